@@ -1,0 +1,28 @@
+/**
+ * Build settings: the one place that reads `import.meta.env`. Every value has a default that
+ * points at the stand-in server and the local build, so a fresh clone runs without a `.env`.
+ * `.env.example` lists each setting; nothing secret is committed.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export type PlatformFlavour = 'android' | 'ios';
+
+export const config = {
+  /** Origin of the app's JSON server; the API lives under "/apiv2/" below it. */
+  serverOrigin: setting('VITE_SERVER_ORIGIN', 'http://127.0.0.1:8787'),
+  /** The app's web site: deep links and the legal pages are addresses on it. */
+  webSiteAddress: setting('VITE_WEB_SITE_ADDRESS', 'https://solvane.app'),
+  /** Which phone the build behaves as wherever behaviour branches on the platform. */
+  flavour: (setting('VITE_PLATFORM_FLAVOUR', 'android') === 'ios' ? 'ios' : 'android') as PlatformFlavour,
+  /** Contact address of the drawer's mail row. */
+  contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@solvane.app'),
+  androidStoreId: setting('VITE_ANDROID_STORE_ID', 'app.solvane.quotes'),
+  iosStoreId: setting('VITE_IOS_STORE_ID', '0000000000'),
+  /** True in `vite` dev and test runs; console lines meant for developers only check it. */
+  isDevelopment: import.meta.env.DEV,
+} as const;

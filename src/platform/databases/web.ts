@@ -1,0 +1,80 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DatabasesFolder } from './index';
+
+/**
+ * The Origin Private File System's "databases" folder. A writable stream only replaces the file
+ * when it is closed, so every write is all-or-nothing.
+ */
+export class OpfsDatabasesFolder implements DatabasesFolder {
+  private async _dir(): Promise<FileSystemDirectoryHandle> {
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle('databases', { create: true });
+  }
+
+  async read(name: string): Promise<Uint8Array | undefined> {
+    try {
+      const handle = await (await this._dir()).getFileHandle(name);
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
+    }
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const handle = await (await this._dir()).getFileHandle(name, { create: true });
+    const stream = await handle.createWritable();
+    try {
+      await stream.write(bytes as Uint8Array<ArrayBuffer>);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async delete(name: string): Promise<void> {
+    try {
+      await (await this._dir()).removeEntry(name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+}
+
+interface FilesSchema extends DBSchema {
+  files: { key: string; value: Uint8Array };
+}
+
+/** Where OPFS writable streams are missing: one IndexedDB record per file (a put is atomic). */
+export class IdbDatabasesFolder implements DatabasesFolder {
+  private _db: Promise<IDBPDatabase<FilesSchema>> | undefined;
+
+  private _open(): Promise<IDBPDatabase<FilesSchema>> {
+    this._db ??= openDB<FilesSchema>('solvane-databases', 1, {
+      upgrade(db) {
+        db.createObjectStore('files');
+      },
+    });
+    return this._db;
+  }
+  async read(name: string): Promise<Uint8Array | undefined> {
+    return (await this._open()).get('files', name);
+  }
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    await (await this._open()).put('files', bytes, name);
+  }
+  async delete(name: string): Promise<void> {
+    await (await this._open()).delete('files', name);
+  }
+}
+
+/** OPFS with writable streams where the browser has them, IndexedDB otherwise. */
+export function webDatabasesFolder(): DatabasesFolder {
+  const hasOpfs =
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype;
+  return hasOpfs ? new OpfsDatabasesFolder() : new IdbDatabasesFolder();
+}

@@ -1,0 +1,258 @@
+import { format } from 'date-fns';
+import { localNow } from '@/platform/clock';
+import { preferences, type PrefValue } from '@/platform/preferences';
+import { secureStorage } from '@/platform/securestorage';
+
+type KeyType = 'text' | 'flag' | 'integer';
+interface KeySpec {
+  readonly type: KeyType;
+  /** What every reader assumes while the key is absent; undefined: absence means "none". */
+  readonly fallback?: PrefValue;
+  /** Kept in the protected storage for secrets instead of the plain preferences. */
+  readonly secure?: true;
+  /** The empty text reads as the default too (every other text key keeps "" as stored). */
+  readonly emptyIsDefault?: true;
+}
+
+/** Every setting the app keeps, with its type and the default its readers apply. */
+export const PREFERENCE_KEYS = {
+  ACCESS_TOKEN: { type: 'text', secure: true },
+  APP_INSTALLED_DATE: { type: 'text' },
+  Authorization: { type: 'text', secure: true },
+  BACKGROUND_IMAGE: { type: 'text', fallback: 'Scenic Landscapes' },
+  BACKGROUND_IMAGE_INDEX: { type: 'integer', fallback: 0 },
+  COMMENT_CLICK: { type: 'integer', fallback: 0 },
+  EDITION: { type: 'text', fallback: 'Stay Radiant' },
+  FAVOURITE_CLICK: { type: 'integer', fallback: 0 },
+  FCM_TOKEN: { type: 'text' },
+  IS_COMMENT_CLICK: { type: 'flag', fallback: true },
+  IS_FAVOURITE_CLICK: { type: 'flag', fallback: true },
+  IS_FCM_CHECKED: { type: 'flag', fallback: false },
+  IS_TERMS_AND_CONDITIONS_ACCEPTED: { type: 'flag', fallback: false },
+  LANGUAGE: { type: 'text', fallback: 'en', emptyIsDefault: true },
+  LOGIN_TO_ACCESS_TOP_1000_DIALOG: { type: 'flag', fallback: true },
+  LOGIN_TO_FREE_ACCESS_DIALOG_DATE: { type: 'text', fallback: '' },
+  MARKETING_ACCEPT_DATE: { type: 'text', fallback: '' },
+  PERSONAL_INSPIRATION: { type: 'text', fallback: '' },
+  PRIVACY_POLICY_DIALOG: { type: 'flag', fallback: true },
+  PRODUCT_ACCEPT_DATE: { type: 'text', fallback: '' },
+  PROFILE_IMAGE: { type: 'text', fallback: '' },
+  REACH_FURTHER_NOTIFICATION: { type: 'flag', fallback: true },
+  REACH_FURTHER_NOTIFICATION_TIME: { type: 'text', fallback: '13:00' },
+  SEIZE_TODAY_NOTIFICATION: { type: 'flag', fallback: true },
+  SEIZE_TODAY_NOTIFICATION_TIME: { type: 'text', fallback: '11:00' },
+  SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME: { type: 'flag', fallback: true },
+  SOUND: { type: 'text', fallback: 'sounds/tranquil_notes.aac' },
+  SOUND_INDEX: { type: 'integer', fallback: 0 },
+  STAY_RADIANT_NOTIFICATION: { type: 'flag', fallback: true },
+  STAY_RADIANT_NOTIFICATION_TIME: { type: 'text', fallback: '08:00' },
+  THE_DAWN_RETURNS_NOTIFICATION: { type: 'flag', fallback: true },
+  THE_DAWN_RETURNS_NOTIFICATION_TIME: { type: 'text', fallback: '19:00' },
+  TIP_CLICK: { type: 'integer', fallback: 0 },
+  TOKEN_FOR_SHARE_ON_EMAIL: { type: 'text' },
+  TOOL_TIP_DIALOG: { type: 'flag', fallback: true },
+  USER_DATA: { type: 'text', secure: true },
+  USER_EMAIL: { type: 'text', fallback: '' },
+  USER_ID: { type: 'text' },
+  USER_NAME: { type: 'text', fallback: '' },
+  USER_SOCIAL: { type: 'text' },
+} as const satisfies Record<string, KeySpec>;
+
+type Registry = typeof PREFERENCE_KEYS;
+export type PreferenceKey = keyof Registry;
+type KeysOf<T extends KeyType> = { [K in PreferenceKey]: Registry[K]['type'] extends T ? K : never }[PreferenceKey];
+export type TextKey = KeysOf<'text'>;
+export type FlagKey = KeysOf<'flag'>;
+export type IntegerKey = KeysOf<'integer'>;
+type WithFallback<K extends PreferenceKey> = K extends unknown
+  ? Registry[K] extends { fallback: PrefValue }
+    ? K
+    : never
+  : never;
+
+const SECURE_KEYS = (Object.keys(PREFERENCE_KEYS) as PreferenceKey[]).filter(
+  (key) => (PREFERENCE_KEYS[key] as KeySpec).secure,
+);
+
+/** The keys that sign-out removes; everything else (consents, edition, reminders...) stays. */
+const SIGN_OUT_KEYS: ReadonlySet<string> = new Set<PreferenceKey>([
+  'USER_DATA',
+  'USER_ID',
+  'Authorization',
+  'USER_SOCIAL',
+  'USER_NAME',
+  'USER_EMAIL',
+  'PROFILE_IMAGE',
+  'PERSONAL_INSPIRATION',
+  // A signed-out device must not go on sending the last user's bearer token.
+  'ACCESS_TOKEN',
+]);
+
+/** The reminder switch key of an edition's key prefix ("STAY_RADIANT" -> "STAY_RADIANT_NOTIFICATION"). */
+export function reminderSwitchKey(keyPrefix: string): FlagKey {
+  return checkedKey(`${keyPrefix}_NOTIFICATION`, 'flag') as FlagKey;
+}
+
+/** The reminder time key of an edition's key prefix. */
+export function reminderTimeKey(keyPrefix: string): TextKey {
+  return checkedKey(`${keyPrefix}_NOTIFICATION_TIME`, 'text') as TextKey;
+}
+
+function checkedKey(key: string, type: KeyType): PreferenceKey {
+  const spec = (PREFERENCE_KEYS as Record<string, KeySpec>)[key];
+  if (!spec || spec.type !== type) throw new Error(`no ${type} setting "${key}"`);
+  return key as PreferenceKey;
+}
+
+const TYPE_OF: Record<KeyType, string> = { text: 'string', flag: 'boolean', integer: 'number' };
+
+/**
+ * The settings store: one instance over the platform's key-value preferences, loaded once.
+ * Reads come from a copy in memory and are immediate; a write changes that copy at once (the
+ * next read sees it) and reaches storage asynchronously. The three keys that carry the server's
+ * access token live in the protected storage for secrets instead, under the same names.
+ */
+export class Preference {
+  private static _instance: Preference | undefined;
+  private static _loading: Promise<Preference> | undefined;
+
+  private _values: Map<string, PrefValue> | undefined;
+
+  constructor() {
+    if (Preference._instance) return Preference._instance;
+    Preference._instance = this;
+  }
+
+  /**
+   * Loads the store on the first successful call (concurrent callers share that load) and
+   * writes the install date on the very first load of an installation. A failed load leaves
+   * the store unloaded, so a later call tries again.
+   */
+  static instance(): Promise<Preference> {
+    const store = new Preference();
+    if (store._values) return Promise.resolve(store);
+    Preference._loading ??= store._load().then(
+      () => store,
+      (error: unknown) => {
+        Preference._loading = undefined;
+        throw error;
+      },
+    );
+    return Preference._loading;
+  }
+
+  private async _load(): Promise<void> {
+    const [plain, secrets] = await Promise.all([preferences().load(), secureStorage().readAll(SECURE_KEYS)]);
+    const values = new Map<string, PrefValue>();
+    for (const [key, value] of plain) {
+      // A secret never belongs in the plain store; ignore any stray copy rather than trust it.
+      if (!(SECURE_KEYS as readonly string[]).includes(key)) values.set(key, value);
+    }
+    for (const [key, value] of secrets) values.set(key, value);
+    this._values = values;
+    if (!values.has('APP_INSTALLED_DATE')) {
+      void this.setString('APP_INSTALLED_DATE', format(localNow(), 'yyyy-MM-dd'));
+    }
+  }
+
+  getString(key: TextKey): string | undefined {
+    return this._get(key, 'text') as string | undefined;
+  }
+  getBool(key: FlagKey): boolean | undefined {
+    return this._get(key, 'flag') as boolean | undefined;
+  }
+  getInt(key: IntegerKey): number | undefined {
+    return this._get(key, 'integer') as number | undefined;
+  }
+
+  /** The stored text, or the registry's default while the key is absent. */
+  stringOr(key: WithFallback<TextKey>): string {
+    const spec: KeySpec = PREFERENCE_KEYS[key];
+    const value = this.getString(key);
+    if (value === undefined || (value === '' && spec.emptyIsDefault)) return spec.fallback as string;
+    return value;
+  }
+  boolOr(key: WithFallback<FlagKey>): boolean {
+    return this.getBool(key) ?? (PREFERENCE_KEYS[key].fallback as boolean);
+  }
+  intOr(key: WithFallback<IntegerKey>): number {
+    return this.getInt(key) ?? (PREFERENCE_KEYS[key].fallback as number);
+  }
+
+  setString(key: TextKey, value: string): Promise<boolean> {
+    return this._set(key, value);
+  }
+  setBool(key: FlagKey, value: boolean): Promise<boolean> {
+    return this._set(key, value);
+  }
+  setInt(key: IntegerKey, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`setting "${key}" takes a whole number`);
+    return this._set(key, value);
+  }
+
+  /** Removes one key (gone from memory at once); true once storage has dropped it too. */
+  remove(key: PreferenceKey): Promise<boolean> {
+    const values = this._loaded();
+    if (!values.has(key)) return Promise.resolve(true);
+    values.delete(key);
+    return this._persist(key, undefined);
+  }
+
+  /** Removes the sign-in invitation's flag, so the invitation may show again on this run. */
+  clearLoginToAccessTopDialog(): Promise<boolean> {
+    void this.remove('LOGIN_TO_ACCESS_TOP_1000_DIALOG');
+    return Promise.resolve(true);
+  }
+
+  /**
+   * Sign-out clean-up: the account keys are gone from memory before this returns (so the user
+   * reads as signed out at once); their removal from storage is started, not awaited.
+   */
+  clearAPTLogout(): Promise<boolean> {
+    const values = this._loaded();
+    for (const key of [...values.keys()]) {
+      if (SIGN_OUT_KEYS.has(key)) void this.remove(key as PreferenceKey);
+    }
+    return Promise.resolve(true);
+  }
+
+  private _loaded(): Map<string, PrefValue> {
+    if (!this._values) throw new Error('the settings store is used before it was loaded');
+    return this._values;
+  }
+
+  private _get(key: PreferenceKey, type: KeyType): PrefValue | undefined {
+    const value = this._loaded().get(key);
+    if (value !== undefined && typeof value !== TYPE_OF[type]) {
+      throw new TypeError(`setting "${key}" holds a ${typeof value}, not a ${type}`);
+    }
+    return value;
+  }
+
+  private _set(key: PreferenceKey, value: PrefValue): Promise<boolean> {
+    this._loaded().set(key, value);
+    return this._persist(key, value);
+  }
+
+  private async _persist(key: PreferenceKey, value: PrefValue | undefined): Promise<boolean> {
+    const spec: KeySpec = PREFERENCE_KEYS[key];
+    try {
+      if (spec.secure) {
+        if (value === undefined) await secureStorage().delete(key);
+        else await secureStorage().write(key, String(value));
+        return true;
+      }
+      return value === undefined ? await preferences().remove(key) : await preferences().set(key, value);
+    } catch (error) {
+      // The value stays in memory for this run; the next start reads what storage kept.
+      console.warn(`Preference ===> could not store "${key}":`, error instanceof Error ? error.message : error);
+      return false;
+    }
+  }
+}
+
+/** Drops the loaded store so the next `Preference.instance()` loads from the (fake) platform again. */
+export function resetPreferenceForTests(): void {
+  Reflect.set(Preference, '_instance', undefined);
+  Reflect.set(Preference, '_loading', undefined);
+}

@@ -1,8 +1,17 @@
-// Shared set-up of every unit test file: the fake platform is installed before each test, so no
-// test reaches the browser's storage, clock or network by accident.
+// Shared set-up of every unit test file: the fake platform is installed before each test and
+// the single instances are forgotten, so no test sees another's state or reaches the browser's
+// storage by accident.
+import initSqlJs from 'sql.js';
 import { beforeEach } from 'vitest';
+import { resetDataBaseHelperForTests } from '@/database/DataBaseHelper';
+import { setSqlEngineLoader } from '@/database/SqlEngine';
 import { installFakePlatform } from '@/platform/fakes';
+import { resetPreferenceForTests } from '@/utils/Preference';
+
+setSqlEngineLoader(() => initSqlJs());
 
 beforeEach(() => {
   installFakePlatform();
+  resetPreferenceForTests();
+  resetDataBaseHelperForTests();
 });

@@ -1,0 +1,205 @@
+import initSqlJs from 'sql.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '@/platform/fakes';
+import {
+  DATABASE_NAME,
+  DataBaseHelper,
+  looksLikeCompleteDatabase,
+  resetDataBaseHelperForTests,
+} from './DataBaseHelper';
+import { FIXTURE_ROWS, shipFixtureDatabase } from './testing/fixtureDatabase';
+
+const ids = (quotes: { id?: number }[]) => quotes.map((q) => q.id);
+
+/** A new process on the same device: the kept file stays, the open database is forgotten. */
+function restart(): DataBaseHelper {
+  resetDataBaseHelperForTests();
+  return DataBaseHelper.instance;
+}
+
+let shipped: Uint8Array;
+beforeEach(async () => {
+  shipped = await shipFixtureDatabase();
+});
+
+describe('opening the database', () => {
+  it('copies the shipped file unchanged on first start and opens the kept copy afterwards', async () => {
+    const { assets, databases } = fakes();
+    await DataBaseHelper.instance.getFavList();
+    expect(databases.files.get(DATABASE_NAME)).toEqual(shipped);
+    expect(assets.loads).toHaveLength(1);
+
+    await DataBaseHelper.instance.addQuoteToFav(5, '2024-01-31 18:05:09.123');
+    const later = restart();
+    expect(ids(await later.getFavList())).toEqual([5]);
+    expect(assets.loads).toHaveLength(1);
+  });
+
+  it('shares one start between callers that arrive while it runs', async () => {
+    const helper = DataBaseHelper.instance;
+    const [a, b] = await Promise.all([helper.db, helper.db, helper.getDailyQuotes(3, 'Stay Radiant')]);
+    expect(a).toBe(b);
+    expect(fakes().assets.loads).toHaveLength(1);
+    expect(fakes().databases.writes).toBe(1);
+  });
+
+  it('keeps nothing after a failed start, so the next use tries again', async () => {
+    fakes().assets.failLoads = true;
+    await expect(DataBaseHelper.instance.getFavList()).rejects.toThrow(/unavailable/);
+    fakes().assets.failLoads = false;
+    await expect(DataBaseHelper.instance.getFavList()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['cut short', (bytes: Uint8Array) => bytes.slice(0, bytes.length - 4096)],
+    ['not a database', () => new TextEncoder().encode('x'.repeat(8192))],
+    ['empty', () => new Uint8Array()],
+  ])('copies the shipped file again when the kept one is %s', async (_name, damage) => {
+    fakes().databases.files.set(DATABASE_NAME, damage(shipped));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(ids(await DataBaseHelper.instance.getDailyQuotes(2, 'Stay Radiant'))).toEqual([2, 1]);
+    expect(fakes().databases.files.get(DATABASE_NAME)).toEqual(shipped);
+  });
+
+  it('copies again when the kept file is a whole SQLite file without the quotes table', async () => {
+    const SQL = await initSqlJs();
+    const other = new SQL.Database();
+    other.run('CREATE TABLE t_other (x)');
+    fakes().databases.files.set(DATABASE_NAME, other.export());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await DataBaseHelper.instance.getTodayQuote(1, 'Reach Further')).toMatchObject({ id: 101 });
+  });
+
+  it('recognises a complete file by its header', () => {
+    expect(looksLikeCompleteDatabase(shipped)).toBe(true);
+    expect(looksLikeCompleteDatabase(shipped.slice(0, -1))).toBe(false);
+  });
+});
+
+describe('reading quotes', () => {
+  it.each([
+    [7, [7, 6, 5, 4, 3, 2, 1]],
+    [10, [10, 9, 8, 7, 6, 5, 4, 3, 2, 1]],
+    [0, []],
+    [-3, []],
+    [400, [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]],
+  ])('the daily list for day %i is that day first, then the days before', async (day, expected) => {
+    expect(ids(await DataBaseHelper.instance.getDailyQuotes(day, 'Stay Radiant'))).toEqual(expected);
+  });
+
+  it.each(['Seize Today', "Stay Radiant' OR '1'='1"])(
+    'an edition no row has (%s) gives empty lists',
+    async (edition) => {
+      const helper = DataBaseHelper.instance;
+      expect(await helper.getDailyQuotes(30, edition)).toEqual([]);
+      expect(await helper.getInstantQuotes(edition, 100)).toEqual([]);
+    },
+  );
+
+  it('gives the instant list in the table order, daily and other quotes alike, up to the limit', async () => {
+    const helper = DataBaseHelper.instance;
+    const stayRadiant = FIXTURE_ROWS.filter((r) => r.edition === 'Stay Radiant').map((r) => r.id);
+    expect(ids(await helper.getInstantQuotes('Stay Radiant', 1000))).toEqual(stayRadiant);
+    expect(ids(await helper.getInstantQuotes('Stay Radiant', 3))).toEqual([50, 3, 1]);
+  });
+
+  it('ends the instant list at a row that does not convert and keeps the rows before it', async () => {
+    const db = await DataBaseHelper.instance.db;
+    db.run("UPDATE t_quotes SET status = 'broken' WHERE id = 1");
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(ids(await DataBaseHelper.instance.getInstantQuotes('Stay Radiant', 1000))).toEqual([50, 3]);
+    expect(error).toHaveBeenCalledOnce();
+    await expect(DataBaseHelper.instance.getDailyQuotes(1, 'Stay Radiant')).rejects.toThrow(/status/);
+  });
+
+  it('finds the quote of a day, or none', async () => {
+    const helper = DataBaseHelper.instance;
+    expect((await helper.getTodayQuote(3, 'Stay Radiant'))?.textUS).toBe('Color your day 3.');
+    expect(await helper.getTodayQuote(13, 'Stay Radiant')).toBeUndefined();
+    expect(await helper.getTodayQuote(0, 'Stay Radiant')).toBeUndefined();
+  });
+
+  it.each([
+    [101, 'Stay Radiant', 'another edition'],
+    [50, 'Stay Radiant', 'no daily quote'],
+    [999, 'Stay Radiant', 'no such id'],
+  ])('fails to find daily quote %i in %s (%s)', async (id, edition) => {
+    await expect(DataBaseHelper.instance.getTodayQuoteByQuoteId(id, edition)).rejects.toThrow();
+  });
+
+  it('finds a daily quote by id', async () => {
+    expect(await DataBaseHelper.instance.getTodayQuoteByQuoteId(102, 'Reach Further')).toMatchObject({
+      dayNo: 2,
+    });
+  });
+});
+
+describe('favourite and life-guide state', () => {
+  it('keeps favourites latest first, with the sync state each write asks for', async () => {
+    const helper = DataBaseHelper.instance;
+    await helper.addQuoteToFav(3, '2024-01-31 18:05:09.123');
+    await helper.addQuoteToFav(7, '2024-02-01 08:00:00.000', { isSyncStatus: 2 });
+    await helper.addQuoteToFav(50, '2024-01-31 18:05:09.124');
+    expect(ids(await helper.getFavList())).toEqual([7, 50, 3]);
+    expect((await helper.getFavList()).map((q) => q.isSync)).toEqual([2, 0, 0]);
+    expect(await helper.isExistFavouriteQuoteById(3)).toBe(1);
+    expect(await helper.isExistFavouriteQuoteById(4)).toBe(0);
+    expect(await helper.isExistFavouriteQuoteById(12345)).toBe(0);
+  });
+
+  it('keeps the sync state when a favourite is removed, so the removal can still be uploaded', async () => {
+    const helper = DataBaseHelper.instance;
+    await helper.addQuoteToFav(3, '2024-01-31 18:05:09.123', { isSyncStatus: 2 });
+    await helper.removeQuoteFromFav(3, '2024-01-31 18:06:00.000');
+    expect(await helper.getFavList()).toEqual([]);
+    expect(await helper.getFavPendingSyncQuotesList()).toMatchObject([{ id: 3, isLiked: 'FALSE' }]);
+    await helper.updateQuoteToSync(3, 1);
+    expect(await helper.isExistFavouriteQuoteSyncById(3)).toBe(1);
+    expect(await helper.getFavPendingSyncQuotesList()).toEqual([]);
+  });
+
+  it('marks and clears life guides by id', async () => {
+    const helper = DataBaseHelper.instance;
+    const status = async () =>
+      (await helper.getInstantQuotes('Stay Radiant', 1000)).filter((q) => q.status === 1).map((q) => q.id);
+    await helper.updateLifeGuideStatus([]);
+    expect(await status()).toEqual([]);
+    await helper.updateLifeGuideStatus([3, 9, 4242]);
+    expect(await status()).toEqual([3, 9]);
+    await helper.removeLifeGuideStatus();
+    expect(await status()).toEqual([]);
+  });
+
+  it('an update of an id no row has changes nothing and completes', async () => {
+    await expect(
+      DataBaseHelper.instance.addQuoteToFav(4242, '2024-01-01 00:00:00.000'),
+    ).resolves.toBeUndefined();
+    expect(await DataBaseHelper.instance.getFavList()).toEqual([]);
+  });
+});
+
+describe('writing back', () => {
+  it('a write completes only once the file holds it, and writes made together share one write-back', async () => {
+    const helper = DataBaseHelper.instance;
+    await helper.db;
+    const { databases } = fakes();
+    const before = databases.writes;
+    await Promise.all([
+      helper.addQuoteToFav(1, '2024-01-01 00:00:00.001'),
+      helper.addQuoteToFav(2, '2024-01-01 00:00:00.002'),
+      helper.addQuoteToFav(4, '2024-01-01 00:00:00.004'),
+    ]);
+    expect(databases.writes - before).toBeLessThanOrEqual(2);
+    expect(ids(await restart().getFavList())).toEqual([4, 2, 1]);
+  });
+
+  it('reports a failed write-back and stores the change with the next one', async () => {
+    const helper = DataBaseHelper.instance;
+    await helper.db;
+    fakes().databases.failWrites = true;
+    await expect(helper.addQuoteToFav(1, '2024-01-01 00:00:00.001')).rejects.toThrow(/disk full/);
+    fakes().databases.failWrites = false;
+    await helper.addQuoteToFav(2, '2024-01-01 00:00:00.002');
+    expect(ids(await restart().getFavList())).toEqual([2, 1]);
+  });
+});

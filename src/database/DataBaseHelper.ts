@@ -1,0 +1,255 @@
+import type { Database, SqlValue } from 'sql.js';
+import { assets } from '@/platform/assets';
+import { databasesFolder } from '@/platform/databases';
+import { QuotesData } from './QuotesData';
+import { sqlEngine } from './SqlEngine';
+
+export const DATABASE_NAME = 'solvane_quotes.db';
+export const DATABASE_ASSET = `assets/database/${DATABASE_NAME}`;
+
+const SQLITE_MAGIC = 'SQLite format 3\u0000';
+
+/**
+ * True when the bytes start like an SQLite file and are as long as its header says: catches a
+ * copy that was cut short (or any stray file) before SQLite gets to trip over it later.
+ */
+export function looksLikeCompleteDatabase(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  for (let i = 0; i < SQLITE_MAGIC.length; i += 1) {
+    if (bytes[i] !== SQLITE_MAGIC.charCodeAt(i)) return false;
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  const pageCount = view.getUint32(28);
+  return pageSize >= 512 && pageCount > 0 && pageSize * pageCount === bytes.length;
+}
+
+/**
+ * The single owner of the local quote database. The shipped file is copied into the databases
+ * folder once per installation, so the user's favourites and sync state survive app updates.
+ * sql.js keeps the database in memory: every write is followed by an atomic write-back of the
+ * whole file, and a write's future completes only once that file is stored, so a closed tab
+ * loses no completed write.
+ */
+export class DataBaseHelper {
+  private static _instance: DataBaseHelper | undefined;
+
+  private _db: Promise<Database> | undefined;
+  private _flushQueue: Promise<unknown> = Promise.resolve();
+  private _pendingFlush: Promise<void> | undefined;
+  private _unsaved = false;
+
+  constructor() {
+    if (DataBaseHelper._instance) return DataBaseHelper._instance;
+    DataBaseHelper._instance = this;
+    if (typeof document !== 'undefined') {
+      // A write-back that failed earlier gets another chance before the page may be discarded.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden' && this._unsaved)
+          void this._writeBack().catch(() => undefined);
+      });
+    }
+  }
+
+  static get instance(): DataBaseHelper {
+    return new DataBaseHelper();
+  }
+
+  /** The open database; the first use opens it and every caller meanwhile shares that one `init`. */
+  get db(): Promise<Database> {
+    this._db ??= this.init().catch((error: unknown) => {
+      this._db = undefined; // keep nothing, so the next use tries the whole start again
+      throw error;
+    });
+    return this._db;
+  }
+
+  /** Opens the kept file, copying the shipped one first when there is none or it is unusable. */
+  async init(): Promise<Database> {
+    const SQL = await sqlEngine();
+    const folder = databasesFolder();
+    const kept = await folder.read(DATABASE_NAME);
+    if (kept && looksLikeCompleteDatabase(kept)) {
+      const db = new SQL.Database(kept);
+      if (hasQuotesTable(db)) return db;
+      db.close();
+      console.warn('DataBaseHelper ===> kept database unreadable, copying the shipped one again');
+    } else if (kept) {
+      console.warn('DataBaseHelper ===> kept database incomplete, copying the shipped one again');
+    }
+    const shipped = await assets().load(DATABASE_ASSET);
+    await folder.write(DATABASE_NAME, shipped);
+    return new SQL.Database(shipped);
+  }
+
+  /** Daily quotes of an edition up to a day, highest id first: index 0 is that day's quote. */
+  getDailyQuotes(dayNo: number, edition: string): Promise<QuotesData[]> {
+    return this._select(
+      'SELECT * FROM t_quotes WHERE edition = ? AND dayNo != 0 AND dayNo <= ? ORDER BY id DESC',
+      [edition, dayNo],
+    );
+  }
+
+  /**
+   * Up to `limit` quotes of an edition in the table's own order (the instant list). A row that
+   * does not convert ends the list there; the rows before it are still shown.
+   */
+  async getInstantQuotes(edition: string, limit: number): Promise<QuotesData[]> {
+    const db = await this.db;
+    const statement = db.prepare('SELECT * FROM t_quotes WHERE edition = ? LIMIT ?');
+    const quotes: QuotesData[] = [];
+    try {
+      statement.bind([edition, limit]);
+      while (statement.step()) {
+        try {
+          quotes.push(QuotesData.fromJson(statement.getAsObject()));
+        } catch (error) {
+          console.error('DataBaseHelper ===> instant list stopped at a bad row:', error);
+          break;
+        }
+      }
+    } finally {
+      statement.free();
+    }
+    return quotes;
+  }
+
+  /** The edition's quote of that day, or undefined when there is none. */
+  async getTodayQuote(dayNo: number, edition: string): Promise<QuotesData | undefined> {
+    const rows = await this._select('SELECT * FROM t_quotes WHERE dayNo = ? AND dayNo != 0 AND edition = ?', [
+      dayNo,
+      edition,
+    ]);
+    return rows.at(-1);
+  }
+
+  /** The daily quote with that id in that edition; fails when there is no such row. */
+  async getTodayQuoteByQuoteId(id: number, edition: string): Promise<QuotesData> {
+    const rows = await this._select('SELECT * FROM t_quotes WHERE id = ? AND edition = ? AND dayNo != 0', [
+      id,
+      edition,
+    ]);
+    const quote = rows.at(-1);
+    if (!quote) throw new Error(`no daily quote ${id} in "${edition}"`);
+    return quote;
+  }
+
+  /** Favourites, latest first. */
+  getFavList(): Promise<QuotesData[]> {
+    return this._select("SELECT * FROM t_quotes WHERE isLiked = 'TRUE' ORDER BY likedAt DESC", []);
+  }
+
+  /** Favourite changes waiting for upload, liked and unliked alike. */
+  getFavPendingSyncQuotesList(): Promise<QuotesData[]> {
+    return this._select('SELECT * FROM t_quotes WHERE isSync = 2', []);
+  }
+
+  addQuoteToFav(
+    id: number,
+    likedAt: string,
+    { isSyncStatus = 0 }: { isSyncStatus?: number } = {},
+  ): Promise<void> {
+    return this._write("UPDATE t_quotes SET isLiked = 'TRUE', likedAt = ?, isSync = ? WHERE id = ?", [
+      likedAt,
+      isSyncStatus,
+      id,
+    ]);
+  }
+
+  /** Unlikes a quote; its sync state is left as it was. */
+  removeQuoteFromFav(id: number, likedAt: string): Promise<void> {
+    return this._write("UPDATE t_quotes SET isLiked = 'FALSE', likedAt = ? WHERE id = ?", [likedAt, id]);
+  }
+
+  updateQuoteToSync(id: number, isSync: number): Promise<void> {
+    return this._write('UPDATE t_quotes SET isSync = ? WHERE id = ?', [isSync, id]);
+  }
+
+  /** 1 when the quote is a favourite, else 0. */
+  isExistFavouriteQuoteById(id: number): Promise<number> {
+    return this._exists("SELECT EXISTS(SELECT 1 FROM t_quotes WHERE id = ? AND isLiked = 'TRUE')", [id]);
+  }
+
+  /** 1 when the server holds the quote's favourite state, else 0. */
+  isExistFavouriteQuoteSyncById(id: number): Promise<number> {
+    return this._exists('SELECT EXISTS(SELECT 1 FROM t_quotes WHERE id = ? AND isSync = 1)', [id]);
+  }
+
+  /** Marks these quotes as having a life guide (one bound parameter per id). */
+  updateLifeGuideStatus(ids: readonly number[]): Promise<void> {
+    const marks = ids.map(() => '?').join(', ');
+    return this._write(`UPDATE t_quotes SET status = 1 WHERE id IN (${marks})`, [...ids]);
+  }
+
+  removeLifeGuideStatus(): Promise<void> {
+    return this._write('UPDATE t_quotes SET status = 0', []);
+  }
+
+  private async _select(sql: string, params: SqlValue[]): Promise<QuotesData[]> {
+    const db = await this.db;
+    const statement = db.prepare(sql);
+    try {
+      statement.bind(params);
+      const quotes: QuotesData[] = [];
+      while (statement.step()) quotes.push(QuotesData.fromJson(statement.getAsObject()));
+      return quotes;
+    } finally {
+      statement.free();
+    }
+  }
+
+  private async _exists(sql: string, params: SqlValue[]): Promise<number> {
+    const db = await this.db;
+    const statement = db.prepare(sql);
+    try {
+      statement.bind(params);
+      return statement.step() ? Number(statement.get()[0] ?? 0) : 0;
+    } finally {
+      statement.free();
+    }
+  }
+
+  private async _write(sql: string, params: SqlValue[]): Promise<void> {
+    const db = await this.db;
+    db.run(sql, params);
+    await this._writeBack();
+  }
+
+  /**
+   * Stores the whole database file. Writes made before a write-back has started share it; one
+   * made while a write-back runs gets the next one, so the file never lags a completed write.
+   */
+  private _writeBack(): Promise<void> {
+    this._unsaved = true;
+    if (this._pendingFlush) return this._pendingFlush;
+    const flush = this._flushQueue.then(async () => {
+      this._pendingFlush = undefined;
+      const db = await this.db;
+      this._unsaved = false;
+      try {
+        await databasesFolder().write(DATABASE_NAME, db.export());
+      } catch (error) {
+        this._unsaved = true;
+        throw error;
+      }
+    });
+    this._pendingFlush = flush;
+    this._flushQueue = flush.catch(() => undefined);
+    return flush;
+  }
+}
+
+function hasQuotesTable(db: Database): boolean {
+  try {
+    db.exec('SELECT id FROM t_quotes LIMIT 1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Forgets the open database so the next use starts again from the (fake) databases folder. */
+export function resetDataBaseHelperForTests(): void {
+  Reflect.set(DataBaseHelper, '_instance', undefined);
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakes } from '@/platform/fakes';
+import { Preference, reminderSwitchKey, reminderTimeKey, resetPreferenceForTests } from './Preference';
+
+/** A new app start on the same device: storage stays, the loaded store is forgotten. */
+async function restart(): Promise<Preference> {
+  resetPreferenceForTests();
+  return Preference.instance();
+}
+
+describe('loading', () => {
+  it('writes the install date on the very first load only', async () => {
+    const { clock, preferences } = fakes();
+    clock.setTimeZone('Europe/London');
+    clock.set(new Date('2024-03-30T23:30:00Z')); // 23:30 GMT, still the 30th in London
+    await Preference.instance();
+    await vi.waitFor(() => expect(preferences.stored.get('APP_INSTALLED_DATE')).toBe('2024-03-30'));
+
+    clock.set(new Date('2024-06-01T12:00:00Z'));
+    const again = await restart();
+    expect(again.getString('APP_INSTALLED_DATE')).toBe('2024-03-30');
+  });
+
+  it('uses the local date of the device zone for the install date', async () => {
+    const { clock } = fakes();
+    clock.setTimeZone('America/New_York');
+    clock.set(new Date('2024-03-31T02:00:00Z')); // 22:00 on the 30th in New York
+    expect((await Preference.instance()).getString('APP_INSTALLED_DATE')).toBe('2024-03-30');
+  });
+
+  it('shares one load between concurrent callers', async () => {
+    const [a, b] = await Promise.all([Preference.instance(), Preference.instance()]);
+    expect(a).toBe(b);
+    expect(a).toBe(new Preference());
+    expect(fakes().preferences.calls.filter((c) => c === 'load')).toHaveLength(1);
+  });
+
+  it('fails while the store cannot be read, and loads on a later call', async () => {
+    const { preferences } = fakes();
+    preferences.failLoad = true;
+    await expect(Preference.instance()).rejects.toThrow(/unreadable/);
+    expect(() => new Preference().getString('EDITION')).toThrow(/before it was loaded/);
+    preferences.failLoad = false;
+    await expect(Preference.instance()).resolves.toBeInstanceOf(Preference);
+  });
+
+  it('fails when the protected storage cannot be read', async () => {
+    fakes().secureStorage.failRead = true;
+    await expect(Preference.instance()).rejects.toThrow();
+  });
+});
+
+describe('values', () => {
+  it('reads a write back at once, before it is stored, and keeps the empty text as stored', async () => {
+    const store = await Preference.instance();
+    const pending = store.setString('PERSONAL_INSPIRATION', '');
+    expect(store.getString('PERSONAL_INSPIRATION')).toBe('');
+    expect(store.stringOr('PERSONAL_INSPIRATION')).toBe('');
+    await expect(pending).resolves.toBe(true);
+    expect(fakes().preferences.stored.get('PERSONAL_INSPIRATION')).toBe('');
+  });
+
+  it.each([
+    ['BACKGROUND_IMAGE', 'Monochrome  Gradients'],
+    ['EDITION', 'Seize Today!'],
+  ] as const)('keeps %s exactly as written', async (key, value) => {
+    await (await Preference.instance()).setString(key, value);
+    expect((await restart()).getString(key)).toBe(value);
+  });
+
+  it('applies the registry default while a key is absent', async () => {
+    const store = await Preference.instance();
+    expect(store.getString('EDITION')).toBeUndefined();
+    expect([
+      store.stringOr('EDITION'),
+      store.stringOr('SOUND'),
+      store.stringOr('STAY_RADIANT_NOTIFICATION_TIME'),
+    ]).toEqual(['Stay Radiant', 'sounds/tranquil_notes.aac', '08:00']);
+    expect([
+      store.boolOr('IS_FCM_CHECKED'),
+      store.boolOr('PRIVACY_POLICY_DIALOG'),
+      store.intOr('SOUND_INDEX'),
+    ]).toEqual([false, true, 0]);
+  });
+
+  it('reads an empty language as the default language', async () => {
+    fakes().preferences.stored.set('LANGUAGE', '');
+    expect((await Preference.instance()).stringOr('LANGUAGE')).toBe('en');
+  });
+
+  it('refuses to read a value stored with another type', async () => {
+    fakes().preferences.stored.set('EDITION', 3);
+    const store = await Preference.instance();
+    expect(() => store.getString('EDITION')).toThrow(TypeError);
+  });
+
+  it('keeps a value in memory for the run when storing it fails', async () => {
+    const store = await Preference.instance();
+    fakes().preferences.failWrites = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(store.setInt('SOUND_INDEX', 4)).resolves.toBe(false);
+    expect(store.getInt('SOUND_INDEX')).toBe(4);
+  });
+
+  it('names the reminder keys of an edition and refuses a prefix that has none', () => {
+    expect([reminderSwitchKey('SEIZE_TODAY'), reminderTimeKey('SEIZE_TODAY')]).toEqual([
+      'SEIZE_TODAY_NOTIFICATION',
+      'SEIZE_TODAY_NOTIFICATION_TIME',
+    ]);
+    expect(() => reminderTimeKey('SEIZE_TOMORROW')).toThrow();
+  });
+});
+
+describe('secrets', () => {
+  it('keeps the three token keys in protected storage only, and reads them back at load', async () => {
+    const store = await Preference.instance();
+    await store.setString('ACCESS_TOKEN', 'tok-1');
+    await store.setString('Authorization', 'tok-1');
+    await store.setString('USER_DATA', '{"access_token":"tok-1"}');
+    const { preferences, secureStorage } = fakes();
+    expect([...secureStorage.stored.keys()].sort()).toEqual(['ACCESS_TOKEN', 'Authorization', 'USER_DATA']);
+    expect(JSON.stringify([...preferences.stored])).not.toContain('tok-1');
+    expect((await restart()).getString('ACCESS_TOKEN')).toBe('tok-1');
+  });
+
+  it('ignores a token that turns up in the plain preferences', async () => {
+    fakes().preferences.stored.set('ACCESS_TOKEN', 'planted');
+    expect((await Preference.instance()).getString('ACCESS_TOKEN')).toBeUndefined();
+  });
+});
+
+describe('clean-ups', () => {
+  const accountKeys = [
+    'USER_DATA',
+    'USER_ID',
+    'Authorization',
+    'USER_SOCIAL',
+    'USER_NAME',
+    'USER_EMAIL',
+    'PROFILE_IMAGE',
+    'PERSONAL_INSPIRATION',
+    'ACCESS_TOKEN',
+  ] as const;
+
+  it('signs out at once and for good: account keys and the access token go, consents stay', async () => {
+    const store = await Preference.instance();
+    for (const key of accountKeys) await store.setString(key, 'x');
+    await store.setString('MARKETING_ACCEPT_DATE', '2024-01-02');
+    await store.setBool('IS_FCM_CHECKED', true);
+    await store.setString('FCM_TOKEN', 'push');
+
+    await expect(store.clearAPTLogout()).resolves.toBe(true);
+    for (const key of accountKeys) expect(store.getString(key)).toBeUndefined();
+
+    const after = await vi.waitFor(async () => {
+      const reloaded = await restart();
+      expect(reloaded.getString('USER_ID')).toBeUndefined();
+      return reloaded;
+    });
+    for (const key of accountKeys) expect(after.getString(key)).toBeUndefined();
+    expect(after.getString('MARKETING_ACCEPT_DATE')).toBe('2024-01-02');
+    expect(after.getBool('IS_FCM_CHECKED')).toBe(true);
+    expect(after.getString('FCM_TOKEN')).toBe('push');
+  });
+
+  it('signing out with nothing stored completes with true', async () => {
+    await expect((await Preference.instance()).clearAPTLogout()).resolves.toBe(true);
+  });
+
+  it('clears the sign-in invitation flag so the invitation may show again after a restart', async () => {
+    const store = await Preference.instance();
+    await store.setBool('LOGIN_TO_ACCESS_TOP_1000_DIALOG', false);
+    const next = await restart();
+    await expect(next.clearLoginToAccessTopDialog()).resolves.toBe(true);
+    expect(next.getBool('LOGIN_TO_ACCESS_TOP_1000_DIALOG')).toBeUndefined();
+    expect(next.boolOr('LOGIN_TO_ACCESS_TOP_1000_DIALOG')).toBe(true);
+  });
+});

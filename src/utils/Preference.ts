@@ -60,7 +60,9 @@ export const PREFERENCE_KEYS = {
 
 type Registry = typeof PREFERENCE_KEYS;
 export type PreferenceKey = keyof Registry;
-type KeysOf<T extends KeyType> = { [K in PreferenceKey]: Registry[K]['type'] extends T ? K : never }[PreferenceKey];
+type KeysOf<T extends KeyType> = {
+  [K in PreferenceKey]: Registry[K]['type'] extends T ? K : never;
+}[PreferenceKey];
 export type TextKey = KeysOf<'text'>;
 export type FlagKey = KeysOf<'flag'>;
 export type IntegerKey = KeysOf<'integer'>;
@@ -245,7 +247,10 @@ export class Preference {
       return value === undefined ? await preferences().remove(key) : await preferences().set(key, value);
     } catch (error) {
       // The value stays in memory for this run; the next start reads what storage kept.
-      console.warn(`Preference ===> could not store "${key}":`, error instanceof Error ? error.message : error);
+      console.warn(
+        `Preference ===> could not store "${key}":`,
+        error instanceof Error ? error.message : error,
+      );
       return false;
     }
   }

@@ -1,0 +1,71 @@
+/**
+ * Mechanical clean-up of quote texts and author names. Everything here is a rule that holds for
+ * every record; decisions about single quotes live in the editorial files instead.
+ */
+
+const WRAPPING_QUOTES = /^["'“”‘’«»„]+|["'“”‘’«»]+$/g;
+
+/** The quote text with one spacing, apostrophe and punctuation style, ready for a phone card. */
+export function normaliseText(raw: string): string {
+  let text = raw
+    .normalize('NFC')
+    .replace(/[\t\r\n\u00A0\u2028\u2029]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  text = text.replace(WRAPPING_QUOTES, '').trim();
+  text = text
+    // One apostrophe style, and straight double quotes for any quotation inside a quote.
+    .replace(/[‘’`´]/g, "'")
+    .replace(/[“”„«»]/g, '"')
+    .replace(/…/g, '...')
+    // Dashes between words: one spaced en dash, whatever the source typed.
+    .replace(/\s*(?:--+|—)\s*/g, ' – ')
+    .replace(/\s+[-–]\s+/g, ' – ')
+    // No space before punctuation, one space after it.
+    .replace(/\s+([,.;:!?])/g, '$1')
+    .replace(/([,;:])(?=[A-Za-z])/g, '$1 ')
+    // A full stop run into the next sentence ("life.Then"); initials and abbreviations such as
+    // "U.S." keep theirs because both sides must be whole words of two or more letters.
+    .replace(/([a-z]{2})([.!?])(?=[A-Z][a-z])/g, '$1$2 ')
+    // Doubled full stops, but not an ellipsis.
+    .replace(/(?<!\.)\.\.(?!\.)/g, '.')
+    .replace(/\s+/g, ' ')
+    .trim();
+  // A quote without closing punctuation reads as cut off on a card.
+  if (/[A-Za-z0-9)]$/.test(text)) text += '.';
+  if (/^[a-z]/.test(text)) text = text.charAt(0).toUpperCase() + text.slice(1);
+  return text;
+}
+
+/** The author with leading dashes, descriptors and brackets removed ("Aristotle, Greek philosopher"). */
+export function normaliseAuthor(raw: string): string {
+  let author = raw
+    .normalize('NFC')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[-–—~\s]+/, '')
+    .replace(/\([^)]*\)/g, ' ')
+    .replace(/[’‘]/g, "'");
+  // "Martin Luther King, Jr." keeps its suffix; any other comma starts a descriptor.
+  author = author.replace(/,\s*(Jr|Sr)\.?(?=$|[\s,])/i, ' $1.');
+  const comma = author.indexOf(',');
+  if (comma >= 0) author = author.slice(0, comma);
+  author = author
+    .replace(/\b([A-Z])\.(?=[A-Z])/g, '$1. ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  // A trailing full stop is kept only where it closes an initial or "Jr."/"Sr.".
+  if (/\.$/.test(author) && !/(\b[A-Z]|\bJr|\bSr)\.$/.test(author)) author = author.slice(0, -1).trim();
+  return author;
+}
+
+/** Text reduced to its letters and digits, for exact-duplicate detection. */
+export function matchKey(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/['’]/g, '')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}

@@ -1,3 +1,13 @@
+import { installAnalytics } from './analytics';
+import { FakeAnalytics } from './analytics/fake';
+import { installClipboard } from './clipboard';
+import { FakeClipboard } from './clipboard/fake';
+import { installConnectivity } from './connectivity';
+import { FakeConnectivity } from './connectivity/fake';
+import { installDeviceInfo } from './deviceinfo';
+import { FakeDeviceInfo } from './deviceinfo/fake';
+import { installPermissions } from './permissions';
+import { FakePermissions } from './permissions/fake';
 import { installAssets } from './assets';
 import { FakeAssets } from './assets/fake';
 import { installClock } from './clock';
@@ -21,6 +31,11 @@ export interface FakePlatform {
   secureStorage: FakeSecureStore;
   databases: FakeDatabasesFolder;
   assets: FakeAssets;
+  analytics: FakeAnalytics;
+  connectivity: FakeConnectivity;
+  deviceInfo: FakeDeviceInfo;
+  clipboard: FakeClipboard;
+  permissions: FakePermissions;
 }
 
 let current: FakePlatform | undefined;
@@ -35,6 +50,11 @@ export function installFakePlatform(): FakePlatform {
     secureStorage: new FakeSecureStore(),
     databases: new FakeDatabasesFolder(),
     assets: new FakeAssets(),
+    analytics: new FakeAnalytics(),
+    connectivity: new FakeConnectivity(),
+    deviceInfo: new FakeDeviceInfo(),
+    clipboard: new FakeClipboard(),
+    permissions: new FakePermissions(),
   };
   installClock(current.clock);
   installLocale(current.locale);
@@ -43,6 +63,11 @@ export function installFakePlatform(): FakePlatform {
   installSecureStorage(current.secureStorage);
   installDatabasesFolder(current.databases);
   installAssets(current.assets);
+  installAnalytics(current.analytics);
+  installConnectivity(current.connectivity);
+  installDeviceInfo(current.deviceInfo);
+  installClipboard(current.clipboard);
+  installPermissions(current.permissions);
   return current;
 }
 

@@ -1,3 +1,13 @@
+import { installAnalytics } from '../analytics';
+import { WebAnalytics } from '../analytics/web';
+import { installClipboard } from '../clipboard';
+import { WebClipboard } from '../clipboard/web';
+import { installConnectivity } from '../connectivity';
+import { WebConnectivity } from '../connectivity/web';
+import { installDeviceInfo } from '../deviceinfo';
+import { WebDeviceInfo } from '../deviceinfo/web';
+import { installPermissions } from '../permissions';
+import { WebPermissions } from '../permissions/web';
 import { installAssets } from '../assets';
 import { WebAssets } from '../assets/web';
 import { installClock } from '../clock';
@@ -22,4 +32,9 @@ export function installWebPlatform(): void {
   installSecureStorage(new WebSecureStore());
   installDatabasesFolder(webDatabasesFolder());
   installAssets(new WebAssets());
+  installAnalytics(new WebAnalytics());
+  installConnectivity(new WebConnectivity());
+  installDeviceInfo(new WebDeviceInfo());
+  installClipboard(new WebClipboard());
+  installPermissions(new WebPermissions());
 }

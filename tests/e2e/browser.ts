@@ -1,0 +1,56 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS } from './chromium';
+
+/** The phone the app is designed for: 390x844 logical pixels, touch, device scale 3. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface PhoneOptions {
+  locale?: string;
+  timezoneId?: string;
+}
+
+/** A fresh phone-sized profile (its own storage) with the page's console errors collected. */
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // A failed load is reported with its address by the response handler below.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
+  return { context, page, errors };
+}
+
+/** The app's address with a path below it. */
+export function appUrl(path = '/'): string {
+  return new URL(path, inject('appUrl')).toString();
+}
+
+/** The harness page, with the app's modules on `window.harness` and the browser platform installed. */
+export async function openHarness(page: Page): Promise<void> {
+  await page.goto(new URL('/tests/e2e/harness/index.html', inject('harnessUrl')).toString());
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+}

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '@/platform/fakes';
+import { Preference, resetPreferenceForTests } from '@/utils/Preference';
+import { resolveAppLocale } from './AppLocale';
+import { AppLocalizationsDelegate, getLocale, loadAppLanguages } from './AppLocalizationsDelegate';
+import { LanguageEnUk, LanguageEnUs, Languages, resetLocalizationForTests } from './Languages';
+
+async function loadStore(stored: Record<string, string> = {}): Promise<void> {
+  resetPreferenceForTests();
+  for (const [key, value] of Object.entries(stored)) fakes().preferences.stored.set(key, value);
+  await Preference.instance();
+}
+
+beforeEach(() => {
+  resetLocalizationForTests();
+});
+
+describe('choice of the interface texts', () => {
+  it.each([
+    ['en_US', {}, LanguageEnUs],
+    ['en_GB', {}, LanguageEnUk],
+    ['en_AU', {}, LanguageEnUk],
+    ['de_DE', {}, LanguageEnUk],
+    ['fr_FR', {}, LanguageEnUk],
+    // The language comes from the app's setting, not the device: only the country counts.
+    ['es_US', {}, LanguageEnUs],
+    ['en', {}, LanguageEnUk],
+    ['en_US', { LANGUAGE: '' }, LanguageEnUs],
+    ['en_US', { LANGUAGE: 'de' }, LanguageEnUk],
+  ])('device %s with settings %j -> %o', async (localeName, stored, expected) => {
+    fakes().locale.name = localeName;
+    await loadStore(stored);
+    const loaded = await loadAppLanguages();
+    expect(loaded).toBeInstanceOf(expected);
+    expect(Languages.of()).toBe(loaded);
+  });
+
+  it('switches the texts with the locale', async () => {
+    await loadStore();
+    fakes().locale.name = 'en_GB';
+    await loadAppLanguages();
+    expect(Languages.of().favourites).toBe('Favourites');
+    fakes().locale.name = 'en_US';
+    await loadAppLanguages();
+    expect(Languages.of().favourites).toBe('Favorites');
+  });
+
+  it('follows the device locale before the app has loaded its own', () => {
+    fakes().locale.name = 'en_GB';
+    expect(Languages.of()).toBeInstanceOf(LanguageEnUk);
+    fakes().locale.name = 'en_US';
+    expect(Languages.of()).toBeInstanceOf(LanguageEnUs);
+    expect(Languages.of()).toBe(Languages.of());
+  });
+
+  it('resolves the device locale when the app locale cannot be read', async () => {
+    // The settings store was never loaded, so the setting "LANGUAGE" cannot be read.
+    resetPreferenceForTests();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fakes().locale.name = 'en_US';
+    await expect(loadAppLanguages()).resolves.toBeInstanceOf(LanguageEnUs);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('getLocale', () => {
+  it.each([
+    ['en_GB', {}, { languageCode: 'en', countryCode: 'GB' }],
+    ['en_US', { LANGUAGE: '' }, { languageCode: 'en', countryCode: 'US' }],
+    ['pt_BR', { LANGUAGE: 'pt' }, { languageCode: 'pt', countryCode: 'BR' }],
+    ['zh_Hant_TW', {}, { languageCode: 'en', countryCode: 'Hant_TW' }],
+    ['en', {}, { languageCode: 'en', countryCode: 'en' }],
+  ])('device %s with settings %j -> %j', async (localeName, stored, expected) => {
+    fakes().locale.name = localeName;
+    await loadStore(stored);
+    await expect(getLocale()).resolves.toEqual(expected);
+  });
+});
+
+describe('AppLocalizationsDelegate and resolution', () => {
+  it.each([
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US'],
+    [{ languageCode: 'en', countryCode: 'UK' }, 'en_UK'],
+    [{ languageCode: 'en', countryCode: 'GB' }, 'en_'],
+    [{ languageCode: 'en', countryCode: undefined }, 'en_'],
+    [{ languageCode: 'de', countryCode: 'US' }, 'en_'],
+  ])('resolves %j to %s', (requested, expected) => {
+    const resolved = resolveAppLocale(requested);
+    expect(`${resolved.languageCode}_${resolved.countryCode ?? ''}`).toBe(expected);
+  });
+
+  it('loads the US texts only for "en" with "US", supports only "en", and never reloads', async () => {
+    await expect(
+      AppLocalizationsDelegate.load({ languageCode: 'en', countryCode: 'US' }),
+    ).resolves.toBeInstanceOf(LanguageEnUs);
+    for (const countryCode of ['UK', undefined, 'CA']) {
+      const loaded = await AppLocalizationsDelegate.load({ languageCode: 'en', countryCode });
+      expect(loaded).not.toBeInstanceOf(LanguageEnUs);
+    }
+    await expect(
+      AppLocalizationsDelegate.load({ languageCode: 'fr', countryCode: 'US' }),
+    ).resolves.not.toBeInstanceOf(LanguageEnUs);
+    expect(AppLocalizationsDelegate.isSupported({ languageCode: 'en', countryCode: 'GB' })).toBe(true);
+    expect(AppLocalizationsDelegate.isSupported({ languageCode: 'de', countryCode: undefined })).toBe(false);
+    expect(AppLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('the two spellings', () => {
+  const uk = new LanguageEnUk();
+  const us = new LanguageEnUs();
+  const AUTHOR = 'A. Writer';
+  const text = (l: Languages, key: string): string =>
+    key === 'helpTechniqueText'
+      ? l.helpTechniqueText(AUTHOR)
+      : (l as unknown as Record<string, string>)[key]!;
+  const keys = [...Object.keys(uk), 'helpTechniqueText'];
+  const DIFFERING = [
+    'quoteAddedToFavourites',
+    'favourites',
+    'manageFavourites',
+    'favouriteQuote',
+    'favouriteSomeQuotes',
+    'quoteRemovedFromFavourites',
+    'addQuoteToFavourites',
+    'neverLoseYourFavourites',
+    'endOfEditionRestart',
+    'helpSwitchingEditionsText',
+    'helpDailyQuotesText',
+    'helpTechniqueText',
+    'helpInstantText',
+    'helpNotificationsText',
+    'helpFavouritesTitle',
+    'helpFavouritesText',
+  ];
+  const UK_SPELLING = /favour|colour|categoris|realis|visualis|practise|centred/i;
+
+  it('differ exactly in the texts that have a US spelling', () => {
+    expect(keys.filter((key) => text(uk, key) !== text(us, key)).sort()).toEqual([...DIFFERING].sort());
+  });
+
+  it.each(DIFFERING)('%s: UK spelling in the UK text, none left in the US text', (key) => {
+    expect(text(uk, key)).toMatch(UK_SPELLING);
+    expect(text(us, key)).not.toMatch(UK_SPELLING);
+  });
+
+  it('keeps the words that are the same in both', () => {
+    // The noun "practice" and "hypnotizing" are spelled alike in both texts.
+    expect(uk.helpTechniqueText(AUTHOR)).toContain('ancient practice of Trataka');
+    expect(uk.helpTechniqueText(AUTHOR)).toContain('does take some practice to perfect');
+    expect(uk.helpTechniqueText(AUTHOR)).toContain('hypnotizing');
+    expect(us.helpTechniqueText(AUTHOR)).toContain(
+      'We therefore suggest that you practice the Solvane Technique',
+    );
+    expect(us.helpTechniqueText(AUTHOR)).toContain(`As ${AUTHOR} once said, "Thoughts become things."`);
+  });
+
+  it('keeps the typographic apostrophes and the paragraph breaks', () => {
+    expect(us.endOfEditionRestart).toBe(
+      'You can also restart this Edition by\nclicking the button below. Don\u2019t\nworry, we\u2019ll save all your favorites!',
+    );
+    expect(uk.helpTechniqueText(AUTHOR).split('\n\n')).toHaveLength(13);
+    expect(uk.helpSigningUpText.split('\n\n')).toHaveLength(4);
+  });
+});

@@ -1,0 +1,115 @@
+import type { FastifyRequest } from 'fastify';
+
+/** One entry of a multipart form, in the order the client sent it. */
+export type FormEntry =
+  | { readonly name: string; readonly kind: 'text'; readonly value: string }
+  | {
+      readonly name: string;
+      readonly kind: 'file';
+      readonly filename: string;
+      readonly contentType: string;
+      readonly data: Buffer;
+    };
+
+export type BodyKind = 'form' | 'json' | 'none' | 'other';
+
+/** A request under "/apiv2/", its body read once, for the handler and for the request record. */
+export interface Incoming {
+  /** The call's path below "/apiv2/", such as "comment/addComment". */
+  readonly path: string;
+  /** The headers as they came on the wire, names in their own case, in order. */
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly authorization: string | undefined;
+  readonly bodyKind: BodyKind;
+  readonly entries: readonly FormEntry[];
+  readonly json: unknown;
+}
+
+export class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** The limits of a form: a profile picture of a few megabytes and the short texts of the calls. */
+export const FORM_LIMITS = {
+  fileSize: 5 * 1024 * 1024,
+  files: 1,
+  fields: 30,
+  fieldSize: 64 * 1024,
+  parts: 31,
+};
+
+export async function readIncoming(request: FastifyRequest, path: string): Promise<Incoming> {
+  const raw = request.raw.rawHeaders;
+  const headers: Array<readonly [string, string]> = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i] ?? '', raw[i + 1] ?? '']);
+  const base = { path, headers, authorization: request.headers.authorization };
+
+  if (request.isMultipart()) {
+    const entries: FormEntry[] = [];
+    for await (const part of request.parts({ limits: FORM_LIMITS })) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        entries.push({
+          name: part.fieldname,
+          kind: 'file',
+          filename: part.filename,
+          contentType: part.mimetype,
+          data,
+        });
+      } else {
+        entries.push({ name: part.fieldname, kind: 'text', value: String(part.value) });
+      }
+    }
+    return { ...base, bodyKind: 'form', entries, json: undefined };
+  }
+  const body = request.body as ParsedBody | undefined;
+  if (body === undefined || body.kind === 'none')
+    return { ...base, bodyKind: 'none', entries: [], json: undefined };
+  return { ...base, bodyKind: body.kind, entries: [], json: body.kind === 'json' ? body.value : undefined };
+}
+
+/** What the server's own body parsers leave in `request.body` for a request that is not a form. */
+export type ParsedBody = { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'other' };
+
+/** Read access to a form's entries by key; the first entry of a key counts. */
+export class Form {
+  constructor(private readonly entries: readonly FormEntry[]) {}
+
+  /** The text of `key`, or undefined when the form has no text field of that name. */
+  text(key: string): string | undefined {
+    const entry = this.entries.find((e) => e.name === key);
+    return entry?.kind === 'text' ? entry.value : undefined;
+  }
+
+  /** The text of `key`, required and not blank. */
+  required(key: string, what = key): string {
+    const value = this.text(key);
+    if (value === undefined || value.trim() === '') throw new BadRequest(`Please send ${what}.`);
+    return value;
+  }
+
+  /** A whole number sent as decimal digits. */
+  id(key: string): number {
+    const value = this.required(key);
+    if (!/^\d{1,15}$/.test(value)) throw new BadRequest(`${key} must be a whole number.`);
+    return Number(value);
+  }
+
+  /** An optional text: absent and "" both read as null. */
+  optional(key: string, maxLength = 1000): string | null {
+    const value = this.text(key);
+    if (value === undefined || value === '') return null;
+    if (value.length > maxLength) throw new BadRequest(`${key} is too long.`);
+    return value;
+  }
+
+  file(key: string): Extract<FormEntry, { kind: 'file' }> | undefined {
+    const entry = this.entries.find((e) => e.name === key);
+    return entry?.kind === 'file' ? entry : undefined;
+  }
+}

@@ -1,0 +1,180 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { navigatorKey, showDialog, showModalBottomSheet } from './navigatorKey';
+import { bottomSheetRoute, pageRoute } from './Route';
+import { useWillPop } from './routeContext';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function mount(onBackAtRoot?: () => void) {
+  const nav = new Navigator({ home: pageRoute(() => <Counter label="home" />, { name: '/' }), onBackAtRoot });
+  const view = render(<NavigatorHost navigator={nav} />);
+  return { nav, view };
+}
+
+/** The barrier of the route on top. */
+const barrier = () => [...document.querySelectorAll<HTMLElement>('.tk-barrier')].at(-1)!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('NavigatorHost', () => {
+  it('keeps the page under a pushed page mounted with its state, and takes it off the screen', () => {
+    const { nav } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void nav.push(pageRoute(() => <Counter label="second" />)));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('button', { name: /home/ })).toBeNull(); // hidden and inert
+    act(() => nav.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /second/ })).toBeNull();
+  });
+
+  it('sets the navigator key while mounted', () => {
+    const { nav, view } = mount();
+    expect(navigatorKey.current).toBe(nav);
+    view.unmount();
+    expect(navigatorKey.current).toBeNull();
+  });
+
+  it('shows a dialog over the page; a tap outside closes it with no result and gives focus back', async () => {
+    mount();
+    const opener = screen.getByRole('button', { name: 'home 0' });
+    opener.focus();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showDialog<string>(() => <p>Leaving us already?</p>);
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.contains(document.activeElement) || document.activeElement === dialog).toBe(true);
+    // The page under the dialog is drawn but takes no input.
+    expect(document.querySelector('.tk-route--page')?.hasAttribute('inert')).toBe(true);
+
+    act(() => fireEvent.click(barrier()));
+    await expect(result).resolves.toBeUndefined();
+    expect(document.activeElement).toBe(opener);
+    act(() => vi.advanceTimersByTime(150));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps a dialog whose barrier is not dismissible', () => {
+    mount();
+    act(() => void showDialog(() => <p>notice</p>, { barrierDismissible: false }));
+    act(() => fireEvent.click(barrier()));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('resolves a dialog with what its button pops', async () => {
+    const { nav } = mount();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = showDialog<boolean>(() => (
+        <button type="button" onClick={() => nav.pop(true)}>
+          Yes
+        </button>
+      ));
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('closes a bottom sheet dragged down far enough, and not one let go early', async () => {
+    const { nav } = mount();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showModalBottomSheet(() => <p>sheet</p>);
+    });
+    const sheet = document.querySelector<HTMLElement>('.tk-sheet-frame')!;
+    Object.defineProperty(sheet, 'offsetHeight', { value: 250 });
+    const drag = (to: number) => {
+      fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 500, button: 0 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + to / 2 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + to });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 500 + to });
+    };
+    act(() => drag(30));
+    expect(nav.routes).toHaveLength(2);
+    act(() => drag(150));
+    expect(nav.routes).toHaveLength(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('closes a dismissible bottom sheet on a tap outside', async () => {
+    const { nav } = mount();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(bottomSheetRoute(() => <p>sheet</p>, { isScrollControlled: true }));
+    });
+    act(() => fireEvent.click(barrier()));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('back gestures', () => {
+  function Guarded({ onBack }: { onBack: () => boolean }) {
+    useWillPop(onBack);
+    return <p>guarded</p>;
+  }
+
+  it('Escape pops the top route, and at the root reports the root', async () => {
+    const onBackAtRoot = vi.fn();
+    const { nav } = mount(onBackAtRoot);
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      dialog = showDialog(() => <p>d</p>);
+    });
+    await act(async () => void fireEvent.keyDown(document, { key: 'Escape' }));
+    await expect(dialog).resolves.toBeUndefined();
+    await act(async () => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(nav.routes).toHaveLength(1);
+    expect(onBackAtRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('a view can take back over with useWillPop', async () => {
+    const { nav } = mount();
+    const onBack = vi.fn(() => false);
+    act(() => void nav.push(pageRoute(() => <Guarded onBack={onBack} />)));
+    await act(async () => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('the browser back button goes back in the app and never leaves the page or changes the URL', async () => {
+    vi.useRealTimers(); // jsdom walks its history on its own timers
+    const { nav } = mount();
+    const url = location.href;
+    const historyLength = history.length;
+    act(() => void nav.push(pageRoute(() => <p>second</p>)));
+    await act(async () => {
+      history.back();
+      await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
+    });
+    // Back again at the root: the app hears it again, the page stays.
+    const onBackAtRoot = vi.fn();
+    nav.onBackAtRoot = onBackAtRoot;
+    await act(async () => {
+      history.back();
+      await vi.waitFor(() => expect(onBackAtRoot).toHaveBeenCalledTimes(1));
+    });
+    expect(location.href).toBe(url);
+    expect(history.length).toBe(historyLength);
+  });
+});

@@ -111,7 +111,9 @@ const RouteLayer = memo(function RouteLayer({
   const style = {
     '--tk-forward': `${route.transition.forwardMs}ms`,
     '--tk-reverse': `${route.transition.reverseMs}ms`,
+    // Not drawn, but laid out and alive: scroll positions and screen state survive.
     visibility: visible ? undefined : 'hidden',
+    contentVisibility: visible ? undefined : 'hidden',
   } as CSSProperties;
   return (
     <RouteContext.Provider value={route}>

@@ -52,6 +52,9 @@ export function PageView({
     startIndex: ctrl.page,
     loop,
     direction: reverse ? 'rtl' : 'ltr',
+    // Every page fills the view, so there is nothing to contain; and without containment each
+    // page keeps its own snap even where nothing is measured (jsdom).
+    containScroll: false,
     watchDrag: () => swipeAllowed.current,
   }));
   const [viewportRef, api] = useEmblaCarousel(options);

@@ -11,7 +11,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AMBIGUOUS_WORDS, SPELLING_MAP_FILE } from './spelling';
+import { AMBIGUOUS_WORD, SPELLING_MAP_FILE } from './spelling';
 
 const DEFAULT_SCOWL = '/usr/share/dict/scowl';
 /** SCOWL size levels up to this one: common and less common words, not the rare tail. */
@@ -141,7 +141,7 @@ export function derivePairs(american: Set<string>, british: Set<string>): Array<
     const matches = [...candidates(us)].filter((uk) => british.has(uk) && !american.has(uk));
     const [uk] = matches;
     if (matches.length !== 1 || uk === undefined) continue;
-    if (AMBIGUOUS_WORDS.some((stem) => us.startsWith(stem) || uk.startsWith(stem))) continue;
+    if (AMBIGUOUS_WORD.test(us) || AMBIGUOUS_WORD.test(uk)) continue;
     pairs.push([us, uk]);
   }
   return pairs;

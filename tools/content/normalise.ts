@@ -3,8 +3,6 @@
  * every record; decisions about single quotes live in the editorial files instead.
  */
 
-const WRAPPING_QUOTES = /^["'“”‘’«»„]+|["'“”‘’«»]+$/g;
-
 /** The quote text with one spacing, apostrophe and punctuation style, ready for a phone card. */
 export function normaliseText(raw: string): string {
   let text = raw
@@ -12,12 +10,13 @@ export function normaliseText(raw: string): string {
     .replace(/[\t\r\n\u00A0\u2028\u2029]+/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  text = text.replace(WRAPPING_QUOTES, '').trim();
   text = text
     // One apostrophe style, and straight double quotes for any quotation inside a quote.
     .replace(/[‘’`´]/g, "'")
     .replace(/[“”„«»]/g, '"')
-    .replace(/…/g, '...')
+    .replace(/…/g, '...');
+  text = stripWrappingQuotes(text);
+  text = text
     // Dashes between words: one spaced en dash, whatever the source typed.
     .replace(/\s*(?:--+|—)\s*/g, ' – ')
     .replace(/\s+[-–]\s+/g, ' – ')
@@ -27,13 +26,46 @@ export function normaliseText(raw: string): string {
     // A full stop run into the next sentence ("life.Then"); initials and abbreviations such as
     // "U.S." keep theirs because both sides must be whole words of two or more letters.
     .replace(/([a-z]{2})([.!?])(?=[A-Z][a-z])/g, '$1$2 ')
-    // Doubled full stops, but not an ellipsis.
+    // A sentence run into the next without its full stop ("everything What you think"): only
+    // before words that never start a name, so that "from A to B" and "Helen Keller" stay.
+    .replace(
+      /([a-z]) (?=(?:And|But|Change|Do|Go|If|Indeed|It|It's|Only|So|The|There|They|Use|Watching|We|What|You)\b)/g,
+      '$1. ',
+    )
+    // Spaced or doubled dashes become one spaced dash; a dash inside a word is a hyphen.
+    .replace(/\s*–+\s+|\s+–+\s*/g, ' – ')
+    .replace(/\b(self|long|short) – (?=[a-z])/g, '$1-')
+    .replace(/([?!])\.$/, '$1')
+    // Doubled full stops, but not an ellipsis; an ellipsis of more than three dots.
+    .replace(/\.{4,}/g, '...')
     .replace(/(?<!\.)\.\.(?!\.)/g, '.')
+    // A hyphen left hanging before a space ("success- to be") is a dash.
+    .replace(/([a-z])-\s+(?=[a-z])/g, '$1 – ')
     .replace(/\s+/g, ' ')
     .trim();
   // A quote without closing punctuation reads as cut off on a card.
   if (/[A-Za-z0-9)]$/.test(text)) text += '.';
   if (/^[a-z]/.test(text)) text = text.charAt(0).toUpperCase() + text.slice(1);
+  return text;
+}
+
+/**
+ * Removes the quotation marks around the whole quote, but keeps those of a quotation that ends
+ * the text ('... in my control?"'): only a pair that wraps the text, or a lone mark at one end
+ * that nothing else in the text answers, goes.
+ */
+function stripWrappingQuotes(input: string): string {
+  let text = input.trim();
+  for (const mark of ['"', "'"]) {
+    while (text.length > 2 && text.startsWith(mark) && text.endsWith(mark)) text = text.slice(1, -1).trim();
+  }
+  const count = (text.match(/"/g) ?? []).length;
+  if (count % 2 === 1) {
+    if (text.startsWith('"')) text = text.slice(1).trim();
+    else if (/"[.!?]?$/.test(text) && !/\s"/.test(text)) text = text.replace(/"([.!?]?)$/, '$1').trim();
+    // A quotation inside the quote whose closing mark the source lost.
+    else text += '"';
+  }
   return text;
 }
 

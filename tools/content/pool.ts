@@ -124,8 +124,19 @@ export function buildPool(records: readonly SourceRecord[], editorial: Editorial
   for (const [ref, text] of editorial.originals) {
     all.push({ ref, source: 'solvane', text: normaliseText(text), author: ORIGINAL_AUTHOR, categories: [] });
   }
+  // A drop for a fault of one record (broken, a fragment, the weaker copy) removes that record
+  // only, so that a sound copy from another source can stand; any other drop is a judgement on
+  // the quote itself and removes every copy of it.
+  const recordLevel = (reason: string) => /^(broken|fragment|near-duplicate)/.test(reason);
+  const quoteDrops = new Map<string, string>();
   for (const quote of all) {
-    const reason = editorial.drops.get(quote.ref) ?? automaticDropReason(quote, editorial);
+    const editorialReason = editorial.drops.get(quote.ref);
+    if (editorialReason !== undefined && !recordLevel(editorialReason))
+      quoteDrops.set(quote.ref, editorialReason);
+    const reason =
+      editorialReason !== undefined && recordLevel(editorialReason)
+        ? editorialReason
+        : automaticDropReason(quote, editorial);
     if (reason !== undefined) dropped.push({ quote, reason });
     else survivors.push(quote);
   }
@@ -136,6 +147,21 @@ export function buildPool(records: readonly SourceRecord[], editorial: Editorial
     .map((quote, index) => ({ quote, index }))
     .sort((a, b) => rank(a.quote) - rank(b.quote) || a.index - b.index)
     .map((entry) => entry.quote);
-  const { kept, duplicates } = dedupe(ordered, (q) => q.text);
+  const { kept: distinct, duplicates } = dedupe(ordered, (q) => q.text);
+  const droppedClusters = new Map<string, string>();
+  for (const quote of distinct) {
+    const reason = quoteDrops.get(quote.ref);
+    if (reason !== undefined) droppedClusters.set(quote.ref, reason);
+  }
+  for (const { kept, dropped: copy } of duplicates) {
+    const reason = quoteDrops.get(copy.ref);
+    if (reason !== undefined && !droppedClusters.has(kept.ref)) droppedClusters.set(kept.ref, reason);
+  }
+  const kept: PoolQuote[] = [];
+  for (const quote of distinct) {
+    const reason = droppedClusters.get(quote.ref);
+    if (reason !== undefined) dropped.push({ quote, reason });
+    else kept.push(quote);
+  }
   return { quotes: kept, byRef: new Map(kept.map((q) => [q.ref, q])), dropped, duplicates };
 }

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { AUTHOR_CAP } from './assign';
 import { ANIMATIONS, BACKGROUNDS, COLUMNS, DAYS, EDITIONS } from './editions';
 import { editionFilePath } from './importQuotes';
 import { matchKey } from './normalise';
+import { ORIGINAL_AUTHOR } from './pool';
 import { HASH_TAGS } from './tags';
 
 const files = EDITIONS.map((edition) => {
@@ -93,6 +95,13 @@ describe('all editions', () => {
   it('never repeat a quote, in either spelling', () => {
     const keys = all.map((r) => matchKey(r.textUS ?? ''));
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('carry no author more than the cap, so the days stay varied', () => {
+    const counts = new Map<string, number>();
+    for (const r of all)
+      if (r.author !== ORIGINAL_AUTHOR) counts.set(r.author ?? '', (counts.get(r.author ?? '') ?? 0) + 1);
+    expect(Math.max(...counts.values())).toBeLessThanOrEqual(AUTHOR_CAP);
   });
 
   it('differ between UK and US spelling only in a few quotes', () => {

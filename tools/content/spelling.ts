@@ -10,31 +10,12 @@ import { fileURLToPath } from 'node:url';
 export const SPELLING_MAP_FILE = fileURLToPath(new URL('./usUkSpelling.tsv', import.meta.url));
 
 /**
- * Stems whose UK form depends on the sense (practice/practise, license/licence, meter/metre,
- * tire/tyre, check/cheque, draft/draught, curb/kerb, story/storey, disk/disc, inquire/enquire).
+ * Words whose UK form depends on the sense (practice/practise, license/licence, meter/metre,
+ * tire/tyre, check/cheque, draft/draught, curb/kerb, story/storey, disk/disc, inquire/enquire,
+ * program/programme), in either spelling.
  */
-export const AMBIGUOUS_WORDS: readonly string[] = [
-  'program',
-  'practic',
-  'practis',
-  'licen',
-  'meter',
-  'metre',
-  'tire',
-  'tyre',
-  'check',
-  'cheque',
-  'draft',
-  'draught',
-  'curb',
-  'kerb',
-  'story',
-  'storey',
-  'disk',
-  'disc',
-  'inquir',
-  'enquir',
-];
+export const AMBIGUOUS_WORD =
+  /^(practi[cs](e|es|ed|ing)|licen[cs](e|es|ed|ing)|met(er|re)s?|tires?|tyres?|checks?|cheques?|drafts?|draughts?|curbs?|kerbs?|stor(y|ies)|storeys?|dis[ck]s?|[ie]nquir(e|es|ed|ing|y|ies)|program(s|med|ming|me|mes)?)$/;
 
 export interface SpellingMap {
   usToUk: ReadonlyMap<string, string>;
@@ -86,7 +67,5 @@ export function toUS(text: string, map: SpellingMap = spellingMap()): string {
 
 /** The sense-dependent words in a text, which the converter leaves for a person to settle. */
 export function ambiguousWordsIn(text: string): string[] {
-  return (text.toLowerCase().match(/[a-z]+/g) ?? []).filter((word) =>
-    AMBIGUOUS_WORDS.some((stem) => word.startsWith(stem)),
-  );
+  return (text.toLowerCase().match(/[a-z]+/g) ?? []).filter((word) => AMBIGUOUS_WORD.test(word));
 }

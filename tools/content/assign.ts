@@ -9,6 +9,8 @@ import { DAYS, EDITIONS, type Edition } from './editions';
 import { ORIGINAL_AUTHOR, type Pool, type PoolQuote } from './pool';
 import { type HashTag, HASH_TAGS, suggestTags } from './tags';
 
+const FLAGSHIP = EDITIONS[0] as Edition;
+
 /** About this many quotes of one author over all editions, so the days stay varied. */
 export const AUTHOR_CAP = 25;
 const MAX_TAGS = 3;
@@ -130,17 +132,27 @@ export function assign(pool: Pool, editorial: Editorial): Assignment[] {
   const room = new Map(
     EDITIONS.map((e) => [e.slug, e.size - kept.filter((a) => a.edition === e.slug).length]),
   );
+  // Our own lines go first, and only to the flagship's instant list, so that every daily quote
+  // and every quote of the smaller editions is a real one.
+  const isOriginal = (q: PoolQuote) => q.author === ORIGINAL_AUTHOR;
   const candidates = pool.quotes
     .filter((q) => !assigned.has(q.ref))
-    .sort((a, b) => quality(b) - quality(a) || stableHash(a.ref) - stableHash(b.ref));
+    .sort(
+      (a, b) =>
+        Number(isOriginal(b)) - Number(isOriginal(a)) ||
+        quality(b) - quality(a) ||
+        stableHash(a.ref) - stableHash(b.ref),
+    );
 
   const chosen = new Map<string, PoolQuote[]>(EDITIONS.map((e) => [e.slug, []]));
   for (const quote of candidates) {
     const count = perAuthor.get(quote.author) ?? 0;
     if (quote.author !== ORIGINAL_AUTHOR && count >= AUTHOR_CAP) continue;
     const tags = suggestTags(quote.text, quote.categories);
-    const open = EDITIONS.filter((e) => (room.get(e.slug) ?? 0) > 0);
-    if (open.length === 0) break;
+    const open = EDITIONS.filter(
+      (e) => (room.get(e.slug) ?? 0) > 0 && (!isOriginal(quote) || e.slug === FLAGSHIP.slug),
+    );
+    if (open.length === 0) continue;
     const best = [...open].sort(
       (a, b) =>
         themeScore(tags, b) - themeScore(tags, a) ||
@@ -159,8 +171,9 @@ export function assign(pool: Pool, editorial: Editorial): Assignment[] {
     const takenDays = new Set(old.map((a) => a.dayNo).filter((d) => d > 0));
     const openDays = Array.from({ length: DAYS }, (_, i) => i + 1).filter((d) => !takenDays.has(d));
     // The strongest new quotes fill the open days; candidates came in order of quality.
-    const daily = spreadAuthors(fresh.slice(0, openDays.length));
-    const instant = fresh.slice(openDays.length);
+    const real = fresh.filter((q) => !isOriginal(q));
+    const daily = spreadAuthors(real.slice(0, openDays.length));
+    const instant = [...real.slice(openDays.length), ...fresh.filter(isOriginal)];
     let nextId = Math.max(edition.firstId - 1, ...old.map((a) => a.id)) + 1;
     const fresher: Assignment[] = [];
     daily.forEach((quote, i) => {

@@ -1,0 +1,347 @@
+import { TZDate } from '@date-fns/tz';
+import { startOfMinute } from 'date-fns';
+import { LogEvent } from '@/common/datamodel/LogEvent';
+import { config } from '@/config';
+import { DataBaseHelper } from '@/database/DataBaseHelper';
+import type { QuotesData } from '@/database/QuotesData';
+import { MyApp } from '@/MyApp';
+import { clock } from '@/platform/clock';
+import { isIOS } from '@/platform/flavour';
+import {
+  localNotificationsPlugin,
+  type NotificationDetails,
+  type PendingNotificationRequest,
+} from '@/platform/notifications';
+import { EditionData } from '@/utils/EditionData';
+import { Utils } from '@/utils/Utils';
+import { parseNotificationDate, readReminderPayload, reminderPayload } from './NotificationPayload';
+
+/** A reminder's time of day. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Each edition's base id is this far above the one before, so its ids are base + 1 to base + 999. */
+const REMINDER_BLOCK = 1000;
+
+/** How long after the start-up sweep the reminders it removed are replaced. */
+export const RESCHEDULE_DELAY_MS = 10_000;
+
+/** The reminder channel and how a reminder presents itself on each phone. */
+export const REMINDER_DETAILS: NotificationDetails = {
+  android: {
+    channelId: 'solvane_quote_app',
+    channelName: 'Solvane Quote',
+    channelDescription: 'This is reminder for solvane quote',
+    icon: 'ic_notification',
+    importance: 3,
+    priority: 0,
+    styleInformation: { style: 'bigText', bigText: '', htmlFormatBigText: false },
+    channelShowBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    setAsGroupSummary: false,
+    autoCancel: true,
+    ongoing: false,
+    showWhen: true,
+    showProgress: false,
+    fullScreenIntent: false,
+    colorized: false,
+    audioAttributesUsage: 'notification',
+  },
+  iOS: { presentAlert: true, presentSound: true, presentBadge: true },
+};
+
+/** The reminder's text for a quote: it names the quote's author. */
+export function reminderBody(author: string | undefined): string {
+  if (author === undefined || author.trim() === '') {
+    return 'Tap to read today\u2019s quote and share with friends.';
+  }
+  return `Today\u2019s quote is from ${author}. Tap to read and share with friends.`;
+}
+
+/** The edition's daily page on the web site, the link a reminder opens. */
+function editionLink(edition: EditionData): string {
+  return `${config.webSiteAddress}/${edition.slug}/daily`;
+}
+
+/** The link of a reminder name; "" for a name that is none of the editions' reminder names. */
+function linkOfReminderName(name: string): string {
+  const edition = EditionData.all.find((row) => row.notificationName === name);
+  return edition ? editionLink(edition) : '';
+}
+
+/**
+ * The id after `previous` in the block of the edition with `baseId`. Ids only grow from start to
+ * start, so after a few years they come back to the block's first id instead of running into
+ * the next edition's block (whose reminders they would replace).
+ */
+export function nextReminderId(baseId: number, previous: number): number {
+  const slots = REMINDER_BLOCK - 1;
+  const offset = (((previous + 1 - baseId - 1) % slots) + slots) % slots;
+  return baseId + 1 + offset;
+}
+
+/**
+ * Reads a stored reminder time: the hour before the first ":" and the minute after it, both
+ * whole numbers ("08:00", "8:0" and "8:00" read alike). Throws on any other form.
+ */
+export function readReminderTime(text: string): TimeOfDay {
+  const colon = text.indexOf(':');
+  const hourText = text.slice(0, colon);
+  const minuteText = text.slice(colon + 1);
+  const hour = Number(hourText);
+  const minute = Number(minuteText);
+  if (colon < 0 || !/^\d{1,2}$/.test(hourText) || !/^\d{1,2}$/.test(minuteText) || hour > 23 || minute > 59) {
+    throw new Error(`not a reminder time: "${text}"`);
+  }
+  return { hour, minute };
+}
+
+/** A reminder time as the settings keep it: hour and minute without leading zeros ("8:5"). */
+export function reminderTimeText(time: TimeOfDay): string {
+  return `${time.hour}:${time.minute}`;
+}
+
+function quoteIdOf(quote: QuotesData): number {
+  if (quote.id === undefined) throw new Error('a daily quote without an id');
+  return quote.id;
+}
+
+interface Reminder {
+  id: number;
+  title: string;
+  body: string;
+  date: TZDate;
+  link: string;
+  quoteId: number;
+}
+
+/** Hands one reminder to the notification service; a pending one with the same id is replaced. */
+function _scheduleReminder(reminder: Reminder): Promise<void> {
+  return localNotificationsPlugin().zonedSchedule({
+    id: reminder.id,
+    title: reminder.title,
+    body: reminder.body,
+    scheduledDate: reminder.date,
+    details: REMINDER_DETAILS,
+    payload: reminderPayload(reminder.date, reminder.link, reminder.quoteId),
+    androidScheduleMode: 'exactAllowWhileIdle',
+    uiLocalNotificationDateInterpretation: 'absoluteTime',
+    matchDateTimeComponents: 'dateAndTime',
+  });
+}
+
+function fireNotificationSent(): void {
+  MyApp.eventBus.fire(new LogEvent('COMMS', 'push', 'notification_sent'));
+}
+
+/**
+ * Schedules an edition's daily reminders over a window of coming days. The reminder settings
+ * screen and the home screen's first run each own one (their state's `_getTodayQuote`,
+ * `_setNotificationForEdition` and `scheduledNotification` call straight through); they differ
+ * only in the window and in which switches let a run go ahead.
+ *
+ * The scheduler cancels nothing: a run gives its reminders the ids base + 1 onward, so it
+ * replaces an earlier run's reminders of those ids and leaves every other one as it was.
+ */
+export class NotificationScheduler {
+  /** The day number the next run starts from; set by `_getTodayQuote`, lives as long as its owner. */
+  dayBase = 0;
+
+  constructor(
+    /** How many days a run covers. */
+    private readonly _window: () => number,
+    /** False: a run schedules nothing (the switches its owner honours are all off). */
+    private readonly _gate: () => boolean,
+  ) {}
+
+  /** The reminder settings screen's: 15 days on iOS (its limit of pending notifications), 120 elsewhere. */
+  static forSettingsScreen(anySwitchOn: () => boolean): NotificationScheduler {
+    return new NotificationScheduler(() => (isIOS() ? 15 : 120), anySwitchOn);
+  }
+
+  /** The home screen's first run: 15 days on every platform. */
+  static forHomeScreen(remindersOn: () => boolean): NotificationScheduler {
+    return new NotificationScheduler(() => 15, remindersOn);
+  }
+
+  /**
+   * Sets the day base to the day number of the edition's latest daily quote up to today. Fails,
+   * keeping the previous day base, when the edition has no daily quote up to today.
+   */
+  async _getTodayQuote(edition: string): Promise<void> {
+    const dayNumber = Utils.getDayDifference(edition);
+    const daily = await DataBaseHelper.instance.getDailyQuotes(dayNumber, edition);
+    const latest = daily[0]?.dayNo;
+    if (latest === undefined) throw new Error(`"${edition}" has no daily quote up to day ${dayNumber}`);
+    this.dayBase = latest;
+  }
+
+  /**
+   * One run for one edition: a reminder at `time` for each day of the window that has a quote,
+   * starting today when that time is still ahead. Days are exact 24-hour steps from the first
+   * day's instant, so across a change of summer time the wall-clock time moves by the hour.
+   * A failed lookup or schedule call ends the run; the days already scheduled stay. `signal`
+   * lets an owner stop a run that a newer choice has made obsolete.
+   */
+  async _setNotificationForEdition(
+    baseId: number,
+    name: string,
+    _placeholderBody: string,
+    time: TimeOfDay,
+    edition: string,
+    title: string,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    const zone = clock().timeZone();
+    const now = clock().now();
+    const today = new TZDate(now, zone);
+    const firstDay = new TZDate(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate(),
+      time.hour,
+      time.minute,
+      0,
+      0,
+      zone,
+    );
+    if (!this._gate()) return;
+    const dayBase = this.dayBase;
+    const window = this._window();
+    let counter = baseId;
+    for (let j = 0; j < window; j += 1) {
+      const quote = await DataBaseHelper.instance.getTodayQuote(dayBase + j, edition);
+      if (!quote) continue;
+      const body = reminderBody(quote.author);
+      // A first day that is already past still uses up its id, so a day's id never depends on the hour.
+      counter = nextReminderId(baseId, counter);
+      if (signal?.aborted) return;
+      if (j === 0) {
+        if (now < firstDay.getTime()) {
+          await this.scheduledNotification(firstDay, counter, name, body, quoteIdOf(quote), title);
+        }
+      } else {
+        const date = new TZDate(firstDay.getTime() + j * DAY_MS, zone);
+        await this.scheduledNotification(date, counter, name, body, quoteIdOf(quote), title);
+      }
+    }
+  }
+
+  /** Schedules one reminder and reports it to analytics. */
+  async scheduledNotification(
+    date: TZDate,
+    id: number,
+    name: string,
+    body: string,
+    quoteId: number,
+    title: string,
+  ): Promise<void> {
+    fireNotificationSent();
+    await _scheduleReminder({ id, title, body, date, link: linkOfReminderName(name), quoteId });
+  }
+}
+
+interface ReadableRequest {
+  request: PendingNotificationRequest;
+  dateText: string;
+  quoteId: number;
+}
+
+/**
+ * Start-up's sweep: cancels every reminder whose date has passed (they repeat yearly, so a fired
+ * one is still pending), counts them per edition and, ten seconds later, schedules as many new
+ * ones for each edition after its reminders that are still pending. Returns once the cancels
+ * have been started. A request whose title names no edition, or whose payload does not hold a
+ * reminder's date and quote id, is left alone: start-up must never fail on one odd entry.
+ */
+export function _sweepPendingNotifications(pending: readonly PendingNotificationRequest[]): void {
+  const zone = clock().timeZone();
+  const now = clock().now();
+  const lists: ReadableRequest[][] = EditionData.all.map(() => []);
+  const counts = EditionData.all.map(() => 0);
+
+  for (const request of pending) {
+    const payload = readReminderPayload(request.payload);
+    const date = payload && parseNotificationDate(payload.dateText, zone);
+    console.debug(
+      `Pending notification ===> ${request.id} ${JSON.stringify(request.title ?? null)} ${payload?.dateText ?? '-'}`,
+    );
+    EditionData.all.forEach((edition, index) => {
+      if (!request.title?.includes(edition.value)) return;
+      if (!payload || !date) {
+        console.warn(`Pending notification ===> ${request.id} has no readable reminder payload; left alone`);
+        return;
+      }
+      lists[index]?.push({ request, dateText: payload.dateText, quoteId: payload.quoteId });
+      if (date.getTime() < now) {
+        counts[index] = (counts[index] ?? 0) + 1;
+        localNotificationsPlugin()
+          .cancel(request.id)
+          .catch((error: unknown) =>
+            console.warn(`Pending notification ===> cancel of ${request.id} failed:`, error),
+          );
+      }
+    });
+  }
+
+  setTimeout(() => void _rescheduleSwept(lists, counts), RESCHEDULE_DELAY_MS);
+}
+
+async function _rescheduleSwept(lists: ReadableRequest[][], counts: number[]): Promise<void> {
+  for (const [index, list] of lists.entries()) {
+    const count = counts[index] ?? 0;
+    if (count === 0) continue;
+    try {
+      await _setNotificationForReschedule(count, list);
+    } catch (error) {
+      // Typically the end of an edition's daily quotes. This start makes up no more reminders,
+      // for this edition or the ones after it; the next start tries with what it finds pending.
+      console.warn('Reschedule ===> stopped:', error instanceof Error ? error.message : error);
+      return;
+    }
+  }
+}
+
+/**
+ * Schedules `count` reminders for the edition of `list` after a reminder that is still pending:
+ * the ids, the quote ids and the days go on from it, at its time of day.
+ */
+async function _setNotificationForReschedule(count: number, list: readonly ReadableRequest[]): Promise<void> {
+  fireNotificationSent();
+  // Android lists a reminder that has fired at the end (it is armed again for next year), so the
+  // one just before the fired ones is the latest still to come; with all fired, the last fired.
+  const base = !isIOS() && count < list.length ? list[list.length - count - 1] : list.at(-1);
+  const first = list[0];
+  if (!base || !first) return;
+  const title = first.request.title ?? '';
+  const edition =
+    EditionData.all.find((row) => row.notificationTitle === title) ??
+    EditionData.all.find((row) => title.includes(row.value));
+  if (!edition) return;
+
+  const zone = clock().timeZone();
+  const baseDate = parseNotificationDate(base.dateText, zone);
+  if (!baseDate) return;
+  let id = base.request.id;
+  let quoteId = base.quoteId;
+  for (let j = 0; j < count; j += 1) {
+    id = nextReminderId(edition.reminderBaseId, id);
+    quoteId += 1;
+    const date = startOfMinute(new TZDate(baseDate.getTime() + (j + 1) * DAY_MS, zone));
+    const quote = await DataBaseHelper.instance.getTodayQuoteByQuoteId(quoteId, edition.value);
+    await _scheduleReminder({
+      id,
+      title: edition.notificationTitle,
+      body: reminderBody(quote.author),
+      date,
+      link: editionLink(edition),
+      quoteId: quoteIdOf(quote),
+    });
+  }
+}

@@ -1,0 +1,301 @@
+import { TZDate } from '@date-fns/tz';
+import { format, startOfDay, subDays } from 'date-fns';
+import { createElement } from 'react';
+import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
+import { config } from '@/config';
+import { Languages } from '@/localization/Languages';
+import { MyApp } from '@/MyApp';
+import { clipboard } from '@/platform/clipboard';
+import { localNow } from '@/platform/clock';
+import { deviceInfo } from '@/platform/deviceinfo';
+import { isAndroid, isIOS } from '@/platform/flavour';
+import { permissions } from '@/platform/permissions';
+import { dialogRoute, navigatorKey, pageRoute, showDialog, showToast, type Navigator } from '@/toolkit';
+import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
+import { AlertDialog } from './AlertDialog';
+import { EditionData } from './EditionData';
+import { Preference } from './Preference';
+
+/** The technique sounds by "SOUND_INDEX": asset paths below "assets/". */
+const ANIMATION_SOUNDS = [
+  'sounds/tranquil_notes.aac',
+  'sounds/forest_birds.aac',
+  'sounds/beach_waves.aac',
+  'sounds/piano_melody.aac',
+  'sounds/heavy_rain.aac',
+  'sounds/singing_bowl.aac',
+  'sounds/jungle_nights.aac',
+  'sounds/evening_campfire.aac',
+  'sounds/slow_groove.aac',
+] as const;
+
+/** The background styles by "BACKGROUND_IMAGE_INDEX", as stored (the two blanks are meant). */
+const BACKGROUND_IMAGES = [
+  'Scenic Landscapes',
+  'BRIGHT GRADIENTS',
+  'Monochrome  Gradients',
+  'Simply Black & White',
+] as const;
+
+const PROFILE_IMAGES = [
+  'assets/images/green_profile_pic.webp',
+  'assets/images/blue_profile_pic.webp',
+  'assets/images/navyblue_profile_pic.webp',
+  'assets/images/red_profile_pic.webp',
+] as const;
+
+const PROFILE_ADD_IMAGES = [
+  'assets/images/green_profile_pic_add.webp',
+  'assets/images/navyblue_profile_pic_add.webp',
+  'assets/images/red_profile_pic_add.webp',
+] as const;
+
+/** Heart taps before the rating prompt shows; one comment is enough. */
+const FAVOURITE_CLICKS_TO_RATE = 3;
+const COMMENT_CLICKS_TO_RATE = 1;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ORANGE = '#FFA904';
+const GREY = '#494949';
+
+/** The first day of the day count of every edition: the install date, or the day of a restart. */
+function installDate(): { year: number; month: number; day: number } {
+  const stored = new Preference().getString('APP_INSTALLED_DATE');
+  const match = stored === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored);
+  if (match) {
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const check = new Date(Date.UTC(year, month - 1, day));
+    if (check.getUTCMonth() === month - 1 && check.getUTCDate() === day) return { year, month, day };
+  }
+  throw new Error(`the install date "${stored ?? ''}" is not a "yyyy-MM-dd" date`);
+}
+
+/** The list item chosen uniformly at random. */
+function pick<T>(items: readonly T[]): T {
+  return items[Math.floor(Math.random() * items.length)] as T;
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`Utils ===> ${what}:`, error);
+}
+
+function rootNavigator(): Navigator {
+  const navigator = navigatorKey.current;
+  if (!navigator) throw new Error('no navigator is mounted');
+  return navigator;
+}
+
+/**
+ * Helpers every screen uses. They keep nothing of their own: whatever they remember lives in
+ * the settings store, which must be loaded.
+ */
+export class Utils {
+  static readonly animationSounds: readonly string[] = ANIMATION_SOUNDS;
+  static readonly backgroundImages: readonly string[] = BACKGROUND_IMAGES;
+
+  /** Signed in: "USER_ID" holds a non-empty text. */
+  static isLogin(): boolean {
+    const userId = new Preference().getString('USER_ID');
+    return userId !== undefined && userId !== '';
+  }
+
+  /** "USER_ID" as a number; throws when it is absent or not a decimal integer (ask `isLogin` first). */
+  static getUserId(): number {
+    const userId = new Preference().getString('USER_ID')?.trim();
+    const value = userId !== undefined && /^[+-]?\d+$/.test(userId) ? Number(userId) : NaN;
+    if (!Number.isSafeInteger(value)) throw new Error(`the user id "${userId ?? ''}" is not a number`);
+    return value;
+  }
+
+  /** A short toast at the bottom of the screen; returns at once and needs no screen. */
+  static showToast(message: string): void {
+    showToast(message);
+  }
+
+  /** Reports the screen on show to analytics; not awaited, and a failure only logs a line. */
+  static setCurrentScreenAnalytics(screenName: string): void {
+    Promise.resolve()
+      .then(() => MyApp.firebaseAnalytics.setCurrentScreen(screenName))
+      .catch(logFailure(`screen name "${screenName}" not reported`));
+  }
+
+  /** Puts plain text on the system clipboard; rejects when the platform refuses. */
+  static copyDataOnClipBoard(text: string): Promise<void> {
+    return clipboard().setText(text);
+  }
+
+  /**
+   * The day number of the daily quotes, the same for every edition: 7 on the day of the install
+   * date, one more at each local midnight since, so 365 is reached 358 days after it. A start
+   * date ahead counts down towards it the same way ("one and a half days ahead" gives 6). Days
+   * are calendar days of the device's time zone, so a daylight-saving change never shifts the
+   * count. 0 for a text that names no edition; throws when the install date is missing or
+   * malformed.
+   */
+  static getDayDifference(edition: string): number {
+    if (!EditionData.byValue(edition)) return 0;
+    const { year, month, day } = installDate();
+    const now = localNow();
+    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+    let days = Math.round((today - Date.UTC(year, month - 1, day)) / DAY_MS);
+    // Whole days toward the start date: while it lies ahead, today's part-day counts towards it.
+    if (days < 0 && now.getTime() !== startOfDay(now).getTime()) days += 1;
+    return days + 7;
+  }
+
+  /**
+   * The caption of a daily quote `age` calendar days old: "Today's Quote", "Yesterday's Quote",
+   * the weekday for two to seven days ("Monday's Quote"), then the date ("Quote for 5 Jan").
+   */
+  static getQuoteDay(age: number): string {
+    const texts = Languages.of();
+    if (age === 0) return texts.todaysQuote;
+    if (age === 1) return texts.yesterdaysQuote;
+    const date: TZDate = subDays(localNow(), age);
+    if (age <= 7) return `${format(date, 'EEEE')}${texts.weekdayQuoteSuffix}`;
+    return `${texts.quoteFor}${format(date, 'd')} ${format(date, 'MMM')}`;
+  }
+
+  static getAnimationSound(): string {
+    return new Preference().stringOr('SOUND');
+  }
+
+  static getAnimationSoundIndex(): number {
+    return new Preference().intOr('SOUND_INDEX');
+  }
+
+  /** Stores "SOUND" for a sound of the table (0 to 8); any other index stores nothing. */
+  static setAnimationSound(index: number): void {
+    const sound = Number.isInteger(index) ? ANIMATION_SOUNDS[index] : undefined;
+    if (sound !== undefined) void new Preference().setString('SOUND', sound);
+  }
+
+  static getBackgroundImage(): string {
+    return new Preference().stringOr('BACKGROUND_IMAGE');
+  }
+
+  static getBackgroundImageIndex(): number {
+    return new Preference().intOr('BACKGROUND_IMAGE_INDEX');
+  }
+
+  /** Stores "BACKGROUND_IMAGE" for a style of the table (0 to 3); any other index stores nothing. */
+  static setBackgroundImage(index: number): void {
+    const background = Number.isInteger(index) ? BACKGROUND_IMAGES[index] : undefined;
+    if (background !== undefined) void new Preference().setString('BACKGROUND_IMAGE', background);
+  }
+
+  static getMarketingAcceptDate(): string {
+    return new Preference().stringOr('MARKETING_ACCEPT_DATE');
+  }
+
+  static getProductAcceptDate(): string {
+    return new Preference().stringOr('PRODUCT_ACCEPT_DATE');
+  }
+
+  /** The Android id or the iOS vendor identifier; '' when the platform has none. */
+  static async getDeviceId(): Promise<string> {
+    if (isAndroid()) return (await deviceInfo().androidInfo()).id;
+    if (isIOS()) return (await deviceInfo().iosInfo()).identifierForVendor;
+    throw new Error('no device identifier on this platform');
+  }
+
+  /**
+   * Model, OS version and device id. On Android the version is the SDK level with the release
+   * in parentheses ("33 (13)"); where the SDK level is unknown (a browser), the release alone.
+   */
+  static async getDeviceDetails(): Promise<[model: string, osVersion: string, deviceId: string]> {
+    try {
+      if (isAndroid()) {
+        const android = await deviceInfo().androidInfo();
+        const version =
+          android.sdkInt === undefined ? android.release : `${android.sdkInt} (${android.release})`;
+        return [android.model, version, android.id];
+      }
+      if (isIOS()) {
+        const ios = await deviceInfo().iosInfo();
+        return [ios.model, ios.systemVersion, ios.identifierForVendor];
+      }
+      throw new Error('no device details on this platform');
+    } catch (error) {
+      console.log('Failed to get platform version');
+      throw error;
+    }
+  }
+
+  /**
+   * Counts a tap on a favourite heart (`isFavourite` true, adding and removing alike) or a sent
+   * comment (false), and shows the rating prompt once at the third heart tap ever and once after
+   * the first comment ever. The first heart tap also confirms the favourite with a toast.
+   */
+  static onFavouriteClick(isFavourite: boolean): void {
+    const preference = new Preference();
+    const countKey = isFavourite ? 'FAVOURITE_CLICK' : 'COMMENT_CLICK';
+    const openKey = isFavourite ? 'IS_FAVOURITE_CLICK' : 'IS_COMMENT_CLICK';
+    const clicks = preference.intOr(countKey) + 1;
+    void preference.setInt(countKey, clicks);
+    const open = preference.boolOr(openKey);
+    if (isFavourite && clicks === 1) Utils.showToast(Languages.of().quoteAddedToFavourites);
+    if (clicks >= (isFavourite ? FAVOURITE_CLICKS_TO_RATE : COMMENT_CLICKS_TO_RATE) && open) {
+      void preference.setBool(openKey, false);
+      void showDialog(() => createElement(CustomRatingDialog), { barrierDismissible: true });
+    }
+  }
+
+  static getRandomProfileImage(): string {
+    return pick(PROFILE_IMAGES);
+  }
+
+  static getRandomProfileAddImage(): string {
+    return pick(PROFILE_ADD_IMAGES);
+  }
+
+  static navigatePrivacyPolicyScreen(): void {
+    Utils._pushLegalPage(Languages.of().privacyPolicy, '/legal/privacy-policy.html', false);
+  }
+
+  static navigateTermsOfUseScreen(): void {
+    Utils._pushLegalPage(Languages.of().termsOfUse, '/legal/eula.html', true);
+  }
+
+  /**
+   * Asks for the storage permission that picking a picture needs. "Cancel" closes the alert and
+   * the route it was shown over (the picture-source sheet); "Settings" opens the app's page in
+   * the system settings and, once back, closes both. A tap outside closes the alert alone.
+   */
+  static showStoragePermissionDialog(): void {
+    const navigator = rootNavigator();
+    const under = navigator.top;
+    const texts = Languages.of();
+    const closeBoth = () => {
+      // Only while the alert is still up: once it has gone, the routes below are not ours to close.
+      if (navigator.top !== alert) return;
+      navigator.pop();
+      if (navigator.top === under) navigator.pop();
+    };
+    const openSettings = () => {
+      permissions().openAppSettings().catch(logFailure('the settings page did not open')).finally(closeBoth);
+    };
+    const alert = dialogRoute(
+      () =>
+        createElement(AlertDialog, {
+          title: texts.pleaseGrantPermission,
+          message: texts.storagePermissionMessage,
+          cornerRadius: 20,
+          upperCaseActions: true,
+          actions: [
+            { label: texts.cancel, color: GREY, onPress: closeBoth },
+            { label: texts.settings, color: ORANGE, onPress: openSettings },
+          ],
+        }),
+      { barrierDismissible: true, label: texts.pleaseGrantPermission },
+    );
+    void navigator.push(alert);
+  }
+
+  private static _pushLegalPage(title: string, path: string, isTerms: boolean): void {
+    const pageAddress = `${config.webSiteAddress.replace(/\/+$/, '')}${path}`;
+    void rootNavigator().push(
+      pageRoute(() => createElement(TermsOfUseAndPrivacyPolicyScreen, { title, pageAddress, isTerms })),
+    );
+  }
+}

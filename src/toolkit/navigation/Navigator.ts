@@ -159,7 +159,11 @@ export class Navigator {
    * what it wants instead), false when it reached the last route and nothing took it over.
    */
   maybePop(result?: unknown): Promise<boolean> {
-    return Promise.resolve(this._maybePop(result));
+    try {
+      return Promise.resolve(this._maybePop(result));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   /**
@@ -167,7 +171,12 @@ export class Navigator {
    * `maybePop`, and at the root `onBackAtRoot`. Settles when the gesture has been dealt with.
    */
   handleBack(): Promise<void> {
-    const handled = this._maybePop(undefined);
+    let handled: boolean | Promise<boolean>;
+    try {
+      handled = this._maybePop(undefined);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     if (handled instanceof Promise) {
       return handled.then((h) => {
         if (!h) this.onBackAtRoot?.();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -17,9 +17,10 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function mount(onBackAtRoot?: () => void) {
+function mount(onBackAtRoot?: () => void, strict = false) {
   const nav = new Navigator({ home: pageRoute(() => <Counter label="home" />, { name: '/' }), onBackAtRoot });
-  const view = render(<NavigatorHost navigator={nav} />);
+  const host = <NavigatorHost navigator={nav} />;
+  const view = render(strict ? <StrictMode>{host}</StrictMode> : host);
   return { nav, view };
 }
 
@@ -54,26 +55,29 @@ describe('NavigatorHost', () => {
     expect(navigatorKey.current).toBeNull();
   });
 
-  it('shows a dialog over the page; a tap outside closes it with no result and gives focus back', async () => {
-    mount();
-    const opener = screen.getByRole('button', { name: 'home 0' });
-    opener.focus();
-    let result: Promise<string | undefined> | undefined;
-    act(() => {
-      result = showDialog<string>(() => <p>Leaving us already?</p>);
-    });
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(dialog.contains(document.activeElement) || document.activeElement === dialog).toBe(true);
-    // The page under the dialog is drawn but takes no input.
-    expect(document.querySelector('.tk-route--page')?.hasAttribute('inert')).toBe(true);
+  it.each([false, true])(
+    'shows a dialog over the page; a tap outside closes it with no result and gives focus back (StrictMode: %s)',
+    async (strict) => {
+      mount(undefined, strict);
+      const opener = screen.getByRole('button', { name: 'home 0' });
+      opener.focus();
+      let result: Promise<string | undefined> | undefined;
+      act(() => {
+        result = showDialog<string>(() => <p>Leaving us already?</p>);
+      });
+      const dialog = screen.getByRole('dialog');
+      expect(dialog.getAttribute('aria-modal')).toBe('true');
+      expect(dialog.contains(document.activeElement) || document.activeElement === dialog).toBe(true);
+      // The page under the dialog is drawn but takes no input.
+      expect(document.querySelector('.tk-route--page')?.hasAttribute('inert')).toBe(true);
 
-    act(() => fireEvent.click(barrier()));
-    await expect(result).resolves.toBeUndefined();
-    expect(document.activeElement).toBe(opener);
-    act(() => vi.advanceTimersByTime(150));
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+      act(() => fireEvent.click(barrier()));
+      await expect(result).resolves.toBeUndefined();
+      expect(document.activeElement).toBe(opener);
+      act(() => vi.advanceTimersByTime(150));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 
   it('keeps a dialog whose barrier is not dismissible', () => {
     mount();

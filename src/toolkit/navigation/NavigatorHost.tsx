@@ -94,7 +94,8 @@ const RouteLayer = memo(function RouteLayer({
 
   useLayoutEffect(() => {
     if (!takesFocus) return;
-    returnFocus.current = document.activeElement;
+    // Taken once: StrictMode runs this twice, and the second time focus is already inside.
+    returnFocus.current ??= document.activeElement;
     (focusTarget.current ?? layer.current)?.focus({ preventScroll: true });
   }, [takesFocus]);
 

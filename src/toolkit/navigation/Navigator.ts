@@ -121,9 +121,9 @@ export class Navigator {
    * (`() => false` removes them all). Removed routes' promises settle with `undefined`.
    */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
-    this._adopt(route);
     let keep = this._stack.length;
     while (keep > 0 && !predicate(this._stack[keep - 1]!)) keep--;
+    this._adopt(route);
     const removed = this._stack.splice(keep).reverse();
     this._stack.push(route as Route<unknown>);
     for (const r of removed) r.finish(undefined);

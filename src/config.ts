@@ -23,6 +23,8 @@ export const config = {
   contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@solvane.app'),
   androidStoreId: setting('VITE_ANDROID_STORE_ID', 'app.solvane.quotes'),
   iosStoreId: setting('VITE_IOS_STORE_ID', '0000000000'),
+  /** The desktop store's id that the store-listing call also takes; phones never use it. */
+  desktopStoreId: setting('VITE_DESKTOP_STORE_ID', ''),
   /** Collector that receives analytics reports as JSON POSTs; empty: reports stay on the device. */
   analyticsEndpoint: setting('VITE_ANALYTICS_ENDPOINT', ''),
   /** True in `vite` dev and test runs; console lines meant for developers only check it. */

@@ -11,10 +11,10 @@ import { Preference } from '@/utils/Preference';
 async function main(): Promise<void> {
   installWebPlatform();
   recordScreenSize();
-  await Preference.instance();
-  // Started now, not awaited: the shell paints while the database opens, and the page's first
-  // query waits for this same start.
+  // Started first and not awaited: the database opens while the settings load and the shell
+  // paints, and the page's first query waits for this same start.
   void DataBaseHelper.instance.db;
+  await Preference.instance();
   const navigator = new Navigator({ home: pageRoute(() => <StartPage />) });
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

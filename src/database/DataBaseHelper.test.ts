@@ -26,7 +26,7 @@ describe('opening the database', () => {
   it('copies the shipped file unchanged on first start and opens the kept copy afterwards', async () => {
     const { assets, databases } = fakes();
     await DataBaseHelper.instance.getFavList();
-    expect(databases.files.get(DATABASE_NAME)).toEqual(shipped);
+    await vi.waitFor(() => expect(databases.files.get(DATABASE_NAME)).toEqual(shipped));
     expect(assets.loads).toHaveLength(1);
 
     await DataBaseHelper.instance.addQuoteToFav(5, '2024-01-31 18:05:09.123');
@@ -39,8 +39,9 @@ describe('opening the database', () => {
     const helper = DataBaseHelper.instance;
     const [a, b] = await Promise.all([helper.db, helper.db, helper.getDailyQuotes(3, 'Stay Radiant')]);
     expect(a).toBe(b);
+    await helper.updateQuoteToSync(3, 1); // waits for the copy, then writes back once
     expect(fakes().assets.loads).toHaveLength(1);
-    expect(fakes().databases.writes).toBe(1);
+    expect(fakes().databases.writes).toBe(2);
   });
 
   it('keeps nothing after a failed start, so the next use tries again', async () => {
@@ -58,7 +59,7 @@ describe('opening the database', () => {
     fakes().databases.files.set(DATABASE_NAME, damage(shipped));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(ids(await DataBaseHelper.instance.getDailyQuotes(2, 'Stay Radiant'))).toEqual([2, 1]);
-    expect(fakes().databases.files.get(DATABASE_NAME)).toEqual(shipped);
+    await vi.waitFor(() => expect(fakes().databases.files.get(DATABASE_NAME)).toEqual(shipped));
   });
 
   it('copies again when the kept file is a whole SQLite file without the quotes table', async () => {
@@ -191,6 +192,36 @@ describe('writing back', () => {
     ]);
     expect(databases.writes - before).toBeLessThanOrEqual(2);
     expect(ids(await restart().getFavList())).toEqual([4, 2, 1]);
+  });
+
+  it('never lets a slow first copy overwrite a later write-back', async () => {
+    const { databases } = fakes();
+    const realWrite = databases.write.bind(databases);
+    let releaseCopy: () => void = () => undefined;
+    let calls = 0;
+    databases.write = async (name, bytes) => {
+      calls += 1;
+      if (calls === 1) await new Promise<void>((resolve) => (releaseCopy = resolve));
+      return realWrite(name, bytes);
+    };
+    const helper = DataBaseHelper.instance;
+    await helper.db;
+    const liked = helper.addQuoteToFav(6, '2024-01-01 00:00:00.006');
+    await new Promise((resolve) => setTimeout(resolve, 10)); // a careless write-back would land now
+    releaseCopy();
+    await liked;
+    expect(ids(await restart().getFavList())).toEqual([6]);
+  });
+
+  it('gets over a failed first copy: the first write-back stores the whole database', async () => {
+    const { databases } = fakes();
+    databases.failWrites = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const helper = DataBaseHelper.instance;
+    expect(ids(await helper.getDailyQuotes(1, 'Stay Radiant'))).toEqual([1]);
+    databases.failWrites = false;
+    await helper.addQuoteToFav(8, '2024-01-01 00:00:00.008');
+    expect(ids(await restart().getFavList())).toEqual([8]);
   });
 
   it('reports a failed write-back and stores the change with the next one', async () => {

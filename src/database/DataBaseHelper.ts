@@ -65,12 +65,20 @@ export class DataBaseHelper {
     return this._db;
   }
 
-  /** Opens the kept file, copying the shipped one first when there is none or it is unusable. */
+  /**
+   * Opens the kept file, copying the shipped one first when there is none or it is unusable.
+   * The engine, the kept file and the shipped file load side by side. A fresh copy is opened
+   * from the shipped bytes while they are being stored; every later write-back waits for that
+   * copy, so the file can never go back to the shipped state after a write. Should storing the
+   * copy fail, nothing is lost: the first write-back stores the whole database anyway, and a
+   * start without a kept file simply copies again.
+   */
   async init(): Promise<Database> {
-    const SQL = await sqlEngine();
+    const engine = sqlEngine();
     const folder = databasesFolder();
     const kept = await folder.read(DATABASE_NAME);
     if (kept && looksLikeCompleteDatabase(kept)) {
+      const SQL = await engine;
       const db = new SQL.Database(kept);
       if (hasQuotesTable(db)) return db;
       db.close();
@@ -78,9 +86,16 @@ export class DataBaseHelper {
     } else if (kept) {
       console.warn('DataBaseHelper ===> kept database incomplete, copying the shipped one again');
     }
-    const shipped = await assets().load(DATABASE_ASSET);
-    await folder.write(DATABASE_NAME, shipped);
-    return new SQL.Database(shipped);
+    const [SQL, shipped] = await Promise.all([engine, assets().load(DATABASE_ASSET)]);
+    const db = new SQL.Database(shipped);
+    const copy = folder.write(DATABASE_NAME, shipped);
+    this._flushQueue = this._flushQueue
+      .then(() => copy)
+      .catch((error: unknown) => {
+        this._unsaved = true;
+        console.warn('DataBaseHelper ===> could not store the database copy:', error);
+      });
+    return db;
   }
 
   /** Daily quotes of an edition up to a day, highest id first: index 0 is that day's quote. */
@@ -101,9 +116,10 @@ export class DataBaseHelper {
     const quotes: QuotesData[] = [];
     try {
       statement.bind([edition, limit]);
+      const columns = statement.getColumnNames();
       while (statement.step()) {
         try {
-          quotes.push(QuotesData.fromJson(statement.getAsObject()));
+          quotes.push(QuotesData.fromJson(rowObject(columns, statement.get())));
         } catch (error) {
           console.error('DataBaseHelper ===> instant list stopped at a bad row:', error);
           break;
@@ -191,8 +207,9 @@ export class DataBaseHelper {
     const statement = db.prepare(sql);
     try {
       statement.bind(params);
+      const columns = statement.getColumnNames();
       const quotes: QuotesData[] = [];
-      while (statement.step()) quotes.push(QuotesData.fromJson(statement.getAsObject()));
+      while (statement.step()) quotes.push(QuotesData.fromJson(rowObject(columns, statement.get())));
       return quotes;
     } finally {
       statement.free();
@@ -238,6 +255,13 @@ export class DataBaseHelper {
     this._flushQueue = flush.catch(() => undefined);
     return flush;
   }
+}
+
+/** A row keyed by column name (reading values by position is several times faster in sql.js). */
+function rowObject(columns: readonly string[], values: readonly SqlValue[]): Record<string, SqlValue> {
+  const row: Record<string, SqlValue> = {};
+  for (let i = 0; i < columns.length; i += 1) row[columns[i] as string] = values[i] ?? null;
+  return row;
 }
 
 function hasQuotesTable(db: Database): boolean {

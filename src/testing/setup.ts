@@ -5,7 +5,10 @@ import initSqlJs from 'sql.js';
 import { beforeEach } from 'vitest';
 import { resetDataBaseHelperForTests } from '@/database/DataBaseHelper';
 import { setSqlEngineLoader } from '@/database/SqlEngine';
+import { resetInternetConnectivityForTests } from '@/connectivitymanager/InternetConnectivity';
+import { resetLocalizationForTests } from '@/localization/Languages';
 import { installFakePlatform } from '@/platform/fakes';
+import { resetFontSizeForTests } from '@/utils/FontSize';
 import { resetPreferenceForTests } from '@/utils/Preference';
 
 setSqlEngineLoader(() => initSqlJs());
@@ -14,4 +17,7 @@ beforeEach(() => {
   installFakePlatform();
   resetPreferenceForTests();
   resetDataBaseHelperForTests();
+  resetInternetConnectivityForTests();
+  resetLocalizationForTests();
+  resetFontSizeForTests();
 });

@@ -1,6 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startServer } from '../../server/index';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -8,6 +11,8 @@ declare module 'vitest' {
     appUrl: string;
     harnessUrl: string;
     chromiumPath: string;
+    /** The stand-in API server, test controls under "/__test/" (see server/testing.ts). */
+    serverUrl: string;
   }
 }
 
@@ -21,6 +26,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync('dist/index.html')) {
     throw new Error('No production build in dist/: run "npm run build" first (npm test does).');
   }
+  // The stand-in API server at the origin a default build talks to, with its test controls on and
+  // an empty state of its own for this run.
+  const serverDataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-server-'));
+  const apiServer = await startServer({
+    port: 8787,
+    dataDir: serverDataDir,
+    testControls: true,
+    seed: 'none',
+  }).catch((error: unknown) => {
+    rmSync(serverDataDir, { recursive: true, force: true });
+    throw new Error(
+      `The stand-in server could not listen on 127.0.0.1:8787 (is "npm start" running?): ${String(error)}`,
+    );
+  });
+
   const server = await preview({
     preview: { host: '127.0.0.1', port: 4180, strictPort: false },
     logLevel: 'warn',
@@ -40,8 +60,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('appUrl', appUrl);
   project.provide('harnessUrl', harnessUrl);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('serverUrl', apiServer.url);
 
   return async () => {
-    await Promise.all([server.close(), harness.close()]);
+    await Promise.all([server.close(), harness.close(), apiServer.close()]);
+    rmSync(serverDataDir, { recursive: true, force: true });
   };
 }

@@ -18,6 +18,8 @@ import { installFlavour } from './flavour';
 import { FakeFlavour } from './flavour/fake';
 import { installLocale } from './locale';
 import { FakeLocale } from './locale/fake';
+import { installLocalNotifications } from './notifications';
+import { FakeNotifications } from './notifications/fake';
 import { installPreferences } from './preferences';
 import { FakePreferences } from './preferences/fake';
 import { installSecureStorage } from './securestorage';
@@ -36,6 +38,7 @@ export interface FakePlatform {
   deviceInfo: FakeDeviceInfo;
   clipboard: FakeClipboard;
   permissions: FakePermissions;
+  notifications: FakeNotifications;
 }
 
 let current: FakePlatform | undefined;
@@ -55,6 +58,7 @@ export function installFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     clipboard: new FakeClipboard(),
     permissions: new FakePermissions(),
+    notifications: new FakeNotifications(),
   };
   installClock(current.clock);
   installLocale(current.locale);
@@ -68,6 +72,7 @@ export function installFakePlatform(): FakePlatform {
   installDeviceInfo(current.deviceInfo);
   installClipboard(current.clipboard);
   installPermissions(current.permissions);
+  installLocalNotifications(current.notifications);
   return current;
 }
 

@@ -263,31 +263,38 @@ interface ReadableRequest {
 export function _sweepPendingNotifications(pending: readonly PendingNotificationRequest[]): void {
   const zone = clock().timeZone();
   const now = clock().now();
-  const lists: ReadableRequest[][] = EditionData.all.map(() => []);
-  const counts = EditionData.all.map(() => 0);
-
-  for (const request of pending) {
+  const readable = pending.map((request) => {
     const payload = readReminderPayload(request.payload);
-    const date = payload && parseNotificationDate(payload.dateText, zone);
     console.debug(
       `Pending notification ===> ${request.id} ${JSON.stringify(request.title ?? null)} ${payload?.dateText ?? '-'}`,
     );
-    EditionData.all.forEach((edition, index) => {
-      if (!request.title?.includes(edition.value)) return;
+    const date = payload && parseNotificationDate(payload.dateText, zone);
+    return { request, payload, date };
+  });
+
+  const lists: ReadableRequest[][] = [];
+  const counts: number[] = [];
+  for (const edition of EditionData.all) {
+    const list: ReadableRequest[] = [];
+    let count = 0;
+    for (const { request, payload, date } of readable) {
+      if (!request.title?.includes(edition.value)) continue;
       if (!payload || !date) {
         console.warn(`Pending notification ===> ${request.id} has no readable reminder payload; left alone`);
-        return;
+        continue;
       }
-      lists[index]?.push({ request, dateText: payload.dateText, quoteId: payload.quoteId });
+      list.push({ request, dateText: payload.dateText, quoteId: payload.quoteId });
       if (date.getTime() < now) {
-        counts[index] = (counts[index] ?? 0) + 1;
+        count += 1;
         localNotificationsPlugin()
           .cancel(request.id)
           .catch((error: unknown) =>
             console.warn(`Pending notification ===> cancel of ${request.id} failed:`, error),
           );
       }
-    });
+    }
+    lists.push(list);
+    counts.push(count);
   }
 
   setTimeout(() => void _rescheduleSwept(lists, counts), RESCHEDULE_DELAY_MS);
@@ -317,17 +324,14 @@ async function _setNotificationForReschedule(count: number, list: readonly Reada
   // Android lists a reminder that has fired at the end (it is armed again for next year), so the
   // one just before the fired ones is the latest still to come; with all fired, the last fired.
   const base = !isIOS() && count < list.length ? list[list.length - count - 1] : list.at(-1);
-  const first = list[0];
-  if (!base || !first) return;
-  const title = first.request.title ?? '';
+  const title = list[0]?.request.title ?? '';
+  // The list was gathered by the edition value in the title, so one of the two always matches.
   const edition =
     EditionData.all.find((row) => row.notificationTitle === title) ??
     EditionData.all.find((row) => title.includes(row.value));
-  if (!edition) return;
-
   const zone = clock().timeZone();
-  const baseDate = parseNotificationDate(base.dateText, zone);
-  if (!baseDate) return;
+  const baseDate = base && parseNotificationDate(base.dateText, zone);
+  if (!base || !edition || !baseDate) throw new Error('no pending reminder to continue from');
   let id = base.request.id;
   let quoteId = base.quoteId;
   for (let j = 0; j < count; j += 1) {

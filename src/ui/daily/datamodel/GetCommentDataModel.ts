@@ -1,16 +1,8 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
 import type { GetCommentData } from './GetCommentData';
-
-/** The signed-in user's id, or null while signed out ("USER_ID" absent or empty). */
-function signedInUserId(): number | null {
-  const stored = new Preference().getString('USER_ID');
-  if (stored === undefined || stored === '') return null;
-  if (!/^\d+$/.test(stored)) throw new TypeError('the stored user id is not a whole number');
-  return Number(stored);
-}
 
 /** One page of a quote's comments; quote_id is "Q" followed by the quote's id. */
 export class GetCommentDataModel {
@@ -34,8 +26,7 @@ export class GetCommentDataModel {
       page: this.page,
       isSolvanComment: this.isSolvanComment,
     };
-    const userId = signedInUserId();
-    if (userId !== null) map.user_id = userId;
+    if (Utils.isLogin()) map.user_id = Utils.getUserId();
     return map;
   }
 

@@ -159,17 +159,23 @@ function mp4Facts(bytes: Buffer): { brand: string; codec: string; rate: number; 
     }
   };
   walk(0, bytes.length);
-  const { ftyp, mdhd, elst, stsd } = found;
-  if (!ftyp || !mdhd || !elst || !stsd) throw new Error('not a playable MP4 audio file');
-  if (mdhd[0] !== 0 || elst[0] !== 0) throw new Error('64-bit MP4 boxes are not expected here');
+  const { ftyp, mvhd, mdhd, elst, stsd } = found;
+  if (!ftyp || !mvhd || !mdhd || !elst || !stsd) throw new Error('not a playable MP4 audio file');
+  if ([mvhd, mdhd, elst].some((box) => box[0] !== 0))
+    throw new Error('64-bit MP4 boxes are not expected here');
+  if (elst.readUInt32BE(4) !== 1) throw new Error('expected one edit');
+  const movieScale = mvhd.readUInt32BE(12);
   const rate = mdhd.readUInt32BE(12);
   const mediaSamples = mdhd.readUInt32BE(16);
-  const priming = elst.readInt32BE(12);
+  const played = (elst.readUInt32BE(8) * rate) / movieScale;
+  const skipped = elst.readInt32BE(12);
+  if (skipped < 0 || skipped + played > mediaSamples)
+    throw new Error('the edit plays past the encoded media');
   return {
     brand: ftyp.toString('latin1', 0, 4),
     codec: stsd.toString('latin1', 12, 16),
     rate,
-    samples: mediaSamples - priming,
+    samples: played,
   };
 }
 

@@ -8,6 +8,7 @@ import { random, rgba, svg } from './raster';
 
 export const BG_W = 1080;
 export const BG_H = 1920;
+const BG_MARGIN = 200;
 
 type Rgb = readonly [number, number, number];
 
@@ -47,22 +48,23 @@ function ridge(
 ): string {
   const n = new Noise(seed);
   const pts: string[] = [];
-  for (let x = -10; x <= w + 10; x += 6) {
+  // Wider than the picture, so that a blurred ridge does not fade in at the edges.
+  for (let x = -60; x <= w + 60; x += 6) {
     const y = base - amp * (n.fbm(x / scale, 0.5, octaves) - 0.5) * 2;
     pts.push(`${x} ${y.toFixed(1)}`);
   }
-  return `M-10 ${h} L${pts.join(' L')} L${w + 10} ${h} Z`;
+  return `M-60 ${h + 60} L${pts.join(' L')} L${w + 60} ${h + 60} Z`;
 }
 
 /** Smooth rolling hill: a sum of two sines, a softer kind of ridge. */
 function hill(base: number, amp: number, phase: number, period: number, w = BG_W, h = BG_H): string {
   const pts: string[] = [];
-  for (let x = -10; x <= w + 10; x += 8) {
+  for (let x = -60; x <= w + 60; x += 8) {
     const t = (x / period) * Math.PI * 2 + phase;
     const y = base - amp * (Math.sin(t) * 0.7 + Math.sin(t * 2.3 + 1.7) * 0.3);
     pts.push(`${x} ${y.toFixed(1)}`);
   }
-  return `M-10 ${h} L${pts.join(' L')} L${w + 10} ${h} Z`;
+  return `M-60 ${h + 60} L${pts.join(' L')} L${w + 60} ${h + 60} Z`;
 }
 
 function pines(seed: number, base: number, amp: number, scale: number, height: number): string {
@@ -161,6 +163,37 @@ const VEIL = `<defs>${stops('veil', [
   [1, '#000', 0.5],
 ])}</defs><rect width="${BG_W}" height="${BG_H}" fill="url(#veil)"/>`;
 
+/** The sun's path on the sea: short broken glints, wider and fainter towards the viewer. */
+function glints(): string {
+  const rnd = random(31);
+  let out = '';
+  for (let i = 0; i < 150; i++) {
+    const depth = Math.pow(rnd(), 1.6);
+    const y = 1160 + depth * 720;
+    const spread = 30 + depth * 200;
+    const x = 540 + (rnd() + rnd() + rnd() - 1.5) * spread;
+    const w = 10 + rnd() * (24 + depth * 110);
+    const h = 2 + depth * 5;
+    const op = (0.75 - depth * 0.55) * (0.4 + rnd() * 0.6);
+    out += `<rect x="${(x - w / 2).toFixed(0)}" y="${y.toFixed(0)}" width="${w.toFixed(0)}" height="${h.toFixed(1)}" rx="${(h / 2).toFixed(1)}" opacity="${op.toFixed(2)}"/>`;
+  }
+  return out;
+}
+
+/** Faint ripple lines on still water, thinner and closer together towards the horizon. */
+function ripples(seed: number): string {
+  const rnd = random(seed);
+  let out = '';
+  for (let i = 0; i < 40; i++) {
+    const depth = rnd();
+    const y = 1090 + depth * depth * 800;
+    const w = 60 + rnd() * (80 + depth * 260);
+    const x = rnd() * (BG_W + w) - w;
+    out += `<rect x="${x.toFixed(0)}" y="${y.toFixed(0)}" width="${w.toFixed(0)}" height="${(1.5 + depth * 2).toFixed(1)}" rx="1"/>`;
+  }
+  return out;
+}
+
 const SCENES: (() => Scene)[] = [
   // 1. Violet dawn over layered ridges.
   () => ({
@@ -210,17 +243,13 @@ const SCENES: (() => Scene)[] = [
         [0, '#6b4c78'],
         [0.25, '#3a3566'],
         [1, '#111936'],
-      ])}${glow('sun', '#ffe2b8', 1)}${blur('b12', 12)}${blur('b2', 2)}</defs>` +
+      ])}${glow('sun', '#ffe2b8', 1)}${glow('path', '#ffc891', 0.45)}${blur('b12', 12)}${blur('b30', 30)}${blur('b2', 1.5)}</defs>` +
       `<rect width="${BG_W}" height="${BG_H}" fill="url(#sky)"/>` +
       `<circle cx="540" cy="1150" r="420" fill="url(#sun)"/>` +
       `<circle cx="540" cy="1150" r="70" fill="#fff1d6"/>` +
       `<rect y="1150" width="${BG_W}" height="${BG_H - 1150}" fill="url(#sea)"/>` +
-      `<g fill="#ffd9a8" filter="url(#b2)">${Array.from({ length: 46 }, (_, i) => {
-        const y = 1162 + i * i * 0.33;
-        const half = 46 + i * 5.5 + (i % 3) * 18;
-        const op = Math.max(0.08, 0.7 - i * 0.014);
-        return `<rect x="${540 - half}" y="${y.toFixed(0)}" width="${half * 2}" height="${3 + i * 0.12}" rx="2" opacity="${op.toFixed(2)}"/>`;
-      }).join('')}</g>` +
+      `<ellipse cx="540" cy="1420" rx="120" ry="300" fill="url(#path)" filter="url(#b30)"/>` +
+      `<g fill="#ffdcae" filter="url(#b2)">${glints()}</g>` +
       `<rect y="1146" width="${BG_W}" height="8" fill="#ffe8c4" opacity="0.5" filter="url(#b12)"/>`,
   }),
   // 4. Lilac and mint light.
@@ -279,8 +308,8 @@ const SCENES: (() => Scene)[] = [
   }),
   // 7. Still lake at blue hour.
   () => {
-    const far = ridge(71, 1000, 170, 360);
-    const near = ridge(72, 1060, 90, 300);
+    const far = ridge(71, 880, 260, 360);
+    const near = ridge(72, 1010, 140, 300);
     return {
       body:
         `<defs>${stops('sky', [
@@ -295,8 +324,8 @@ const SCENES: (() => Scene)[] = [
         `<rect width="${BG_W}" height="${BG_H}" fill="url(#sky)"/>` +
         `<g clip-path="url(#sky)"><path d="${far}" fill="#4a5f92" filter="url(#b4)"/><path d="${near}" fill="#243463"/></g>` +
         `<rect y="1080" width="${BG_W}" height="${BG_H - 1080}" fill="url(#water)"/>` +
-        `<g transform="translate(0 2160) scale(1 -1)" opacity="0.55" filter="url(#b10)"><g clip-path="url(#sky)"><path d="${far}" fill="#4a5f92"/><path d="${near}" fill="#1c2a55"/></g></g>` +
-        `<g fill="#c8d6f0" opacity="0.25">${Array.from({ length: 22 }, (_, i) => `<rect x="${(i * 397) % 900}" y="${1120 + i * 34}" width="${120 + ((i * 71) % 160)}" height="2" rx="1"/>`).join('')}</g>`,
+        `<g transform="translate(0 2160) scale(1 -1)" opacity="0.7" filter="url(#b10)"><g clip-path="url(#sky)"><path d="${far}" fill="#4a5f92"/><path d="${near}" fill="#1c2a55"/></g></g>` +
+        `<g fill="#c8d6f0" opacity="0.22">${ripples(72)}</g>`,
       passes: [starsPass(73, 160, 700, 0.6)],
     };
   },
@@ -408,7 +437,18 @@ function grain(px: Buffer, seed: number, amount: number): void {
 
 export async function paintScene(index: number | 'home', w = BG_W, h = BG_H, veil = true): Promise<Buffer> {
   const scene = index === 'home' ? HOME() : SCENES[index]!();
-  const px = await rgba(svg(BG_W, BG_H, scene.body), BG_W, BG_H);
+  // Painted with a margin and cropped: the renderer clips a blur's input at the canvas edge, which
+  // would leave a lighter seam along the sides of blurred ridges and glows.
+  const m = BG_MARGIN;
+  const padded = await rgba(
+    svg(BG_W + 2 * m, BG_H + 2 * m, `<g transform="translate(${m} ${m})">${scene.body}</g>`),
+    BG_W + 2 * m,
+    BG_H + 2 * m,
+  );
+  const px = await sharp(padded, { raw: { width: BG_W + 2 * m, height: BG_H + 2 * m, channels: 4 } })
+    .extract({ left: m, top: m, width: BG_W, height: BG_H })
+    .raw()
+    .toBuffer();
   for (const pass of scene.passes ?? []) pass(px, BG_W, BG_H);
   let out = px;
   if (veil) {
@@ -434,6 +474,6 @@ export async function renderBackground(entry: AssetEntry): Promise<Buffer> {
   // Fully opaque: drop the alpha channel so the encoder spends nothing on it.
   return sharp(px, { raw: { width: BG_W, height: BG_H, channels: 4 } })
     .removeAlpha()
-    .webp({ quality: 78, effort: 6, smartSubsample: true })
+    .webp({ quality: 94, effort: 6, smartSubsample: true })
     .toBuffer();
 }

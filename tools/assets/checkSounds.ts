@@ -61,17 +61,37 @@ async function main(browserPath: string): Promise<void> {
         const ctx = new AudioContext();
         const decoded = await ctx.decodeAudioData(await (await fetch(src)).arrayBuffer());
         await ctx.close();
-        return { duration: audio.duration, playing, frames: decoded.length, rate: decoded.sampleRate };
+        // The step from the last sample to the first, against the steps between neighbours inside
+        // the loop: a click at the loop point would stand far above them.
+        let seam = 0;
+        const steps: number[] = [];
+        for (let c = 0; c < decoded.numberOfChannels; c++) {
+          const x = decoded.getChannelData(c);
+          seam = Math.max(seam, Math.abs(x[0]! - x[x.length - 1]!));
+          for (let i = 1; i < x.length; i += 7) steps.push(Math.abs(x[i]! - x[i - 1]!));
+        }
+        steps.sort((a, b) => a - b);
+        const p999 = steps[Math.floor(steps.length * 0.999)]!;
+        return {
+          duration: audio.duration,
+          playing,
+          frames: decoded.length,
+          rate: decoded.sampleRate,
+          seam,
+          p999,
+        };
       }, url);
       const expectedFrames = Math.round(SOUND_SECONDS * result.rate);
       const ok =
         result.playing &&
         Math.abs(result.duration - SOUND_SECONDS) < 0.01 &&
-        Math.abs(result.frames - expectedFrames) <= (result.rate === SOUND_RATE ? 0 : 2);
+        Math.abs(result.frames - expectedFrames) <= (result.rate === SOUND_RATE ? 0 : 2) &&
+        result.seam <= result.p999;
       if (!ok) failures++;
       console.log(
         `${ok ? 'ok  ' : 'FAIL'} ${entry.path}: playing ${result.playing}, duration ${result.duration.toFixed(4)} s, ` +
-          `decoded ${result.frames} frames at ${result.rate} Hz (expected ${expectedFrames})`,
+          `decoded ${result.frames} frames at ${result.rate} Hz (expected ${expectedFrames}), ` +
+          `loop-point step ${result.seam.toFixed(4)} (99.9 % of steps below ${result.p999.toFixed(4)})`,
       );
     }
   } finally {

@@ -71,9 +71,9 @@ const sounds: readonly [string, string][] = [
 ];
 
 /**
- * Length of every ambient loop, about 24 s. The AAC encoder shortens the last packet of most
- * lengths by a few samples, which would make every loop skip; this length is one it keeps exactly,
- * so the decoded loop ends where it should (the sound generator checks it after encoding).
+ * Length of every ambient loop: 24.01 s. The MP4 container states the played length in
+ * milliseconds, so the loop is a whole number of milliseconds (10 ms is 441 samples) and the
+ * decoder hands out exactly one loop.
  */
 export const SOUND_RATE = 44100;
 export const SOUND_SAMPLES = 1058841;

@@ -371,7 +371,7 @@ async function landscapePreview(w: number, h: number): Promise<Buffer> {
   return sharp(px, { raw: { width: BG_W, height: BG_H, channels: 4 } })
     .resize(w, h, { fit: 'cover', position: 'bottom' })
     .removeAlpha()
-    .webp({ quality: 82, effort: 6 })
+    .webp({ quality: 90, effort: 6 })
     .toBuffer();
 }
 

@@ -29,7 +29,7 @@ export function encode(pixels: Buffer, width: number, height: number, encoding: 
     case 'webp-lossless':
       return img.webp({ lossless: true, effort: 6 }).toBuffer();
     case 'webp-photo':
-      return img.webp({ quality: 80, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer();
+      return img.webp({ quality: 90, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer();
     case 'webp-art':
       return img.webp({ quality: 90, alphaQuality: 90, effort: 6 }).toBuffer();
     case 'png':

@@ -355,9 +355,11 @@ const RECIPES: Record<string, Recipe> = {
   beach_waves: (loop) => {
     const n = loop.n;
     // Three big waves and two weaker ones per loop.
+    // A wave builds up, breaks, and washes out to nothing just as the next one starts to build.
+    const floor = Math.exp(-0.7 * 4.5);
     const shape = (phase: number): number => {
       const p = ((phase % 1) + 1) % 1;
-      return p < 0.3 ? Math.pow(p / 0.3, 2) : Math.exp(-(p - 0.3) * 4.5);
+      return p < 0.3 ? Math.pow(p / 0.3, 2) : (Math.exp(-(p - 0.3) * 4.5) - floor) / (1 - floor);
     };
     const rough = wobble(n, 0.5, 31);
     const surge = new Float32Array(n);
@@ -664,15 +666,15 @@ export function synthesise(name: string, seconds = SOUND_SECONDS): Loop {
   return loop;
 }
 
-/** 16-bit stereo WAV of the loop. */
-export function wav(loop: Loop): Buffer {
-  const frames = loop.n;
+/** 16-bit stereo WAV of the loop, with `roll` samples of the loop's own context on each side. */
+export function wav(loop: Loop, roll = 0): Buffer {
+  const frames = loop.n + 2 * roll;
   const data = Buffer.alloc(frames * 4);
   const rnd = random(7);
   for (let i = 0; i < frames; i++) {
     for (const [c, ch] of [loop.l, loop.r].entries()) {
       const dither = (rnd() - rnd()) / 32768;
-      const v = Math.max(-1, Math.min(1, ch[i]! + dither));
+      const v = Math.max(-1, Math.min(1, ch[(i - roll + loop.n) % loop.n]! + dither));
       data.writeInt16LE(Math.round(v * 32767), i * 4 + c * 2);
     }
   }
@@ -695,17 +697,70 @@ export function wav(loop: Loop): Buffer {
 
 const run = promisify(execFile);
 
+/** Offsets into the payload (after size and type) of the version-0 boxes that are patched. */
+const MVHD_DURATION = 16;
+const TKHD_DURATION = 20;
+const ELST_SEGMENT_DURATION = 8;
+const ELST_MEDIA_TIME = 12;
+
+function findBoxes(bytes: Buffer): Map<string, number> {
+  const found = new Map<string, number>();
+  const walk = (start: number, end: number): void => {
+    for (let off = start; off + 8 <= end;) {
+      const size = bytes.readUInt32BE(off);
+      const type = bytes.toString('latin1', off + 4, off + 8);
+      if (size < 8) throw new Error(`unexpected MP4 box ${type}`);
+      if (!found.has(type)) found.set(type, off + 8);
+      if (['moov', 'trak', 'edts'].includes(type)) walk(off + 8, off + size);
+      off += size;
+    }
+  };
+  walk(0, bytes.length);
+  return found;
+}
+
 /**
- * AAC at 80 kbit/s in an MP4 container (the name keeps ".aac"; browsers sniff the container, and
- * raw ADTS would carry the encoder's priming as a gap at every loop). The container's edit list
- * removes the priming; the stream must then be exactly one loop long, or the loop would skip.
+ * Points the MP4 edit list at one loop inside a longer encoded stream: playback starts `skip`
+ * samples into the media and lasts `samples` samples.
+ */
+function playOnly(bytes: Buffer, skip: number, samples: number): Buffer {
+  const out = Buffer.from(bytes);
+  const boxes = findBoxes(out);
+  const at = (type: string): number => {
+    const off = boxes.get(type);
+    if (off === undefined || out[off] !== 0) throw new Error(`no version-0 ${type} box to patch`);
+    return off;
+  };
+  const movieScale = out.readUInt32BE(at('mvhd') + 12);
+  const duration = (samples * movieScale) / RATE;
+  if (!Number.isInteger(duration))
+    throw new Error(`${samples} samples are not a whole number of movie ticks`);
+  out.writeUInt32BE(duration, at('mvhd') + MVHD_DURATION);
+  out.writeUInt32BE(duration, at('tkhd') + TKHD_DURATION);
+  if (out.readUInt32BE(at('elst') + 4) !== 1) throw new Error('expected one edit');
+  out.writeUInt32BE(duration, at('elst') + ELST_SEGMENT_DURATION);
+  out.writeInt32BE(out.readInt32BE(at('elst') + ELST_MEDIA_TIME) + skip, at('elst') + ELST_MEDIA_TIME);
+  return out;
+}
+
+/** Loop context fed to the encoder on each side, so that neither end of the loop is a stream edge. */
+const ROLL = 4096;
+
+/**
+ * AAC at 96 kbit/s in an MP4 container (the name keeps ".aac"; browsers sniff the container, and
+ * raw ADTS would carry the encoder's priming as a gap at every loop).
+ *
+ * An encoder starts from silence and ends into silence, which smears both ends of a stream. So the
+ * loop is encoded with its own tail before it and its own head after it, and the container's edit
+ * list plays only the loop in the middle: what the decoder hands out is one loop whose last sample
+ * runs smoothly into its first.
  */
 export async function encodeAac(loop: Loop): Promise<Buffer> {
   const dir = await mkdtemp(join(tmpdir(), 'solvane-sound-'));
   try {
     const input = join(dir, 'in.wav');
     const output = join(dir, 'out.m4a');
-    await writeFile(input, wav(loop));
+    await writeFile(input, wav(loop, ROLL));
     await run('ffmpeg', [
       '-v',
       'error',
@@ -715,7 +770,7 @@ export async function encodeAac(loop: Loop): Promise<Buffer> {
       '-c:a',
       'aac',
       '-b:a',
-      '80k',
+      '96k',
       '-movflags',
       '+faststart',
       '-map_metadata',
@@ -726,21 +781,7 @@ export async function encodeAac(loop: Loop): Promise<Buffer> {
       '+bitexact',
       output,
     ]);
-    const { stdout } = await run('ffprobe', [
-      '-v',
-      'error',
-      '-show_entries',
-      'stream=duration_ts',
-      '-of',
-      'csv=p=0',
-      output,
-    ]);
-    if (Number(stdout.trim()) !== loop.n) {
-      throw new Error(
-        `the encoder made ${stdout.trim()} samples of a ${loop.n}-sample loop; choose another loop length`,
-      );
-    }
-    return await readFile(output);
+    return playOnly(await readFile(output), ROLL, loop.n);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -4,9 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { preview } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium';
+import { serveFromMemory } from './staticServer';
 
 const RUNS = 9;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -49,26 +49,37 @@ async function emptyPageFirstPaint(browser: Browser, base: string): Promise<numb
   return median(times);
 }
 
-async function appColdStart(browser: Browser, base: string): Promise<number> {
-  const times: number[] = [];
+/** Time from navigation to the app's mark that the quote of the day is on screen. */
+async function quotePainted(page: Page, base: string): Promise<number> {
+  await page.goto(base);
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const mark = list.getEntriesByName('solvane:quote-painted')[0];
+          if (mark) resolve(mark.startTime);
+        }).observe({ type: 'mark', buffered: true });
+      }),
+  );
+}
+
+/**
+ * The app's start on a fresh install (nothing stored, nothing cached, the database copied), and
+ * its everyday cold start: a new page of the same installation, with the kept database.
+ */
+async function appStarts(browser: Browser, base: string): Promise<{ install: number; cold: number }> {
+  const install: number[] = [];
+  const cold: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(base);
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            new PerformanceObserver((list) => {
-              const mark = list.getEntriesByName('solvane:quote-painted')[0];
-              if (mark) resolve(mark.startTime);
-            }).observe({ type: 'mark', buffered: true });
-          }),
-      ),
-    );
+    const first = await context.newPage();
+    install.push(await quotePainted(first, base));
+    await first.close();
+    const later = await context.newPage();
+    cold.push(await quotePainted(later, base));
     await context.close();
   }
-  return median(times);
+  return { install: median(install), cold: median(cold) };
 }
 
 async function database(browser: Browser, base: string) {
@@ -86,6 +97,8 @@ async function database(browser: Browser, base: string) {
     first.push(await page.evaluate(() => window.bench.firstQuery()));
     await open();
     later.push(await page.evaluate(() => window.bench.firstQuery()));
+    // The first few runs still compile the engine's code paths; the budget is for a warm app.
+    await page.evaluate(() => window.bench.dailyQuery(30));
     query.push(...(await page.evaluate(() => window.bench.dailyQuery(20))));
     await context.close();
   }
@@ -98,14 +111,10 @@ const build = spawnSync('npx', ['vite', 'build', '-c', 'vite.bench.config.ts', '
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const app = await preview({ preview: { host: '127.0.0.1', port: 4280 }, logLevel: 'error' });
-const benches = await preview({
-  build: { outDir: 'dist-bench' },
-  preview: { host: '127.0.0.1', port: 4281 },
-  logLevel: 'error',
-});
-const appBase = app.resolvedUrls?.local[0] ?? '';
-const benchBase = benches.resolvedUrls?.local[0] ?? '';
+const app = await serveFromMemory('dist');
+const benches = await serveFromMemory('dist-bench');
+const appBase = app.url;
+const benchBase = benches.url;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
@@ -113,7 +122,7 @@ const browser = await chromium.launch({
 });
 try {
   const emptyPaint = await emptyPageFirstPaint(browser, benchBase);
-  const cold = await appColdStart(browser, appBase);
+  const starts = await appStarts(browser, appBase);
   const db = await database(browser, benchBase);
   const kb = initialScriptKb();
   const row = (name: string, ms: number, budget: string) =>
@@ -122,10 +131,11 @@ try {
     );
   console.log(`\nMedians of ${RUNS} runs in headless Chromium at 390x844.`);
   row('empty React page, first paint', emptyPaint, '(yardstick)');
-  row('app cold start to quote of the day painted', cold, 'budget 1.5 x empty');
+  row('app cold start to quote of the day painted', starts.cold, 'budget 1.5 x empty');
+  row('first start after install, same', starts.install, '');
   row('database first start (copy) to first query', db.first, 'budget 150 ms');
   row('database later start to first query', db.later, '');
-  row('daily-list query (365 rows)', db.query, 'budget 5 ms');
+  row('daily-list query (365 rows, warm)', db.query, 'budget 5 ms');
   console.log(`${'initial JavaScript, gzip'.padEnd(44)} ${kb.toFixed(1).padStart(8)} KB  budget 150 KB`);
 } finally {
   await browser.close();

@@ -102,29 +102,39 @@ describe('pictures', () => {
     expect(off).toBe(0);
   });
 
+  // White text needs 4.5:1 against the middle of the screen (quote and author) and the white
+  // controls 3:1 against the band below it (previous, heart, comment, share, next).
+  const bands = [
+    { from: 0.3, to: 0.7, contrast: 4.5 },
+    { from: 0.6, to: 0.8, contrast: 3 },
+  ];
   it.each(ofKind('background').map((a) => [a.path, a] as const))(
-    '%s is opaque and dark enough behind the quote for white text',
+    '%s is opaque and dark enough for white text and controls',
     async (_, a) => {
       const img = sharp(file(a));
       const meta = await img.metadata();
       expect(meta.hasAlpha).toBe(false);
-      // The quote and its author sit in the middle of the screen; average its relative luminance.
-      const h = meta.height!;
-      const { data } = await img
-        .extract({ left: 0, top: Math.round(h * 0.3), width: meta.width!, height: Math.round(h * 0.4) })
-        .raw()
-        .toBuffer({ resolveWithObject: true });
       const lin = (v: number): number => {
         const c = v / 255;
         return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       };
-      let sum = 0;
-      for (let k = 0; k < data.length; k += 3) {
-        sum += 0.2126 * lin(data[k]!) + 0.7152 * lin(data[k + 1]!) + 0.0722 * lin(data[k + 2]!);
+      const h = meta.height!;
+      for (const band of bands) {
+        const top = Math.round(h * band.from);
+        const { data } = await img
+          .clone()
+          .extract({ left: 0, top, width: meta.width!, height: Math.round(h * band.to) - top })
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        let sum = 0;
+        for (let k = 0; k < data.length; k += 3) {
+          sum += 0.2126 * lin(data[k]!) + 0.7152 * lin(data[k + 1]!) + 0.0722 * lin(data[k + 2]!);
+        }
+        const luminance = sum / (data.length / 3);
+        expect(1.05 / (luminance + 0.05), `${band.from}-${band.to} of the height`).toBeGreaterThan(
+          band.contrast,
+        );
       }
-      const luminance = sum / (data.length / 3);
-      const contrastWithWhite = 1.05 / (luminance + 0.05);
-      expect(contrastWithWhite).toBeGreaterThan(4.5);
     },
   );
 });

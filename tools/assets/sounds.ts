@@ -367,7 +367,8 @@ const RECIPES: Record<string, Recipe> = {
     for (let i = 0; i < n; i++) {
       const p = i / n;
       surge[i] = 0.8 * shape(p * 3) + 0.35 * shape(p * 2 + 0.4) + 0.08;
-      wash[i] = 0.7 * shape(p * 3 - 0.06) + 0.3 * shape(p * 2 + 0.34);
+      // A far, steady surf under the breaking waves, so the beach is never silent.
+      wash[i] = 0.14 + 0.7 * shape(p * 3 - 0.06) + 0.3 * shape(p * 2 + 0.34);
     }
     for (const [seed, pan] of [
       [32, -0.5],

@@ -18,6 +18,8 @@ import { installFlavour } from '../flavour';
 import { WebFlavour } from '../flavour/web';
 import { installLocale } from '../locale';
 import { WebLocale } from '../locale/web';
+import { installLocalNotifications } from '../notifications';
+import { WebLocalNotifications } from '../notifications/web';
 import { installPreferences } from '../preferences';
 import { WebPreferences } from '../preferences/web';
 import { installSecureStorage } from '../securestorage';
@@ -37,4 +39,5 @@ export function installWebPlatform(): void {
   installDeviceInfo(new WebDeviceInfo());
   installClipboard(new WebClipboard());
   installPermissions(new WebPermissions());
+  installLocalNotifications(new WebLocalNotifications());
 }

@@ -4,15 +4,30 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { installWebPlatform } from '@/platform/web';
 import { secureStorage } from '@/platform/securestorage';
 import { databasesFolder } from '@/platform/databases';
+import { localNotificationsPlugin } from '@/platform/notifications';
+import { registerServiceWorker } from '@/platform/notifications/web';
+import { NotificationScheduler } from '@/ui/setnotification/NotificationScheduler';
 import { Preference } from '@/utils/Preference';
 
 installWebPlatform();
 
-const harness = { DataBaseHelper, Preference, secureStorage, databasesFolder };
+const harness = {
+  DataBaseHelper,
+  Preference,
+  secureStorage,
+  databasesFolder,
+  localNotificationsPlugin,
+  NotificationScheduler,
+};
 declare global {
   interface Window {
     harness: typeof harness;
   }
 }
 window.harness = harness;
-document.body.dataset.ready = 'true';
+// Notifications are shown by the service worker, as in the app.
+registerServiceWorker()
+  .catch((error: unknown) => console.error('harness: the service worker did not register', error))
+  .finally(() => {
+    document.body.dataset.ready = 'true';
+  });

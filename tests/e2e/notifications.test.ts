@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHarness } from './browser';
+import { appUrl, launchBrowser, newPhone, openHarness } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -221,6 +221,43 @@ describe('a tap on a notification', () => {
     await next.reload();
     await next.waitForSelector('body[data-ready="true"]', { state: 'attached' });
     expect(await launch()).toEqual({ didNotificationLaunchApp: false });
+    await context.close();
+  });
+});
+
+describe('the production build', () => {
+  it('serves the service worker and the web app manifest at the site root', async () => {
+    const { context, page, errors } = await newPhone(browser);
+    await page.goto(appUrl('/'));
+    const served = await page.evaluate(async () => {
+      const worker = await fetch('/sw.js');
+      const manifestHref = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
+      const manifest = (await (await fetch(manifestHref)).json()) as { icons: { src: string }[] };
+      const icons = await Promise.all(manifest.icons.map(async (icon) => (await fetch(icon.src)).status));
+      const registration = await navigator.serviceWorker.register('/sw.js');
+      await navigator.serviceWorker.ready;
+      return {
+        type: worker.headers.get('content-type'),
+        manifestHref,
+        manifest,
+        icons,
+        scope: registration.scope,
+      };
+    });
+    expect(served.type).toMatch(/javascript/);
+    expect(served.scope).toBe(appUrl('/'));
+    expect(served.manifestHref).toBe('/manifest.webmanifest');
+    expect(served.manifest).toMatchObject({
+      name: 'Solvane',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+    expect(served.manifest.icons.map((icon) => icon.src)).toEqual(
+      expect.arrayContaining(['/icons/icon-192.png', '/icons/icon-512.png']),
+    );
+    expect(served.icons.every((status) => status === 200)).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -27,6 +27,11 @@ export const config = {
   desktopStoreId: setting('VITE_DESKTOP_STORE_ID', ''),
   /** Collector that receives analytics reports as JSON POSTs; empty: reports stay on the device. */
   analyticsEndpoint: setting('VITE_ANALYTICS_ENDPOINT', ''),
+  /**
+   * The device's push token in the browser build, which reaches no push service; empty (the
+   * default): the device has none.
+   */
+  pushToken: setting('VITE_PUSH_TOKEN', ''),
   /** True in `vite` dev and test runs; console lines meant for developers only check it. */
   isDevelopment: import.meta.env.DEV,
 } as const;

@@ -4,6 +4,8 @@ import { installClipboard } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
 import { installConnectivity } from './connectivity';
 import { FakeConnectivity } from './connectivity/fake';
+import { installCrashReports } from './crashreports';
+import { FakeCrashReports } from './crashreports/fake';
 import { installDeviceInfo } from './deviceinfo';
 import { FakeDeviceInfo } from './deviceinfo/fake';
 import { installPermissions } from './permissions';
@@ -14,6 +16,8 @@ import { installClock } from './clock';
 import { FakeClock } from './clock/fake';
 import { installDatabasesFolder } from './databases';
 import { FakeDatabasesFolder } from './databases/fake';
+import { installDynamicLinks } from './dynamiclinks';
+import { FakeDynamicLinks } from './dynamiclinks/fake';
 import { installFlavour } from './flavour';
 import { FakeFlavour } from './flavour/fake';
 import { installLocale } from './locale';
@@ -22,6 +26,8 @@ import { installLocalNotifications } from './notifications';
 import { FakeNotifications } from './notifications/fake';
 import { installPreferences } from './preferences';
 import { FakePreferences } from './preferences/fake';
+import { installPushMessaging } from './push';
+import { FakePushMessaging } from './push/fake';
 import { installSecureStorage } from './securestorage';
 import { FakeSecureStore } from './securestorage/fake';
 
@@ -39,6 +45,9 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   permissions: FakePermissions;
   notifications: FakeNotifications;
+  crashReports: FakeCrashReports;
+  push: FakePushMessaging;
+  dynamicLinks: FakeDynamicLinks;
 }
 
 let current: FakePlatform | undefined;
@@ -59,6 +68,9 @@ export function installFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     permissions: new FakePermissions(),
     notifications: new FakeNotifications(),
+    crashReports: new FakeCrashReports(),
+    push: new FakePushMessaging(),
+    dynamicLinks: new FakeDynamicLinks(),
   };
   installClock(current.clock);
   installLocale(current.locale);
@@ -73,6 +85,9 @@ export function installFakePlatform(): FakePlatform {
   installClipboard(current.clipboard);
   installPermissions(current.permissions);
   installLocalNotifications(current.notifications);
+  installCrashReports(current.crashReports);
+  installPushMessaging(current.push);
+  installDynamicLinks(current.dynamicLinks);
   return current;
 }
 

@@ -4,6 +4,8 @@ import { installClipboard } from '../clipboard';
 import { WebClipboard } from '../clipboard/web';
 import { installConnectivity } from '../connectivity';
 import { WebConnectivity } from '../connectivity/web';
+import { installCrashReports } from '../crashreports';
+import { WebCrashReports } from '../crashreports/web';
 import { installDeviceInfo } from '../deviceinfo';
 import { WebDeviceInfo } from '../deviceinfo/web';
 import { installPermissions } from '../permissions';
@@ -14,6 +16,8 @@ import { installClock } from '../clock';
 import { WebClock } from '../clock/web';
 import { installDatabasesFolder } from '../databases';
 import { webDatabasesFolder } from '../databases/web';
+import { installDynamicLinks } from '../dynamiclinks';
+import { WebDynamicLinks } from '../dynamiclinks/web';
 import { installFlavour } from '../flavour';
 import { WebFlavour } from '../flavour/web';
 import { installLocale } from '../locale';
@@ -22,6 +26,8 @@ import { installLocalNotifications } from '../notifications';
 import { WebLocalNotifications } from '../notifications/web';
 import { installPreferences } from '../preferences';
 import { WebPreferences } from '../preferences/web';
+import { installPushMessaging } from '../push';
+import { WebPushMessaging } from '../push/web';
 import { installSecureStorage } from '../securestorage';
 import { WebSecureStore } from '../securestorage/web';
 
@@ -40,4 +46,7 @@ export function installWebPlatform(): void {
   installClipboard(new WebClipboard());
   installPermissions(new WebPermissions());
   installLocalNotifications(new WebLocalNotifications());
+  installCrashReports(new WebCrashReports());
+  installPushMessaging(new WebPushMessaging());
+  installDynamicLinks(new WebDynamicLinks());
 }

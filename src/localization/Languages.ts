@@ -117,6 +117,50 @@ export abstract class Languages {
   abstract readonly helpFavouritesText: string;
   abstract readonly helpBackgroundsSoundsTitle: string;
   abstract readonly helpBackgroundsSoundsText: string;
+
+  // The home screen: bottom bar, top bar, tips bubble and exit dialog.
+  abstract readonly daily: string;
+  abstract readonly instant: string;
+  abstract readonly editions: string;
+  abstract readonly selectYourEdition: string;
+  abstract readonly accessInternetForComments: string;
+  abstract readonly tipsBubble: string;
+  abstract readonly leavingUsAlready: string;
+  abstract readonly exitSolvaneQuestion: string;
+  abstract readonly yes: string;
+  abstract readonly menu: string;
+  abstract readonly back: string;
+  abstract readonly shuffle: string;
+  abstract readonly info: string;
+  /** Accessible name of the busy overlay's spinner. */
+  abstract readonly loading: string;
+  /** The invitation's words; the invite link follows on its own line. */
+  abstract readonly inviteText: string;
+
+  // The side drawer.
+  abstract readonly noUserFound: string;
+  abstract readonly enterPersonalInspiration: string;
+  abstract readonly hello: string;
+  abstract readonly signIn: string;
+  abstract readonly manageNotifications: string;
+  abstract readonly backgroundsAndSounds: string;
+  abstract readonly techniqueExplained: string;
+  abstract readonly rateSolvane: string;
+  abstract readonly inviteFriends: string;
+  abstract readonly solvaneStore: string;
+  abstract readonly aboutUs: string;
+  abstract readonly contactUs: string;
+  abstract readonly help: string;
+  abstract readonly agreeingToOur: string;
+  abstract readonly terms: string;
+  abstract readonly and: string;
+  abstract readonly logOut: string;
+  abstract readonly deleteAccount: string;
+  abstract readonly facebookPage: string;
+  abstract readonly instagramPage: string;
+  abstract readonly twitterPage: string;
+  abstract readonly contactMailSubject: string;
+  abstract readonly userNotSignedIn: string;
 }
 
 /** UK English, the default. */
@@ -210,6 +254,46 @@ export class LanguageEnUk extends Languages {
   readonly helpBackgroundsSoundsText: string = paragraphs(
     "You can also change Solvane's backgrounds and Solvane Technique sounds by simply selecting those available on this screen.",
   );
+
+  readonly daily: string = 'Daily';
+  readonly instant: string = 'Instant';
+  readonly editions: string = 'Editions';
+  readonly selectYourEdition: string = 'Select Your Edition';
+  readonly accessInternetForComments: string = 'Access the Internet to read this Quote’s Comments';
+  readonly tipsBubble: string = 'Get the most out\nof Solvane\nwith these tips!';
+  readonly leavingUsAlready: string = 'Leaving us already?';
+  readonly exitSolvaneQuestion: string = 'Are you sure you want to exit Solvane?';
+  readonly yes: string = 'Yes';
+  readonly menu: string = 'Menu';
+  readonly back: string = 'Back';
+  readonly shuffle: string = 'Shuffle';
+  readonly info: string = 'Info';
+  readonly loading: string = 'Loading';
+  readonly inviteText: string = 'Download Solvane App for amazing free motivational quotes, every day.';
+
+  readonly noUserFound: string = 'No User Found';
+  readonly enterPersonalInspiration: string = 'Enter Personal Inspiration';
+  readonly hello: string = 'Hello';
+  readonly signIn: string = 'Sign In';
+  readonly manageNotifications: string = 'Manage notifications';
+  readonly backgroundsAndSounds: string = 'Backgrounds & Sounds';
+  readonly techniqueExplained: string = 'Solvane Technique explained';
+  readonly rateSolvane: string = 'Rate Solvane';
+  readonly inviteFriends: string = 'Invite friends';
+  readonly solvaneStore: string = 'Solvane Store';
+  readonly aboutUs: string = 'About us';
+  readonly contactUs: string = 'Contact us';
+  readonly help: string = 'Help';
+  readonly agreeingToOur: string = 'By continuing to use Solvane, you are agreeing to our';
+  readonly terms: string = 'Terms';
+  readonly and: string = 'and';
+  readonly logOut: string = 'Log out';
+  readonly deleteAccount: string = 'Delete account';
+  readonly facebookPage: string = 'Solvane on Facebook';
+  readonly instagramPage: string = 'Solvane on Instagram';
+  readonly twitterPage: string = 'Solvane on Twitter';
+  readonly contactMailSubject: string = 'Solvane App Contact Email';
+  readonly userNotSignedIn: string = 'User not signed in.';
 }
 
 /** US English: the UK texts with the US spellings. */

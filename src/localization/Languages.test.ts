@@ -120,6 +120,7 @@ describe('the two spellings', () => {
     'favourites',
     'manageFavourites',
     'favouriteQuote',
+    'favouriteLabel',
     'favouriteSomeQuotes',
     'quoteRemovedFromFavourites',
     'addQuoteToFavourites',

@@ -68,6 +68,25 @@ export abstract class Languages {
   /** Precedes a day and month: "Quote for 5 Jan". */
   abstract readonly quoteFor: string;
 
+  // Quote pages: captions, the share toast, the historical-quotes card and the control labels.
+  /** Precedes the ranking of a flagship instant quote: "Top 1,000: #12". */
+  abstract readonly topThousandCaption: string;
+  /** Precedes the ranking of an instant quote of the other editions: "Top 200: #12". */
+  abstract readonly topTwoHundredCaption: string;
+  abstract readonly quoteCopiedToClipboard: string;
+  /** The card's text runs on into `historicalQuotesInstant` (bold) and `historicalQuotesTab`. */
+  abstract readonly historicalQuotesLimited: string;
+  abstract readonly historicalQuotesInstant: string;
+  abstract readonly historicalQuotesTab: string;
+  abstract readonly close: string;
+  abstract readonly previousQuote: string;
+  abstract readonly nextQuote: string;
+  abstract readonly favouriteLabel: string;
+  abstract readonly commentsLabel: string;
+  abstract readonly shareLabel: string;
+  abstract readonly techniqueLabel: string;
+  abstract readonly lifeGuideLabel: string;
+
   // Alerts.
   abstract readonly cancel: string;
   abstract readonly retry: string;
@@ -170,6 +189,22 @@ export class LanguageEnUk extends Languages {
   readonly yesterdaysQuote: string = "Yesterday's Quote";
   readonly weekdayQuoteSuffix: string = "'s Quote";
   readonly quoteFor: string = 'Quote for ';
+
+  readonly topThousandCaption: string = 'Top 1,000: #';
+  readonly topTwoHundredCaption: string = 'Top 200: #';
+  readonly quoteCopiedToClipboard: string = 'The Quote has been copied to your Clipboard';
+  readonly historicalQuotesLimited: string =
+    'Historical quotes are limited to the week before you downloaded Solvane. For a quick fix, please click on the';
+  readonly historicalQuotesInstant: string = ' Instant ';
+  readonly historicalQuotesTab: string = 'tab';
+  readonly close: string = 'Close';
+  readonly previousQuote: string = 'Previous quote';
+  readonly nextQuote: string = 'Next quote';
+  readonly favouriteLabel: string = 'Favourite';
+  readonly commentsLabel: string = 'Comments';
+  readonly shareLabel: string = 'Share';
+  readonly techniqueLabel: string = 'Start the Solvane Technique';
+  readonly lifeGuideLabel: string = 'Our Life Guide says';
 
   readonly cancel: string = 'Cancel';
   readonly retry: string = 'Retry';
@@ -302,6 +337,7 @@ export class LanguageEnUs extends LanguageEnUk {
   override readonly favourites = 'Favorites';
   override readonly manageFavourites = 'Manage Favorites';
   override readonly favouriteQuote = 'Favorite Quote';
+  override readonly favouriteLabel = 'Favorite';
   override readonly favouriteSomeQuotes = 'Favorite some quotes to see them here!';
   override readonly quoteRemovedFromFavourites = 'Quote removed from Favorite list.';
   override readonly addQuoteToFavourites = 'Add this quote to your Favorites list';

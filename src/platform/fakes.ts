@@ -2,6 +2,8 @@ import { installAnalytics } from './analytics';
 import { FakeAnalytics } from './analytics/fake';
 import { installClipboard } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
+import { installShareSheet } from './share';
+import { FakeShareSheet } from './share/fake';
 import { installConnectivity } from './connectivity';
 import { FakeConnectivity } from './connectivity/fake';
 import { installCrashReports } from './crashreports';
@@ -43,6 +45,7 @@ export interface FakePlatform {
   connectivity: FakeConnectivity;
   deviceInfo: FakeDeviceInfo;
   clipboard: FakeClipboard;
+  share: FakeShareSheet;
   permissions: FakePermissions;
   notifications: FakeNotifications;
   crashReports: FakeCrashReports;
@@ -66,6 +69,7 @@ export function installFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     deviceInfo: new FakeDeviceInfo(),
     clipboard: new FakeClipboard(),
+    share: new FakeShareSheet(),
     permissions: new FakePermissions(),
     notifications: new FakeNotifications(),
     crashReports: new FakeCrashReports(),
@@ -83,6 +87,7 @@ export function installFakePlatform(): FakePlatform {
   installConnectivity(current.connectivity);
   installDeviceInfo(current.deviceInfo);
   installClipboard(current.clipboard);
+  installShareSheet(current.share);
   installPermissions(current.permissions);
   installLocalNotifications(current.notifications);
   installCrashReports(current.crashReports);

@@ -225,16 +225,17 @@ export class Utils {
   /**
    * Counts a tap on a favourite heart (`isFavourite` true, adding and removing alike) or a sent
    * comment (false), and shows the rating prompt once at the third heart tap ever and once after
-   * the first comment ever. The first heart tap also confirms the favourite with a toast.
+   * the first comment ever. The first heart tap also confirms the favourite with a toast, unless
+   * that tap removed one (`isAdding` false): it must not claim the quote was added.
    */
-  static onFavouriteClick(isFavourite: boolean): void {
+  static onFavouriteClick(isFavourite: boolean, isAdding = true): void {
     const preference = new Preference();
     const countKey = isFavourite ? 'FAVOURITE_CLICK' : 'COMMENT_CLICK';
     const openKey = isFavourite ? 'IS_FAVOURITE_CLICK' : 'IS_COMMENT_CLICK';
     const clicks = preference.intOr(countKey) + 1;
     void preference.setInt(countKey, clicks);
     const open = preference.boolOr(openKey);
-    if (isFavourite && clicks === 1) Utils.showToast(Languages.of().quoteAddedToFavourites);
+    if (isFavourite && clicks === 1 && isAdding) Utils.showToast(Languages.of().quoteAddedToFavourites);
     if (clicks >= (isFavourite ? FAVOURITE_CLICKS_TO_RATE : COMMENT_CLICKS_TO_RATE) && open) {
       void preference.setBool(openKey, false);
       void showDialog(() => createElement(CustomRatingDialog), { barrierDismissible: true });

@@ -63,6 +63,13 @@ describe('onFavouriteClick', () => {
     await vi.waitFor(() => expect(fakes().preferences.stored.get('FAVOURITE_CLICK')).toBe(4));
   });
 
+  it('counts a first heart tap that removes a favourite without claiming it was added', async () => {
+    const store = await loadStore();
+    await tap(() => Utils.onFavouriteClick(true, false));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(store.getInt('FAVOURITE_CLICK')).toBe(1);
+  });
+
   it('prompts after the first comment, without a toast, independently of the hearts', async () => {
     const store = await loadStore({ FAVOURITE_CLICK: 7, IS_FAVOURITE_CLICK: false });
     await tap(() => Utils.onFavouriteClick(false));

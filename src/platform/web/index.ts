@@ -2,6 +2,8 @@ import { installAnalytics } from '../analytics';
 import { WebAnalytics } from '../analytics/web';
 import { installClipboard } from '../clipboard';
 import { WebClipboard } from '../clipboard/web';
+import { installShareSheet } from '../share';
+import { WebShareSheet } from '../share/web';
 import { installConnectivity } from '../connectivity';
 import { WebConnectivity } from '../connectivity/web';
 import { installCrashReports } from '../crashreports';
@@ -44,6 +46,7 @@ export function installWebPlatform(): void {
   installConnectivity(new WebConnectivity());
   installDeviceInfo(new WebDeviceInfo());
   installClipboard(new WebClipboard());
+  installShareSheet(new WebShareSheet());
   installPermissions(new WebPermissions());
   installLocalNotifications(new WebLocalNotifications());
   installCrashReports(new WebCrashReports());

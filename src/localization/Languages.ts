@@ -113,6 +113,31 @@ export abstract class Languages {
   abstract readonly endOfEditionIntro: string;
   abstract readonly endOfEditionRestart: string;
 
+  // The technique screen.
+  /** The product word the line grows out of, in lower case. */
+  abstract readonly techniqueWord: string;
+  abstract readonly techniqueStop: string;
+  abstract readonly techniqueReadAbout: string;
+
+  // The sounds and backgrounds screen; the tile labels break their line at "\n".
+  abstract readonly soundAndBackgroundIntro: string;
+  abstract readonly backgroundsSection: string;
+  abstract readonly soundsSection: string;
+  abstract readonly selected: string;
+  abstract readonly backgroundScenicLandscapes: string;
+  abstract readonly backgroundBrightGradients: string;
+  abstract readonly backgroundMonochromeGradients: string;
+  abstract readonly backgroundSimplyBlackWhite: string;
+  abstract readonly soundTranquilNotes: string;
+  abstract readonly soundForestBirds: string;
+  abstract readonly soundBeachWaves: string;
+  abstract readonly soundPianoMelody: string;
+  abstract readonly soundHeavyRain: string;
+  abstract readonly soundSingingBowl: string;
+  abstract readonly soundJungleNights: string;
+  abstract readonly soundEveningCampfire: string;
+  abstract readonly soundSlowGroove: string;
+
   // Help topics.
   abstract readonly helpSigningUpTitle: string;
   abstract readonly helpSigningUpText: string;
@@ -230,6 +255,29 @@ export class LanguageEnUk extends Languages {
   readonly endOfEditionIntro: string = 'You have come to the end of\nthe 365 Daily Quotes for\n';
   readonly endOfEditionRestart: string =
     'You can also restart this Edition by\nclicking the button below. Don’t\nworry, we’ll save all your favourites!';
+
+  readonly techniqueWord: string = 'solvane';
+  readonly techniqueStop: string = 'Stop';
+  readonly techniqueReadAbout: string = 'Read about the Solvane Technique';
+
+  readonly soundAndBackgroundIntro: string =
+    'Tap below to select your background and the sound used for The Solvane Technique';
+  readonly backgroundsSection: string = 'Backgrounds';
+  readonly soundsSection: string = 'Sounds';
+  readonly selected: string = 'Selected';
+  readonly backgroundScenicLandscapes: string = 'Scenic\nLandscapes';
+  readonly backgroundBrightGradients: string = 'Bright\nGradients';
+  readonly backgroundMonochromeGradients: string = 'Monochrome\nGradients';
+  readonly backgroundSimplyBlackWhite: string = 'Simply\nBlack & White';
+  readonly soundTranquilNotes: string = 'Tranquil\nNotes';
+  readonly soundForestBirds: string = 'Forest\nBirds';
+  readonly soundBeachWaves: string = 'Beach\nWaves';
+  readonly soundPianoMelody: string = 'Piano\nMelody';
+  readonly soundHeavyRain: string = 'Heavy\nRain';
+  readonly soundSingingBowl: string = 'Singing\nBowl';
+  readonly soundJungleNights: string = 'Jungle\nNights';
+  readonly soundEveningCampfire: string = 'Evening\nCampfire';
+  readonly soundSlowGroove: string = 'Slow\nGroove';
 
   readonly helpSigningUpTitle: string = 'Signing Up & Sign In';
   readonly helpSigningUpText: string = paragraphs(

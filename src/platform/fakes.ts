@@ -32,6 +32,8 @@ import { installPushMessaging } from './push';
 import { FakePushMessaging } from './push/fake';
 import { installSecureStorage } from './securestorage';
 import { FakeSecureStore } from './securestorage/fake';
+import { installLoopingSounds } from './sound';
+import { FakeLoopingSounds } from './sound/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -51,6 +53,7 @@ export interface FakePlatform {
   crashReports: FakeCrashReports;
   push: FakePushMessaging;
   dynamicLinks: FakeDynamicLinks;
+  sounds: FakeLoopingSounds;
 }
 
 let current: FakePlatform | undefined;
@@ -75,6 +78,7 @@ export function installFakePlatform(): FakePlatform {
     crashReports: new FakeCrashReports(),
     push: new FakePushMessaging(),
     dynamicLinks: new FakeDynamicLinks(),
+    sounds: new FakeLoopingSounds(),
   };
   installClock(current.clock);
   installLocale(current.locale);
@@ -93,6 +97,7 @@ export function installFakePlatform(): FakePlatform {
   installCrashReports(current.crashReports);
   installPushMessaging(current.push);
   installDynamicLinks(current.dynamicLinks);
+  installLoopingSounds(current.sounds);
   return current;
 }
 

@@ -32,6 +32,8 @@ import { installPushMessaging } from '../push';
 import { WebPushMessaging } from '../push/web';
 import { installSecureStorage } from '../securestorage';
 import { WebSecureStore } from '../securestorage/web';
+import { installLoopingSounds } from '../sound';
+import { WebLoopingSounds } from '../sound/web';
 
 /** Installs the browser implementation of every port; start-up calls it first. */
 export function installWebPlatform(): void {
@@ -52,4 +54,5 @@ export function installWebPlatform(): void {
   installCrashReports(new WebCrashReports());
   installPushMessaging(new WebPushMessaging());
   installDynamicLinks(new WebDynamicLinks());
+  installLoopingSounds(new WebLoopingSounds());
 }

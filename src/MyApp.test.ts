@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { fakes } from '@/platform/fakes';
-import { _registerEventBus, AppEventBus, MyApp } from './MyApp';
+import { dialogRoute, fadeRoute, Navigator, pageRoute } from '@/toolkit';
+import { _registerEventBus, AnalyticsRouteObserver, AppEventBus, DeepLinkStream, MyApp } from './MyApp';
 
 /** Lets the bus's delivery turn and the forwarding's promise chain run. */
 async function settle(): Promise<void> {
@@ -100,5 +101,73 @@ describe('forwarding to analytics', () => {
     MyApp.eventBus.fire(new LogEvent('engagement', 'tap', 'drawer_help'));
     await settle();
     expect(fakes().analytics.events).toHaveLength(1);
+  });
+});
+
+describe('DeepLinkStream', () => {
+  it('delivers later, in order, to the listeners there when each link was added', async () => {
+    const stream = new DeepLinkStream();
+    const early: string[] = [];
+    const late: string[] = [];
+    stream.listen((link) => early.push(link));
+    stream.add('https://solvane.app/one');
+    stream.listen((link) => late.push(link));
+    stream.add('https://solvane.app/two');
+    expect(early).toEqual([]);
+    await Promise.resolve();
+    expect(early).toEqual(['https://solvane.app/one', 'https://solvane.app/two']);
+    expect(late).toEqual(['https://solvane.app/two']);
+  });
+
+  it('still delivers what was added before closing, and drops everything after', async () => {
+    const stream = new DeepLinkStream();
+    const seen: string[] = [];
+    stream.listen((link) => seen.push(link));
+    stream.add('before');
+    stream.close();
+    stream.add('after');
+    stream.listen((link) => seen.push(`new listener: ${link}`));
+    await Promise.resolve();
+    stream.add('much later');
+    await Promise.resolve();
+    expect(seen).toEqual(['before']);
+    expect(stream.isClosed).toBe(true);
+  });
+
+  it('delivers nothing to a listener that left before delivery', async () => {
+    const stream = new DeepLinkStream();
+    const seen: string[] = [];
+    const stop = stream.listen((link) => seen.push(link));
+    stream.add('x');
+    stop();
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('AnalyticsRouteObserver', () => {
+  it('reports named pages as they come on top or back, and nothing for dialogs or unnamed pages', async () => {
+    const navigator = new Navigator({ home: pageRoute(() => null, { name: '/' }) });
+    const observer = new AnalyticsRouteObserver(() => fakes().analytics);
+    const detach = observer.observe(navigator);
+    void navigator.push(dialogRoute(() => null, { name: '/dialog' }));
+    navigator.pop();
+    void navigator.push(
+      fadeRoute(() => null, { name: '/editionSwitchScreen', forwardMs: 0, reverseMs: 0, opaque: false }),
+    );
+    void navigator.push(pageRoute(() => null));
+    navigator.pop();
+    void navigator.pushReplacement(pageRoute(() => null, { name: '/helpScreen' }));
+    navigator.pop();
+    detach();
+    void navigator.push(pageRoute(() => null, { name: '/after' }));
+    await settle();
+    expect(fakes().analytics.screens).toEqual([
+      '/',
+      '/editionSwitchScreen',
+      '/editionSwitchScreen', // back from the unnamed page
+      '/helpScreen',
+      '/',
+    ]);
   });
 });

@@ -1,24 +1,201 @@
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
+import type { ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { installWebPlatform } from '@/platform/web';
-import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
-import { StartPage } from '@/ui/start/StartPage';
+import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
+import { Languages } from '@/localization/Languages';
+import { clock } from '@/platform/clock';
+import { crashReports } from '@/platform/crashreports';
+import { dynamicLinks } from '@/platform/dynamiclinks';
+import { localNotificationsPlugin, type InitializationSettings } from '@/platform/notifications';
+import { pushMessaging, type RemoteMessage } from '@/platform/push';
+import { installWebPlatform, registerServiceWorker } from '@/platform/web';
+import { recordScreenSize } from '@/toolkit';
+import { _sweepPendingNotifications } from '@/ui/setnotification/NotificationScheduler';
 import { Preference } from '@/utils/Preference';
+import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
+import { runZonedGuarded } from './runZonedGuarded';
 
-async function main(): Promise<void> {
-  installWebPlatform();
-  recordScreenSize();
-  // Started first and not awaited: the database opens while the settings load and the shell
-  // paints, and the page's first query waits for this same start.
-  void DataBaseHelper.instance.db;
-  await Preference.instance();
-  const navigator = new Navigator({ home: pageRoute(() => <StartPage />) });
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  createRoot(root).render(<NavigatorHost navigator={navigator} />);
+export interface StartUpOptions {
+  /** Installs the platform (the browser's, with its service worker, unless a test gives another). */
+  bindPlatform?: () => void;
+  /** Where the app is drawn. */
+  rootElement?: () => HTMLElement;
 }
 
-void main();
+/**
+ * Start-up: prepares, in a fixed order, every platform service the app takes for granted, hands
+ * the pending reminders to the sweep, and then draws `MyApp` inside the guarded zone, whose
+ * errors go to the crash reporter. Resolves once the zone has been entered; rejects, without
+ * drawing the app, when an awaited step from the notification service's start on fails.
+ */
+export async function main({
+  bindPlatform = bindBrowserPlatform,
+  rootElement = appRootElement,
+}: StartUpOptions = {}): Promise<void> {
+  // 1. The toolkit and the platform, usable before the app view exists.
+  bindPlatform();
+  recordScreenSize();
+  // 2.
+  const initializationSettings = _initializationSettings();
+  // 3. Not awaited.
+  void _configureLocalTimeZone();
+  // 4. The sweep cancels at once and reschedules 10 s later, while start-up goes on.
+  await _sweepReminders();
+  // 5.
+  await localNotificationsPlugin().initialize(initializationSettings, notificationTapHandler);
+  // 6.-8. The cloud services and push messages.
+  const messaging = pushMessaging();
+  await messaging.initializeApp();
+  messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  await messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  // 9. From here on every step and screen reads settings synchronously.
+  await Preference.instance();
+  // 10.
+  await InternetConnectivity.instance();
+  // 11.
+  await initDynamicLinks();
+  // 12. Before the first screen, so that none of its events is lost.
+  _registerEventBus();
+  // 13. Not waited for.
+  runZonedGuarded(
+    async () => {
+      const root = createRoot(rootElement(), {
+        onUncaughtError: recordFrameworkError,
+        onCaughtError: recordFrameworkError,
+        onRecoverableError: recordFrameworkError,
+      });
+      void crashReports().setCollectionEnabled(true);
+      const initialLink = await dynamicLinks()
+        .getInitialLink()
+        .catch((error: unknown) => {
+          // A start link that cannot be read must not keep the app from opening.
+          crashReports().recordError(error);
+          return null;
+        });
+      root.render(<MyApp initialLink={initialLink} />);
+    },
+    (error, stack) => crashReports().recordError(error, stack),
+  );
+}
+
+function bindBrowserPlatform(): void {
+  installWebPlatform();
+  // The worker shows notifications and brings taps and links back; the app opens without it.
+  registerServiceWorker().catch((error: unknown) =>
+    console.warn('Start-up ===> the service worker did not register:', error),
+  );
+}
+
+function appRootElement(): HTMLElement {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('the page has no #root element');
+  return element;
+}
+
+function recordFrameworkError(error: unknown, errorInfo: ErrorInfo): void {
+  crashReports().recordFrameworkError(error, errorInfo.componentStack ?? undefined);
+}
+
+/** How the local-notification service starts on each platform. */
+export function _initializationSettings(): InitializationSettings {
+  return {
+    android: { defaultIcon: 'ic_notification' },
+    iOS: { requestAlertPermission: true, requestSoundPermission: true, requestBadgePermission: true },
+  };
+}
+
+/**
+ * Checks the device's time-zone name against the platform's zone database, which the reminder
+ * dates are built in. The clock reads the device's zone afresh on every use, so nothing needs
+ * setting; an unknown zone is reported and start-up goes on.
+ */
+export async function _configureLocalTimeZone(): Promise<void> {
+  try {
+    const zone = clock().timeZone();
+    // Throws a RangeError for a zone that the database does not know.
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch (error) {
+    console.warn('Time zone ===> the device zone is unusable; times stay as they were:', error);
+  }
+}
+
+/**
+ * Steps 4 of start-up: the pending reminders to the sweep. Unlike the other steps, a failure here
+ * (an unreadable schedule) does not stop the app from opening: it goes to the crash reporter, and
+ * the reminders are swept at the next start.
+ */
+async function _sweepReminders(): Promise<void> {
+  try {
+    _sweepPendingNotifications(await localNotificationsPlugin().pendingNotificationRequests());
+  } catch (error) {
+    crashReports().recordError(error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+/** Passes every link opened while the app runs to the home screens, as text. */
+export async function initDynamicLinks(): Promise<void> {
+  dynamicLinks().onLink(
+    (data) => MyApp.strDeepLinkStream.add(data.link),
+    // The stream stays subscribed; a failed link is one the user can open again.
+    (error) => console.warn('Dynamic links ===> error on the link stream, ignored:', error),
+  );
+}
+
+/**
+ * For a push that arrives while the app is not in front. It may run where none of start-up has,
+ * so it starts the cloud services itself and touches no app state.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await pushMessaging().initializeApp();
+  console.log(`Handling a background message ${message.messageId ?? ''}`);
+}
+
+/**
+ * What the user sees when start-up fails before the app could be drawn: the app's name and a
+ * button that starts again.
+ */
+function showStartUpFailure(error: unknown): void {
+  console.error('Start-up ===> failed:', error);
+  try {
+    crashReports().recordError(error, error instanceof Error ? error.stack : undefined);
+  } catch {
+    // The platform itself did not install: the console line above is all there is.
+  }
+  const root = document.getElementById('root');
+  if (!root) return;
+  let retry: string;
+  try {
+    retry = Languages.of().retry;
+  } catch {
+    return;
+  }
+  createRoot(root).render(
+    <main
+      style={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        background: '#1d1b2e',
+        color: '#fff',
+        fontFamily: 'Poppins, system-ui, sans-serif',
+      }}
+    >
+      <h1 style={{ fontSize: 20, fontWeight: 600, margin: 0 }}>Solvane</h1>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ padding: '10px 28px', borderRadius: 24, border: 'none', font: 'inherit', cursor: 'pointer' }}
+      >
+        {retry}
+      </button>
+    </main>,
+  );
+}
+
+// The page's entry point; tests import `main` and run it themselves.
+if (import.meta.env.MODE !== 'test') main().catch(showStartUpFailure);

@@ -35,6 +35,8 @@ import { WebSecureStore } from '../securestorage/web';
 import { installLoopingSounds } from '../sound';
 import { WebLoopingSounds } from '../sound/web';
 
+export { registerServiceWorker } from '../notifications/web';
+
 /** Installs the browser implementation of every port; start-up calls it first. */
 export function installWebPlatform(): void {
   installClock(new WebClock());

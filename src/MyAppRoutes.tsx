@@ -1,0 +1,78 @@
+import { Component, type ReactNode } from 'react';
+import { PlaceholderScreen } from '@/common/PlaceholderScreen';
+import { pageRoute, type Route, type RouteTable } from '@/toolkit';
+import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
+
+/**
+ * The named routes of the app: each name builds its screen afresh on every push, and a screen
+ * that needs data gets none this way. Screens not built yet open a placeholder named after them.
+ */
+const namedRoutes: RouteTable = {
+  '/homeScreen': () => homeScreen({ pageIndex: 0 }),
+  '/dailyScreen': () => <PlaceholderScreen name="DailyScreen" />,
+  '/instantScreen': () => <PlaceholderScreen name="InstantScreen" />,
+  '/favouritesScreen': () => <PlaceholderScreen name="FavouritesScreen" />,
+  '/editionScreen': () => <PlaceholderScreen name="EditionScreen" />,
+  '/tipsScreen': () => <PlaceholderScreen name="TipsScreen" />,
+  '/setNotificationScreen': () => <PlaceholderScreen name="SetNotificationScreen" />,
+  '/helpScreen': () => <PlaceholderScreen name="HelpScreen" />,
+  '/editionSwitchScreen': () => <PlaceholderScreen name="EditionSwitchScreen" />,
+  '/quotesScreen': () => <PlaceholderScreen name="QuotesScreen" />,
+  '/logInFreeScreen': () => <PlaceholderScreen name="LogInFreeScreen" />,
+  '/aboutUsScreen': () => <PlaceholderScreen name="AboutUsScreen" />,
+  '/soundAndBackgroundScreen': () => <PlaceholderScreen name="SoundAndBackgroundScreen" />,
+  '/quotesLimitScreen': () => <PlaceholderScreen name="QuotesLimitScreen" />,
+};
+
+/** The route table as the navigator takes it: every screen drawn inside its own error boundary. */
+export const appRoutes: RouteTable = Object.fromEntries(
+  Object.entries(namedRoutes).map(([name, build]) => [
+    name,
+    (args?: unknown) => <ScreenErrorBoundary>{build(args)}</ScreenErrorBoundary>,
+  ]),
+);
+
+/**
+ * The home screen with these values. Its wrapper tells which page and link the screen was given
+ * (read by the end-to-end tests until the home screen shows the link it follows itself).
+ */
+export function homeScreen(props: HomeScreenProps): ReactNode {
+  return (
+    <div
+      data-testid="home-route"
+      data-page-index={props.pageIndex}
+      data-deep-link={props.deepLink}
+      data-deep-link-quotes-id={props.deepLinkQuotesId}
+      style={{ display: 'contents' }}
+    >
+      <HomeScreen {...props} />
+    </div>
+  );
+}
+
+/** A plain page route to a new home screen with these values. */
+export function homeScreenRoute(props: HomeScreenProps, name?: string): Route<unknown> {
+  return pageRoute(() => <ScreenErrorBoundary>{homeScreen(props)}</ScreenErrorBoundary>, { name });
+}
+
+/**
+ * Keeps a screen that fails while drawing from taking the whole app down: the screen shows a
+ * plain grey page instead, and back still leaves it. The error itself reaches the crash reporter
+ * through the root's error callbacks (start-up).
+ */
+export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div data-testid="screen-failed" style={{ position: 'absolute', inset: 0, background: '#9e9e9e' }} />
+      );
+    }
+    return this.props.children;
+  }
+}

@@ -21,9 +21,9 @@ export const DAYS = 365;
 
 export const EDITIONS: readonly Edition[] = [
   { slug: 'stay-radiant', value: 'Stay Radiant', firstId: 1, lastId: 10000, size: 1000 },
-  { slug: 'reach-further', value: 'Reach Further', firstId: 10001, lastId: 20000, size: 370 },
-  { slug: 'seize-today', value: 'Seize Today!', firstId: 20001, lastId: 30000, size: 370 },
-  { slug: 'the-dawn-returns', value: 'The Dawn Returns', firstId: 30001, lastId: 40000, size: 370 },
+  { slug: 'reach-further', value: 'Reach Further', firstId: 10001, lastId: 20000, size: 365 },
+  { slug: 'seize-today', value: 'Seize Today!', firstId: 20001, lastId: 30000, size: 365 },
+  { slug: 'the-dawn-returns', value: 'The Dawn Returns', firstId: 30001, lastId: 40000, size: 365 },
 ];
 
 export const COLUMNS = [

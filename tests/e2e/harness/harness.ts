@@ -1,6 +1,9 @@
 // Loads the app's own modules with the browser platform into a bare page, so end-to-end tests
 // can drive the real browser implementations (storage, files, crypto) across reloads.
 import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { crashReports } from '@/platform/crashreports';
+import { runZonedGuarded } from '@/runZonedGuarded';
+import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { installWebPlatform } from '@/platform/web';
 import { secureStorage } from '@/platform/securestorage';
 import { databasesFolder } from '@/platform/databases';
@@ -18,6 +21,9 @@ const harness = {
   databasesFolder,
   localNotificationsPlugin,
   NotificationScheduler,
+  crashReports,
+  runZonedGuarded,
+  ActiveQuotesDataModel,
 };
 declare global {
   interface Window {

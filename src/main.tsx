@@ -122,7 +122,7 @@ export async function _configureLocalTimeZone(): Promise<void> {
 }
 
 /**
- * Steps 4 of start-up: the pending reminders to the sweep. Unlike the other steps, a failure here
+ * Step 4 of start-up: the pending reminders to the sweep. Unlike the other steps, a failure here
  * (an unreadable schedule) does not stop the app from opening: it goes to the crash reporter, and
  * the reminders are swept at the next start.
  */

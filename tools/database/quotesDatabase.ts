@@ -19,7 +19,8 @@ export interface QuoteRow {
 /**
  * `id` is a plain unique column, not the rowid: the table's own order (rowid) is each edition's
  * instant order, while ids rise with the day within an edition's daily quotes. No index may
- * cover `edition`, or SQLite could return an edition's rows in index order instead.
+ * cover `edition`, or SQLite could return an edition's rows in index order instead; the index on
+ * `dayNo` serves the quote-of-a-day lookups (one per scheduled reminder) and no edition query.
  */
 export const QUOTES_SCHEMA = `CREATE TABLE t_quotes (
   id INTEGER NOT NULL UNIQUE,
@@ -39,6 +40,8 @@ export const QUOTES_SCHEMA = `CREATE TABLE t_quotes (
   status INTEGER NOT NULL DEFAULT 0,
   isSync INTEGER NOT NULL DEFAULT 0
 )`;
+
+export const QUOTES_INDEXES = 'CREATE INDEX t_quotes_dayNo ON t_quotes (dayNo)';
 
 /** A database file holding these rows in this order. The same rows always give the same bytes. */
 export async function buildQuotesDatabase(rows: readonly QuoteRow[]): Promise<Uint8Array> {
@@ -69,6 +72,7 @@ export async function buildQuotesDatabase(rows: readonly QuoteRow[]): Promise<Ui
     }
     insert.free();
     db.run('COMMIT');
+    db.run(QUOTES_INDEXES);
     db.run('VACUUM');
     return db.export();
   } finally {

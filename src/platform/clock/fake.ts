@@ -1,25 +1,30 @@
+import { vi } from 'vitest';
 import type { Clock } from './index';
 
 /**
- * Follows `Date.now()` (so Vitest's fake timers move it) shifted by whatever `set` asked for,
- * in a zone of the test's choosing (UTC unless set).
+ * A clock that tests set. Once set it stands still at that instant (so a test's "now" is exact),
+ * except while Vitest's fake timers run: then it moves with them, so advancing the timers moves
+ * it too. Before any `set` it reads the (possibly fake) `Date.now()`. The zone is UTC unless set.
  */
 export class FakeClock implements Clock {
-  private _offset = 0;
+  private _base: number | undefined;
+  private _setAt = 0;
   private _zone = 'UTC';
 
   now(): number {
-    return Date.now() + this._offset;
+    if (this._base === undefined) return Date.now();
+    return vi.isFakeTimers() ? this._base + (Date.now() - this._setAt) : this._base;
   }
   timeZone(): string {
     return this._zone;
   }
-  /** Makes `now()` read this instant from here on (it keeps running with `Date.now()`). */
+  /** Makes `now()` read this instant from here on. */
   set(instant: Date | number): void {
-    this._offset = (typeof instant === 'number' ? instant : instant.getTime()) - Date.now();
+    this._base = typeof instant === 'number' ? instant : instant.getTime();
+    this._setAt = Date.now();
   }
   advance(ms: number): void {
-    this._offset += ms;
+    this.set(this.now() + ms);
   }
   setTimeZone(zone: string): void {
     this._zone = zone;

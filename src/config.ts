@@ -32,6 +32,22 @@ export const config = {
    * default): the device has none.
    */
   pushToken: setting('VITE_PUSH_TOKEN', ''),
+  /**
+   * Social sign-in. Each provider is off while its setting is empty. The ids are public by
+   * design; the Twitter consumer secret is a secret, yet a browser build carries it to every
+   * user (see the README), and none of these is ever logged.
+   */
+  googleClientId: setting('VITE_GOOGLE_CLIENT_ID', ''),
+  appleServiceId: setting('VITE_APPLE_SERVICE_ID', ''),
+  facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
+  /** The Graph API's origin; the Facebook profile is read at "/v2.12/me" below it. */
+  facebookGraphAddress: setting('VITE_FACEBOOK_GRAPH_ADDRESS', 'https://graph.facebook.com'),
+  twitterConsumerKey: setting('VITE_TWITTER_CONSUMER_KEY', ''),
+  twitterConsumerSecret: setting('VITE_TWITTER_CONSUMER_SECRET', ''),
+  /** Where providers send the browser back; empty: the app's own "/oauth-callback.html". */
+  oauthCallbackAddress: setting('VITE_OAUTH_CALLBACK_ADDRESS', ''),
+  /** The Web API key of the Firebase project that turns a Twitter sign-in into a user. */
+  firebaseApiKey: setting('VITE_FIREBASE_API_KEY', ''),
   /** True in `vite` dev and test runs; console lines meant for developers only check it. */
   isDevelopment: import.meta.env.DEV,
 } as const;

@@ -34,6 +34,8 @@ import { installSecureStorage } from './securestorage';
 import { FakeSecureStore } from './securestorage/fake';
 import { installLoopingSounds } from './sound';
 import { FakeLoopingSounds } from './sound/fake';
+import { installSignInProviders } from './signin';
+import { FakeSignInProviders } from './signin/fake';
 
 export interface FakePlatform {
   clock: FakeClock;
@@ -54,6 +56,7 @@ export interface FakePlatform {
   push: FakePushMessaging;
   dynamicLinks: FakeDynamicLinks;
   sounds: FakeLoopingSounds;
+  signIn: FakeSignInProviders;
 }
 
 let current: FakePlatform | undefined;
@@ -79,6 +82,7 @@ export function installFakePlatform(): FakePlatform {
     push: new FakePushMessaging(),
     dynamicLinks: new FakeDynamicLinks(),
     sounds: new FakeLoopingSounds(),
+    signIn: new FakeSignInProviders(),
   };
   installClock(current.clock);
   installLocale(current.locale);
@@ -98,6 +102,7 @@ export function installFakePlatform(): FakePlatform {
   installPushMessaging(current.push);
   installDynamicLinks(current.dynamicLinks);
   installLoopingSounds(current.sounds);
+  installSignInProviders(current.signIn);
   return current;
 }
 

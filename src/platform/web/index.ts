@@ -34,6 +34,8 @@ import { installSecureStorage } from '../securestorage';
 import { WebSecureStore } from '../securestorage/web';
 import { installLoopingSounds } from '../sound';
 import { WebLoopingSounds } from '../sound/web';
+import { installSignInProviders } from '../signin';
+import { webSignInProviders } from '../signin/web';
 
 export { registerServiceWorker } from '../notifications/web';
 
@@ -57,4 +59,5 @@ export function installWebPlatform(): void {
   installPushMessaging(new WebPushMessaging());
   installDynamicLinks(new WebDynamicLinks());
   installLoopingSounds(new WebLoopingSounds());
+  installSignInProviders(webSignInProviders());
 }

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
+import { EditionSwitchScreen } from '@/ui/editionswitch/EditionSwitchScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
 
 /**
@@ -16,7 +17,7 @@ const namedRoutes: RouteTable = {
   '/tipsScreen': () => <PlaceholderScreen name="TipsScreen" />,
   '/setNotificationScreen': () => <PlaceholderScreen name="SetNotificationScreen" />,
   '/helpScreen': () => <PlaceholderScreen name="HelpScreen" />,
-  '/editionSwitchScreen': () => <PlaceholderScreen name="EditionSwitchScreen" />,
+  '/editionSwitchScreen': () => <EditionSwitchScreen />,
   '/quotesScreen': () => <PlaceholderScreen name="QuotesScreen" />,
   '/logInFreeScreen': () => <PlaceholderScreen name="LogInFreeScreen" />,
   '/aboutUsScreen': () => <PlaceholderScreen name="AboutUsScreen" />,

@@ -100,6 +100,52 @@ export abstract class Languages {
   abstract readonly termsOfUse: string;
   abstract readonly privacyPolicy: string;
 
+  // Consent dialog and privacy notice.
+  abstract readonly usingSolvane: string;
+  abstract readonly usingSolvaneText: string;
+  /** The terms row runs on into the links `privacyPolicy` and `termsLink`, joined by `ampersand`. */
+  abstract readonly iAgreeToThe: string;
+  abstract readonly termsLink: string;
+  /** " & ", blanks included. */
+  abstract readonly ampersand: string;
+  abstract readonly pushConsent: string;
+  abstract readonly emailConsent: string;
+  abstract readonly neverPostOrShare: string;
+  abstract readonly continueLabel: string;
+  abstract readonly acceptTermsFirst: string;
+  abstract readonly privacyNotice: string;
+  abstract readonly privacyNoticeText: string;
+  abstract readonly privacyNoticeAgreeing: string;
+  abstract readonly findOutMore: string;
+  abstract readonly iAgree: string;
+
+  // E-mail sign-in, sign-up and password reset.
+  abstract readonly emailSignInTitle: string;
+  abstract readonly emailAddressHint: string;
+  abstract readonly passwordHint: string;
+  abstract readonly showPassword: string;
+  abstract readonly hidePassword: string;
+  abstract readonly forgotYourPassword: string;
+  abstract readonly signInButton: string;
+  abstract readonly enterValidEmail: string;
+  abstract readonly passwordTooShort: string;
+  abstract readonly logInFailed: string;
+  abstract readonly signUpForFreeTitle: string;
+  abstract readonly profileNameHint: string;
+  abstract readonly signUpButton: string;
+  /** Followed by the link `signInHere`. */
+  abstract readonly alreadySignedUp: string;
+  abstract readonly signInHere: string;
+  /** A line break, then the links `termsLink` and `privacyPolicy` follow. */
+  abstract readonly byClickingSignUp: string;
+  abstract readonly enterProfileName: string;
+  abstract readonly signUpFailed: string;
+  abstract readonly resetPasswordTitle: string;
+  abstract readonly resetPasswordText: string;
+  abstract readonly resetButton: string;
+  abstract readonly somethingWentWrong: string;
+  abstract readonly newPasswordSent: string;
+
   // Favourites wherever they are named.
   abstract readonly favourites: string;
   abstract readonly manageFavourites: string;
@@ -243,6 +289,50 @@ export class LanguageEnUk extends Languages {
 
   readonly termsOfUse: string = 'Terms of Use';
   readonly privacyPolicy: string = 'Privacy Policy';
+
+  readonly usingSolvane: string = 'Using Solvane';
+  readonly usingSolvaneText: string =
+    'Please agree to our Privacy Policy & Terms and sign up to our FREE newsletter and notifications (only sent from Solvane!). You can update these settings in your Profile.';
+  readonly iAgreeToThe: string = 'I agree to the ';
+  readonly termsLink: string = 'Terms';
+  readonly ampersand: string = ' & ';
+  readonly pushConsent: string = 'Yes, send me occasional inspiring notifications';
+  readonly emailConsent: string = 'Yes, send me occasional motivational emails';
+  readonly neverPostOrShare: string =
+    'We will NEVER post to a social network without asking. We will NEVER share or sell your personal information.';
+  readonly continueLabel: string = 'Continue';
+  readonly acceptTermsFirst: string = 'You Have To Accept Terms And Conditions';
+  readonly privacyNotice: string = 'Privacy Notice';
+  readonly privacyNoticeText: string =
+    'Your privacy is very important to us and we want to make your experience with Solvane as fruitful as possible. To fully explain how we collect and use your personal information, we have created our Privacy Policy.';
+  readonly privacyNoticeAgreeing: string = 'Be accepting, you agree to our Privacy Policy.';
+  readonly findOutMore: string = 'Find Out More';
+  readonly iAgree: string = 'I Agree';
+
+  readonly emailSignInTitle: string = 'Email Sign In';
+  readonly emailAddressHint: string = 'Email Address';
+  readonly passwordHint: string = 'Password';
+  readonly showPassword: string = 'Show password';
+  readonly hidePassword: string = 'Hide password';
+  readonly forgotYourPassword: string = 'Forgot your Password?';
+  readonly signInButton: string = 'Sign In';
+  readonly enterValidEmail: string = 'Please enter a valid Email Address';
+  readonly passwordTooShort: string = 'Your Password must be greater than 5 characters';
+  readonly logInFailed: string = 'Failed to login please try again.';
+  readonly signUpForFreeTitle: string = 'Sign Up For FREE';
+  readonly profileNameHint: string = 'Profile Name';
+  readonly signUpButton: string = 'Sign Up';
+  readonly alreadySignedUp: string = 'Already Signed Up? ';
+  readonly signInHere: string = ' Sign in here.';
+  readonly byClickingSignUp: string = 'By clicking Sign Up, you agree to our';
+  readonly enterProfileName: string = 'Please enter your Profile Name';
+  readonly signUpFailed: string = 'Failed to sign up please try again.';
+  readonly resetPasswordTitle: string = 'Reset Password';
+  readonly resetPasswordText: string =
+    'Please enter your email address below and we’ll send you a link to reset your password';
+  readonly resetButton: string = 'Reset';
+  readonly somethingWentWrong: string = 'Error! Something went wrong';
+  readonly newPasswordSent: string = 'A new password has been sent to you via email';
 
   readonly favourites: string = 'Favourites';
   readonly manageFavourites: string = 'Manage Favourites';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLocalizationForTests } from '@/localization/Languages';
 import { fakes } from '@/platform/fakes';
 import type { PrefValue } from '@/platform/preferences';
-import { bottomSheetRoute, Navigator, NavigatorHost, pageRoute } from '@/toolkit';
+import { bottomSheetRoute, Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from './Preference';
 import { Utils } from './Utils';
 
@@ -120,13 +120,13 @@ describe('legal pages', () => {
       'https://solvane.app/legal/privacy-policy.html',
     ],
   ])('the %s opens as a new page over the caller, and closes', async (_page, open, title, address) => {
+    setScreenSizeForTests({ width: 390, height: 844 });
     await tap(open);
     expect(navigator.routes).toHaveLength(2);
     expect(navigator.top.kind).toBe('page');
-    expect(screen.getByRole('heading', { name: 'TermsOfUseAndPrivacyPolicyScreen' })).toBeTruthy();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(address)).toBeTruthy();
-    await tap(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    expect(screen.getByRole('banner').textContent).toBe(title);
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(address);
+    await tap(() => fireEvent.keyDown(document, { key: 'Escape' }));
     expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -1,4 +1,11 @@
-import { useCloseRoute } from '@/utils/AlertDialog';
+import { ProgressDialog } from '@/common/dialog/ProgressDialog';
+import { TopBar } from '@/common/topbar/TopBar';
+import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
+import { assets } from '@/platform/assets';
+import { isAndroid } from '@/platform/flavour';
+import { ScreenState, navigatorKey, useRoute, useScreenState, type Route } from '@/toolkit';
+import { Utils } from '@/utils/Utils';
+import './TermsOfUseAndPrivacyPolicyScreen.css';
 
 export interface TermsOfUseAndPrivacyPolicyScreenProps {
   /** Shown in the top bar. */
@@ -10,22 +17,88 @@ export interface TermsOfUseAndPrivacyPolicyScreenProps {
 }
 
 /**
- * The page of one legal text. Its web view is still to come; for now it names itself and the
- * page it will show, and closes.
+ * The web page is a stranger to the app: it runs in a frame with an opaque origin of its own, so
+ * its scripts work but can neither reach the app's window nor navigate it, nor open new ones.
+ * Links inside the page load in the same frame.
  */
-export function TermsOfUseAndPrivacyPolicyScreen({
-  title,
-  pageAddress,
-}: TermsOfUseAndPrivacyPolicyScreenProps) {
-  const close = useCloseRoute();
+export const LEGAL_PAGE_SANDBOX = 'allow-scripts';
+/** No media starts by itself, and the page gets none of the device's facilities. */
+export const LEGAL_PAGE_PERMISSIONS = "autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'";
+
+/**
+ * One legal page of the web site. The busy overlay covers the whole screen from the first frame
+ * until the frame reports its first finished page; later pages inside the frame show none.
+ */
+export class _TermsOfUseAndPrivacyPolicyScreenState
+  extends ScreenState<TermsOfUseAndPrivacyPolicyScreenProps>
+  implements TopBarClickListener
+{
+  title = '';
+  pageAddress = '';
+  isLoading = false;
+  isTerms = false;
+
+  constructor(
+    props: TermsOfUseAndPrivacyPolicyScreenProps,
+    private readonly _route: Route<unknown> | null,
+  ) {
+    super(props);
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this.title = this.props.title;
+      this.pageAddress = this.props.pageAddress;
+      this.isTerms = this.props.isTerms;
+      this.isLoading = true;
+    });
+    Utils.setCurrentScreenAnalytics(this.isTerms ? 'Terms' : 'Privacy');
+  }
+
+  /** The frame finished loading a page (the first one or any later one). */
+  onPageFinished(): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  onTopBarClick(action: TopBarAction): void {
+    if (action !== 'Back') return;
+    // Always the whole screen, never a step back through the pages opened inside the frame.
+    const navigator = navigatorKey.current;
+    if (this._route && navigator?.top === this._route) navigator.pop();
+  }
+}
+
+export function TermsOfUseAndPrivacyPolicyScreen(props: TermsOfUseAndPrivacyPolicyScreenProps) {
+  const route = useRoute();
+  const state = useScreenState(() => new _TermsOfUseAndPrivacyPolicyScreenState(props, route), props);
+  const screen = (
+    <div
+      className="legal-page"
+      style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}
+    >
+      <img className="legal-page__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
+      <TopBar title="" listener={state} isBack isEdition={false} isTitle headerTitle={state.title} />
+      {state.pageAddress !== '' && (
+        <iframe
+          className="legal-page__frame"
+          title={state.title}
+          src={state.pageAddress}
+          sandbox={LEGAL_PAGE_SANDBOX}
+          allow={LEGAL_PAGE_PERMISSIONS}
+          referrerPolicy="no-referrer"
+          onLoad={() => state.onPageFinished()}
+        />
+      )}
+    </div>
+  );
   return (
-    <main style={{ padding: 24, color: '#494949' }}>
-      <h1 style={{ fontSize: 20 }}>TermsOfUseAndPrivacyPolicyScreen</h1>
-      <p>{title}</p>
-      <p style={{ overflowWrap: 'anywhere' }}>{pageAddress}</p>
-      <button type="button" onClick={() => close()}>
-        Close
-      </button>
-    </main>
+    <ProgressDialog
+      child={screen}
+      isBusy={state.isLoading}
+      opacity={0}
+      barrierColor="rgba(255, 255, 255, 0)"
+    />
   );
 }

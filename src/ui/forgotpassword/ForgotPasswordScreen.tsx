@@ -1,0 +1,166 @@
+import { ProgressDialog } from '@/common/dialog/ProgressDialog';
+import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
+import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
+import { Languages, useLanguages } from '@/localization/Languages';
+import { ScreenState, useRoute, useScreenState, type Route } from '@/toolkit';
+import { AccountFlow } from '@/ui/login/AccountFlow';
+import {
+  AccountButton,
+  AccountField,
+  AccountFields,
+  AccountPage,
+  AccountTitle,
+} from '@/ui/login/AccountForm';
+import { FontSize } from '@/utils/FontSize';
+import { Utils } from '@/utils/Utils';
+import { ForgetPasswordDataModel } from './dataModel/ForgetPasswordDataModel';
+import type { ForgetPasswordData } from './dataModel/ForgetPasswordData';
+
+const TAG = 'Forget Password';
+
+/**
+ * Asks the server to reset an e-mail account's password. The address goes as typed: the server
+ * judges it. A success leaves for home with the stack cleared; the user stays signed out and no
+ * setting is written.
+ */
+export class _ForgotPasswordScreenState extends ScreenState<object> implements TopBarClickListener {
+  emailText = '';
+  forgetPasswordDataModel: ForgetPasswordDataModel | null = null;
+  isLoading = false;
+
+  constructor(
+    props: object,
+    private readonly _route: Route<unknown> | null,
+  ) {
+    super(props);
+  }
+
+  override initState(): void {
+    this.forgetPasswordDataModel = new ForgetPasswordDataModel();
+    Utils.setCurrentScreenAnalytics('Forgot Password');
+  }
+
+  get isFilled(): boolean {
+    return this.emailText !== '';
+  }
+
+  onEmailChanged(text: string): void {
+    this.setState(() => {
+      this.emailText = text;
+    });
+  }
+
+  onTopBarClick(action: TopBarAction): void {
+    if (action === 'Back') AccountFlow.popScreen(this._route);
+  }
+
+  /** "Reset". */
+  onResetTap(): void {
+    AccountFlow.hideKeyboard();
+    if (!this.validateRegister()) return;
+    AccountFlow.hideKeyboard();
+    this._setLoading(true);
+    this._internetCheck();
+  }
+
+  /** Only an empty field is refused here. Fills the request when it passes. */
+  validateRegister(): boolean {
+    if (this.emailText === '') {
+      Utils.showToast(Languages.of().enterValidEmail);
+      return false;
+    }
+    this._model().email = this.emailText;
+    return true;
+  }
+
+  private _internetCheck(): void {
+    InternetConnectivity.isInternetAvailable(
+      () => this._setLoading(false),
+      // The overlay stays up while the request runs; the call itself tells whether the network is back.
+      () => void this._sendResetPasswordLink(),
+      () => void this._sendResetPasswordLink(),
+    ).catch((error: unknown) => this._failed('the connectivity test', error));
+  }
+
+  private async _sendResetPasswordLink(): Promise<void> {
+    let reply: ForgetPasswordData;
+    try {
+      reply = await this._model().forgetPasswordApi();
+    } catch (error) {
+      this._failed('the reset call', error);
+      return;
+    }
+    if (!this.mounted) return;
+    this.handleResetPasswordResponse(reply);
+  }
+
+  handleResetPasswordResponse(reply: ForgetPasswordData): void {
+    const texts = Languages.of();
+    if (reply.success !== true) {
+      this._setLoading(false);
+      Utils.showToast(texts.somethingWentWrong);
+      return;
+    }
+    if (!reply.data) {
+      AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
+      this._setLoading(false);
+      Utils.showToast(texts.somethingWentWrong);
+      return;
+    }
+    AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);
+    this._setLoading(false);
+    // The server's own words are never shown; they only tell whether a link went out.
+    if (AccountFlow.hasText(reply.data.message)) Utils.showToast(texts.newPasswordSent);
+    AccountFlow.goHomeNamed();
+  }
+
+  private _failed(what: string, error: unknown): void {
+    console.warn(`${TAG} ===> ${what} failed: ${AccountFlow.reason(error)}`);
+    if (!this.mounted) return;
+    this._setLoading(false);
+    Utils.showToast(Languages.of().somethingWentWrong);
+  }
+
+  private _setLoading(value: boolean): void {
+    this.setState(() => {
+      this.isLoading = value;
+    });
+  }
+
+  private _model(): ForgetPasswordDataModel {
+    this.forgetPasswordDataModel ??= new ForgetPasswordDataModel();
+    return this.forgetPasswordDataModel;
+  }
+}
+
+export function ForgotPasswordScreen() {
+  const route = useRoute();
+  const state = useScreenState(() => new _ForgotPasswordScreenState({}, route), {});
+  const texts = useLanguages();
+  const screen = (
+    <AccountPage listener={state}>
+      <AccountTitle>{texts.resetPasswordTitle}</AccountTitle>
+      <p className="account-text account-text--clamp" style={{ fontSize: FontSize.size_11_5 }}>
+        {texts.resetPasswordText}
+      </p>
+      <AccountFields>
+        <AccountField
+          kind="email"
+          hint={texts.emailAddressHint}
+          value={state.emailText}
+          onChange={(text) => state.onEmailChanged(text)}
+          action={{ kind: 'done' }}
+        />
+      </AccountFields>
+      <AccountButton label={texts.resetButton} isReady={state.isFilled} onTap={() => state.onResetTap()} />
+    </AccountPage>
+  );
+  return (
+    <ProgressDialog
+      child={screen}
+      isBusy={state.isLoading}
+      opacity={0}
+      barrierColor="rgba(255, 255, 255, 0)"
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import { createElement } from 'react';
+import type { ReplyEnvelope } from '@/api/ReplyEnvelope';
+import { isJsonObject } from '@/api/json';
+import { config } from '@/config';
+import { navigatorKey, pageRoute, type Route } from '@/toolkit';
+import { HomeScreen } from '@/ui/home/HomeScreen';
+
+/**
+ * What the e-mail sign-in, sign-up and password reset screens share: closing the keyboard,
+ * leaving for home, and their console lines, which are for developers only and never carry the
+ * access token.
+ */
+export const AccountFlow = {
+  /** Takes the focus away from the field being typed in, which closes a phone's keyboard. */
+  hideKeyboard(): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  },
+
+  /** True for a text that holds something; a missing reply field and "" both count as nothing. */
+  hasText(value: string | null | undefined): value is string {
+    return value !== null && value !== undefined && value !== '';
+  },
+
+  /**
+   * Replaces the whole navigation stack with the home screen on its first page, so that back
+   * from home leads nowhere and every screen starts again with the new account state.
+   */
+  goHome(): void {
+    navigatorKey.current?.pushAndRemoveUntil(
+      pageRoute(() => createElement(HomeScreen, { pageIndex: 0 })),
+      () => false,
+    );
+  },
+
+  /** The same, through the app's named home route. */
+  goHomeNamed(): void {
+    void navigatorKey.current?.pushNamedAndRemoveUntil('/homeScreen', () => false);
+  },
+
+  /** Pops `route` while it is the top one; does nothing once it has gone. */
+  popScreen(route: Route<unknown> | null): void {
+    const navigator = navigatorKey.current;
+    if (route && navigator && navigator.top === route) navigator.pop();
+  },
+
+  /** A console line of a development build; a release build prints nothing. */
+  debugLog(line: string): void {
+    if (config.isDevelopment) console.log(line);
+  },
+
+  /** The reply as JSON text for a console line, with the access token's key left out. */
+  replyForLog(reply: ReplyEnvelope): string {
+    const json = reply.toJson();
+    const data = json.data;
+    if (isJsonObject(data) && Object.hasOwn(data, 'access_token')) {
+      const { access_token: _token, ...rest } = data;
+      return JSON.stringify({ ...json, data: rest });
+    }
+    return JSON.stringify(json);
+  },
+
+  /** A failed call's reason for a console line: the error's message names no value it carried. */
+  reason(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
+  },
+};

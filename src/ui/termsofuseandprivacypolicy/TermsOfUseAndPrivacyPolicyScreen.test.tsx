@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
+import { fakes } from '@/platform/fakes';
+import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
+import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
+
+let navigator: Navigator;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(400);
+  });
+}
+
+const frame = () => document.querySelector('iframe');
+const overlay = () => screen.queryByRole('progressbar');
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  setScreenSizeForTests({ width: 390, height: 844 });
+  await Preference.instance();
+  navigator = new Navigator({ home: pageRoute(() => <p>home</p>) });
+  render(<NavigatorHost navigator={navigator} />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the terms and privacy pages', () => {
+  it.each([
+    ['terms', () => Utils.navigateTermsOfUseScreen(), 'Terms of Use', '/legal/eula.html', 'Terms'],
+    [
+      'privacy',
+      () => Utils.navigatePrivacyPolicyScreen(),
+      'Privacy Policy',
+      '/legal/privacy-policy.html',
+      'Privacy',
+    ],
+  ])('the %s page loads its address in a sandboxed frame and reports its name', async (...row) => {
+    const [, open, title, path, screenName] = row;
+    act(open);
+    await settle();
+    expect(screen.getByRole('banner').textContent).toContain(title);
+    expect(frame()?.getAttribute('src')).toBe(`${config.webSiteAddress.replace(/\/+$/, '')}${path}`);
+    expect(fakes().analytics.screens).toEqual([screenName]);
+    // Scripts run, but in an origin of their own: the page can neither reach nor navigate the app.
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame()?.getAttribute('allow')).toContain("autoplay 'none'");
+  });
+
+  it('shows the busy overlay until the first page has finished, and never again after', async () => {
+    act(() => Utils.navigatePrivacyPolicyScreen());
+    expect(overlay()).not.toBeNull();
+    // The whole screen, top bar included, is out of reach under the overlay.
+    expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).not.toBeNull();
+    fireEvent.load(frame()!);
+    expect(overlay()).toBeNull();
+    fireEvent.load(frame()!);
+    expect(overlay()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).toBeNull();
+  });
+
+  it('system back leaves the screen while the overlay is up', async () => {
+    act(() => Utils.navigateTermsOfUseScreen());
+    await settle();
+    expect(overlay()).not.toBeNull();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect(frame()).toBeNull();
+  });
+
+  it('"Back" in the top bar leaves the screen at once, after pages followed inside the frame', async () => {
+    act(() => Utils.navigateTermsOfUseScreen());
+    await settle();
+    fireEvent.load(frame()!);
+    fireEvent.load(frame()!);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

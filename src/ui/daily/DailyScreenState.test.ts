@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { QuotesData } from '@/database/QuotesData';
+import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
+import { fakes } from '@/platform/fakes';
+import { setScreenSizeForTests } from '@/toolkit';
+import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
+import { _DailyScreenState, quoteAreaShare, type DailyScreenProps } from './DailyScreen';
+import { GetCommentData } from './datamodel/GetCommentData';
+
+describe('the daily list of an install date', () => {
+  it('puts today’s quote first, one earlier day per page, each with its caption', async () => {
+    await shipFixtureDatabase();
+    // Installed on Sunday 10 March; today is Wednesday 13 March: day 10 of the flagship.
+    fakes().preferences.stored.set('APP_INSTALLED_DATE', '2024-03-10');
+    fakes().clock.set(new Date('2024-03-13T10:00:00Z'));
+    await Preference.instance();
+    const day = Utils.getDayDifference('Stay Radiant');
+    const dailyList = await DataBaseHelper.instance.getDailyQuotes(day, 'Stay Radiant');
+    const state = new _DailyScreenState({ dailyList, prefEdition: 'Stay Radiant' });
+
+    expect(dailyList.map((q, i) => [q.dayNo, state.captionFor(i, q)])).toEqual([
+      [10, "Today's Quote"],
+      [9, "Yesterday's Quote"],
+      [8, "Monday's Quote"],
+      [7, "Sunday's Quote"],
+      [6, "Saturday's Quote"],
+      [5, "Friday's Quote"],
+      [4, "Thursday's Quote"],
+      [3, "Wednesday's Quote"],
+      [2, 'Quote for 5 Mar'],
+      [1, 'Quote for 4 Mar'],
+    ]);
+  });
+});
+
+describe('captions in pager mode', () => {
+  beforeEach(() => Preference.instance());
+  const quote = (edition: string, ranking: string) => Object.assign(new QuotesData(), { edition, ranking });
+
+  it.each([
+    ['a flagship instant quote', {}, quote('Stay Radiant', '12'), 'en_GB', 'Top 1,000: #12'],
+    ['an instant quote of another edition', {}, quote('Seize Today!', '7'), 'en_GB', 'Top 200: #7'],
+    ['a favourite, UK', { isFromFavourites: true }, quote('Seize Today!', '7'), 'en_GB', 'Favourite Quote'],
+    ['a favourite, US', { isFromFavourites: true }, quote('Seize Today!', '7'), 'en_US', 'Favorite Quote'],
+  ])('%s', (_case, props: DailyScreenProps, shown, localeName, caption) => {
+    fakes().locale.name = localeName;
+    const state = new _DailyScreenState({ ...props, isFromQuotes: true, dailyList: [shown] });
+    expect(state.captionFor(0, shown)).toBe(caption);
+  });
+});
+
+describe('the quote area', () => {
+  it.each([
+    [false, false, 900, 33],
+    [false, false, 844, 36],
+    [false, false, 750, 35.2],
+    [true, false, 851, 32],
+    [true, false, 800, 35],
+    [true, false, 700, 33],
+    [false, true, 1280, 28.5],
+    [true, true, 1024, 27.5],
+  ])('leaves the share below the controls: iOS %s, tablet %s, height %d -> %d %', (ios, tablet, h, share) => {
+    setScreenSizeForTests({ width: tablet ? 800 : 390, height: h });
+    expect(quoteAreaShare(ios, tablet, h)).toBe(share);
+  });
+});
+
+describe('the life-guide icon', () => {
+  beforeEach(() => Preference.instance());
+  it.each([
+    ['its own active guide', 'Q7', '1', true],
+    ['an inactive guide', 'Q7', '0', false],
+    ['another quote’s guide', 'Q17', '1', false],
+  ])('%s in the comments reply', (_case, quoteId, status, shows) => {
+    const quote = Object.assign(new QuotesData(), { id: 7 });
+    const state = new _DailyScreenState({ dailyList: [quote] });
+    expect(state.showsLifeGuide(quote)).toBe(false);
+    state.getCommentData = GetCommentData.fromJson({
+      success: true,
+      data: { quotesDetails: [{ quote_id: quoteId, status }] },
+    });
+    expect(state.showsLifeGuide(quote)).toBe(shows);
+  });
+});

@@ -1,0 +1,181 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhone, PHONE } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The local date `days` days before today, as the install date is stored. */
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function openDaily(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  const query = new URLSearchParams(settings).toString();
+  await page.goto(new URL(`/tests/e2e/daily/index.html?${query}`, inject('harnessUrl')).toString());
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await shown(page, 'quote-text').waitFor();
+}
+
+/** An element of the page on show (the carousel keeps its neighbours drawn, hidden). */
+function shown(page: Page, testId: string) {
+  return page.locator(`.tk-pageview__page:not([aria-hidden]) [data-testid="${testId}"]`);
+}
+const caption = (page: Page) => page.locator('.tk-pageview__page:not([aria-hidden]) .daily-page__caption');
+const control = (page: Page, name: string) =>
+  page.locator('.tk-pageview__page:not([aria-hidden])').getByRole('button', { name, exact: true });
+
+/** The screen fades in over two seconds; pictures and fonts load meanwhile. */
+const settled = (page: Page) => page.waitForTimeout(2300);
+
+/** A finger drawn across the screen, as a swipe to the page on the left. */
+async function swipeRight(cdp: CDPSession): Promise<void> {
+  const y = 420;
+  const [from, to] = [60, 330];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = from + ((to - from) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('the daily screen in Chromium at phone size', () => {
+  it('shows the quote of the day over its picture, and a like survives a reload', async () => {
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page, { installed: daysAgo(0) });
+    expect(await caption(page).textContent()).toBe("Today's Quote");
+    expect((await shown(page, 'quote-text').textContent())?.length).toBeGreaterThan(10);
+    expect((await shown(page, 'quote-author').textContent())?.trim()).not.toBe('');
+    const picture = await page.getByTestId('daily-background').getAttribute('data-picture');
+    expect(picture).toMatch(/^assets\/quotebgnew\/Qbg\d\d\.webp$/);
+    const layer = page.locator('.daily-bg__picture').last();
+    expect(await layer.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(picture);
+    await settled(page);
+    await page.screenshot({ path: '.test-results/daily-today.png' });
+
+    const heart = control(page, 'Favorite');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.tap();
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    // The toast of the first heart tap ever.
+    await page.getByText('Quote added to your Favorites list').waitFor();
+    await page.waitForTimeout(500);
+
+    await page.reload();
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    await shown(page, 'quote-text').waitFor();
+    expect(await control(page, 'Favorite').getAttribute('aria-pressed')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  it('shares a 600x600 card with the quote, its author and the tag, and copies its text', async () => {
+    const { context, page, errors } = await newPhone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDaily(page, { installed: daysAgo(2) });
+    const quote = (await shown(page, 'quote-text').textContent()) ?? '';
+    const author = (await shown(page, 'quote-author').textContent()) ?? '';
+
+    // Chromium on Linux has no Web Share: the card is saved as a download.
+    const download = page.waitForEvent('download');
+    const before = Date.now();
+    await control(page, 'Share').tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^\d{13}_ss\.png$/);
+    const stamp = Number(file.suggestedFilename().slice(0, 13));
+    expect(stamp).toBeGreaterThanOrEqual(before);
+    expect(stamp).toBeLessThan(Date.now());
+    await file.saveAs('.test-results/share-card.png');
+    expect(pngSize(await readFile('.test-results/share-card.png'))).toEqual({ width: 600, height: 600 });
+
+    await page.getByText('The Quote has been copied to your Clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${quote.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\n - `));
+    expect(copied).toContain(`\n - ${author} \n\n#`);
+
+    // The same card on a gradient background, for a look at both forms.
+    const gradient = await newPhone(browser);
+    await openDaily(gradient.page, { installed: daysAgo(2), background: 'Simply Black & White' });
+    const second = gradient.page.waitForEvent('download');
+    await control(gradient.page, 'Share').tap();
+    await (await second).saveAs('.test-results/share-card-black.png');
+    expect(pngSize(await readFile('.test-results/share-card-black.png'))).toEqual({
+      width: 600,
+      height: 600,
+    });
+    expect([...errors, ...gradient.errors]).toEqual([]);
+  });
+
+  it('reaches the historical-quotes card by swiping back through the earlier days', async () => {
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page, { installed: daysAgo(3) });
+    const cdp = await page.context().newCDPSession(page);
+    const captions = [await caption(page).textContent()];
+    for (let day = 1; day < 10; day += 1) {
+      await swipeRight(cdp);
+      await page.waitForTimeout(700);
+      captions.push(await caption(page).textContent());
+    }
+    expect(captions.slice(0, 2)).toEqual(["Today's Quote", "Yesterday's Quote"]);
+    expect(captions.slice(2, 8).every((c) => /^[A-Z][a-z]+day's Quote$/.test(c ?? ''))).toBe(true);
+    expect(captions[8]).toMatch(/^Quote for \d{1,2} [A-Z][a-z]{2}$/);
+    const oldest = captions[9];
+    expect(oldest).toMatch(/^Quote for \d{1,2} [A-Z][a-z]{2}$/);
+
+    // Past the oldest day there is nothing more to swipe to.
+    await swipeRight(cdp);
+    await page.waitForTimeout(700);
+    expect(await caption(page).textContent()).toBe(oldest);
+
+    await control(page, 'Previous quote').tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(
+      'Historical quotes are limited to the week before you downloaded Solvane. For a quick fix, please click on the Instant tab',
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/daily-historical.png' });
+    await page.touchscreen.tap(20, 20);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await caption(page).textContent()).toBe(oldest);
+    expect(errors).toEqual([]);
+  });
+
+  it('looks finished for every edition and background', async () => {
+    const editions = ['Stay Radiant', 'Reach Further', 'Seize Today!', 'The Dawn Returns'];
+    const backgrounds = ['Scenic Landscapes', 'BRIGHT GRADIENTS'];
+    for (const [e, edition] of editions.entries()) {
+      for (const [b, background] of backgrounds.entries()) {
+        const { context, page, errors } = await newPhone(browser);
+        await openDaily(page, { installed: daysAgo(1), edition, background });
+        await settled(page);
+        await page.screenshot({
+          path: `.test-results/daily-edition-${e + 1}-${b === 0 ? 'picture' : 'gradient'}.png`,
+        });
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    }
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page, { pager: '2', background: 'Monochrome  Gradients' });
+    await settled(page);
+    expect(await caption(page).textContent()).toMatch(/^Top 1,000: #\d+$/);
+    await page.screenshot({ path: '.test-results/daily-pager.png' });
+    expect(errors).toEqual([]);
+    expect(PHONE.viewport).toEqual({ width: 390, height: 844 });
+  });
+});

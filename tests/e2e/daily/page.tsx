@@ -1,0 +1,50 @@
+// The daily screen on a page of its own, with the app's navigator, fonts and browser platform,
+// until the home screen shows it. The address sets the settings it starts with:
+// ?edition=...&background=...&installed=yyyy-MM-dd&user=ID&token=... , and ?pager=POSITION shows
+// the flagship's first instant quotes in pager mode instead.
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import { createRoot } from 'react-dom/client';
+import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
+import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { installWebPlatform } from '@/platform/web';
+import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
+import { DailyScreen } from '@/ui/daily/DailyScreen';
+import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
+import { EditionData } from '@/utils/EditionData';
+import { Preference, type TextKey } from '@/utils/Preference';
+
+installWebPlatform();
+recordScreenSize();
+const preference = await Preference.instance();
+await InternetConnectivity.instance();
+
+const query = new URLSearchParams(location.search);
+const settings: [TextKey, string | null][] = [
+  ['EDITION', query.get('edition')],
+  ['BACKGROUND_IMAGE', query.get('background')],
+  ['APP_INSTALLED_DATE', query.get('installed')],
+  ['USER_ID', query.get('user')],
+  ['ACCESS_TOKEN', query.get('token')],
+];
+for (const [key, value] of settings) if (value !== null) await preference.setString(key, value);
+
+const pager = query.get('pager');
+let home;
+if (pager === null) {
+  home = pageRoute(() => <TodaysDailyScreen />);
+} else {
+  const quotes = await DataBaseHelper.instance.getInstantQuotes(EditionData.free.value, 5);
+  home = pageRoute(() => (
+    <DailyScreen
+      dailyList={quotes}
+      scrollPosition={Number(pager)}
+      isFromQuotes
+      isEnableInfiniteScroll
+      bgDailyScreenColor={EditionData.free.gradient}
+    />
+  ));
+}
+createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={new Navigator({ home })} />);
+document.body.dataset.ready = 'true';

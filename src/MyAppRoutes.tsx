@@ -1,8 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
+import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionSwitchScreen } from '@/ui/editionswitch/EditionSwitchScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
+import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 
 /**
  * The named routes of the app: each name builds its screen afresh on every push, and a screen
@@ -10,7 +12,7 @@ import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
  */
 const namedRoutes: RouteTable = {
   '/homeScreen': () => homeScreen({ pageIndex: 0 }),
-  '/dailyScreen': () => <PlaceholderScreen name="DailyScreen" />,
+  '/dailyScreen': () => <TodaysDailyScreen />,
   '/instantScreen': () => <PlaceholderScreen name="InstantScreen" />,
   '/favouritesScreen': () => <PlaceholderScreen name="FavouritesScreen" />,
   '/editionScreen': () => <PlaceholderScreen name="EditionScreen" />,
@@ -18,7 +20,7 @@ const namedRoutes: RouteTable = {
   '/setNotificationScreen': () => <PlaceholderScreen name="SetNotificationScreen" />,
   '/helpScreen': () => <PlaceholderScreen name="HelpScreen" />,
   '/editionSwitchScreen': () => <EditionSwitchScreen />,
-  '/quotesScreen': () => <PlaceholderScreen name="QuotesScreen" />,
+  '/quotesScreen': () => <QuotesScreen />,
   '/logInFreeScreen': () => <PlaceholderScreen name="LogInFreeScreen" />,
   '/aboutUsScreen': () => <PlaceholderScreen name="AboutUsScreen" />,
   '/soundAndBackgroundScreen': () => <PlaceholderScreen name="SoundAndBackgroundScreen" />,

@@ -3,24 +3,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { EditionData } from '../../src/utils/EditionData';
+import { COLUMNS } from '../content/editions';
 import { buildQuotesDatabase, type QuoteRow } from './quotesDatabase';
 
 export const DATABASE_FILE = new URL('../../public/assets/database/solvane_quotes.db', import.meta.url);
 const DATA_DIR = new URL('../../data/quotes/', import.meta.url);
-
-const COLUMNS = [
-  'id',
-  'ranking',
-  'dayNo',
-  'author',
-  'hashTag',
-  'dailyBg',
-  'dailyAn',
-  'premDailyBg',
-  'premDailyAn',
-  'textUK',
-  'textUS',
-] as const;
 
 /** Parses one edition's TSV file and checks the order the app relies on. */
 export function parseEditionFile(text: string, edition: string, file = edition): QuoteRow[] {

@@ -21,6 +21,18 @@ export const config = {
   flavour: (setting('VITE_PLATFORM_FLAVOUR', 'android') === 'ios' ? 'ios' : 'android') as PlatformFlavour,
   /** Contact address of the drawer's mail row. */
   contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@solvane.app'),
+  /** The bare app link (a scheme and a one-word host, no path): a link equal to it opens the Daily page. */
+  bareAppLink: setting('VITE_BARE_APP_LINK', 'solvane://app'),
+  /** The app's short invitation link (path "/invite-friends"); it ends the invitation text. */
+  inviteLink: setting('VITE_INVITE_LINK', 'https://solvane.app/invite-friends'),
+  /** The store page of the web site, opened by the drawer's store row. */
+  storePageAddress: setting('VITE_STORE_PAGE_ADDRESS', 'https://solvane.app/store'),
+  /** The maker's pages on the three social networks of the drawer. */
+  facebookPageAddress: setting('VITE_FACEBOOK_PAGE_ADDRESS', 'https://www.facebook.com/solvaneapp'),
+  instagramPageAddress: setting('VITE_INSTAGRAM_PAGE_ADDRESS', 'https://www.instagram.com/solvaneapp'),
+  twitterPageAddress: setting('VITE_TWITTER_PAGE_ADDRESS', 'https://twitter.com/solvaneapp'),
+  /** The app's version as users see it (the contact mail carries it). */
+  appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   androidStoreId: setting('VITE_ANDROID_STORE_ID', 'app.solvane.quotes'),
   iosStoreId: setting('VITE_IOS_STORE_ID', '0000000000'),
   /** The desktop store's id that the store-listing call also takes; phones never use it. */

@@ -226,6 +226,8 @@ export abstract class Languages {
   abstract readonly loading: string;
   /** The invitation's words; the invite link follows on its own line. */
   abstract readonly inviteText: string;
+  /** Where the browser has no share sheet for a text, the invitation is copied instead. */
+  abstract readonly invitationCopied: string;
 
   // The side drawer.
   abstract readonly noUserFound: string;
@@ -443,6 +445,7 @@ export class LanguageEnUk extends Languages {
   readonly info: string = 'Info';
   readonly loading: string = 'Loading';
   readonly inviteText: string = 'Download Solvane App for amazing free motivational quotes, every day.';
+  readonly invitationCopied: string = 'The invitation has been copied to your Clipboard';
 
   readonly noUserFound: string = 'No User Found';
   readonly enterPersonalInspiration: string = 'Enter Personal Inspiration';

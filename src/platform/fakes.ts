@@ -34,10 +34,22 @@ import { installSecureStorage } from './securestorage';
 import { FakeSecureStore } from './securestorage/fake';
 import { installLoopingSounds } from './sound';
 import { FakeLoopingSounds } from './sound/fake';
+import { installMethodChannels } from './methodchannel';
+import { FakeMethodChannels } from './methodchannel/fake';
+import { installPackageInfo } from './packageinfo';
+import { FakePackageInfo } from './packageinfo/fake';
+import { installSystemNavigator } from './systemnavigator';
+import { FakeSystemNavigator } from './systemnavigator/fake';
+import { installUrlLauncher } from './urllauncher';
+import { FakeUrlLauncher } from './urllauncher/fake';
 import { installSignInProviders } from './signin';
 import { FakeSignInProviders } from './signin/fake';
 
 export interface FakePlatform {
+  methodChannels: FakeMethodChannels;
+  packageInfo: FakePackageInfo;
+  systemNavigator: FakeSystemNavigator;
+  urlLauncher: FakeUrlLauncher;
   clock: FakeClock;
   locale: FakeLocale;
   flavour: FakeFlavour;
@@ -64,6 +76,10 @@ let current: FakePlatform | undefined;
 /** Installs a fresh fake of every port (the unit tests' set-up does this before each test). */
 export function installFakePlatform(): FakePlatform {
   current = {
+    methodChannels: new FakeMethodChannels(),
+    packageInfo: new FakePackageInfo(),
+    systemNavigator: new FakeSystemNavigator(),
+    urlLauncher: new FakeUrlLauncher(),
     clock: new FakeClock(),
     locale: new FakeLocale(),
     flavour: new FakeFlavour(),
@@ -102,6 +118,10 @@ export function installFakePlatform(): FakePlatform {
   installPushMessaging(current.push);
   installDynamicLinks(current.dynamicLinks);
   installLoopingSounds(current.sounds);
+  installMethodChannels(current.methodChannels);
+  installPackageInfo(current.packageInfo);
+  installSystemNavigator(current.systemNavigator);
+  installUrlLauncher(current.urlLauncher);
   installSignInProviders(current.signIn);
   return current;
 }

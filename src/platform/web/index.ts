@@ -34,6 +34,14 @@ import { installSecureStorage } from '../securestorage';
 import { WebSecureStore } from '../securestorage/web';
 import { installLoopingSounds } from '../sound';
 import { WebLoopingSounds } from '../sound/web';
+import { installMethodChannels } from '../methodchannel';
+import { WebMethodChannels } from '../methodchannel/web';
+import { installPackageInfo } from '../packageinfo';
+import { WebPackageInfo } from '../packageinfo/web';
+import { installSystemNavigator } from '../systemnavigator';
+import { WebSystemNavigator } from '../systemnavigator/web';
+import { installUrlLauncher } from '../urllauncher';
+import { WebUrlLauncher } from '../urllauncher/web';
 import { installSignInProviders } from '../signin';
 import { webSignInProviders } from '../signin/web';
 
@@ -59,5 +67,9 @@ export function installWebPlatform(): void {
   installPushMessaging(new WebPushMessaging());
   installDynamicLinks(new WebDynamicLinks());
   installLoopingSounds(new WebLoopingSounds());
+  installMethodChannels(new WebMethodChannels());
+  installPackageInfo(new WebPackageInfo());
+  installSystemNavigator(new WebSystemNavigator());
+  installUrlLauncher(new WebUrlLauncher());
   installSignInProviders(webSignInProviders());
 }

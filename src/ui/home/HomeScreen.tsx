@@ -1,15 +1,144 @@
-import { StartPage } from '@/ui/start/StartPage';
+import { useMemo, type CSSProperties } from 'react';
+import { TopBar } from '@/common/topbar/TopBar';
+import { drawerRoute } from '@/custom/drawer/DrawerMenu';
+import { DrawerScope, type DrawerHost } from '@/custom/drawer/DrawerScope';
+import { useLanguages } from '@/localization/Languages';
+import { assets } from '@/platform/assets';
+import { isAndroid, isIOS } from '@/platform/flavour';
+import { navigatorKey, PageView, screenSize, useScreenState, useWillPop } from '@/toolkit';
+import { FontSize, percentOfHeight } from '@/utils/FontSize';
+import { homePages } from './HomePages';
+import { _HomeScreenState, type HomeScreenProps } from './HomeScreenState';
+import './HomeScreen.css';
 
-export interface HomeScreenProps {
-  /** 0 Daily, 1 Instant, 2 Favourites, 3 Editions. */
-  pageIndex: number;
-  /** A web address to follow once the home screen has started (launch link, notification tap). */
-  deepLink?: string;
-  /** The quote a reminder's link points at. */
-  deepLinkQuotesId?: number;
+export type { HomeScreenProps };
+
+const BOTTOM_ITEMS = [
+  'assets/icons/ic_daily_bottombar_selected.webp',
+  'assets/icons/ic_instant_bottombar_selected.webp',
+  'assets/icons/ic_favourites_bottombar_selected.webp',
+  'assets/icons/ic_editions_bottombar_selected.webp',
+] as const;
+
+/** The hub of the app: the pager of four pages under the bottom bar, the top bar and the drawer. */
+export function HomeScreen(props: HomeScreenProps) {
+  const state = useScreenState(() => new _HomeScreenState(props), props);
+  useWillPop(() => state.onWillPop());
+  const drawer = useMemo<DrawerHost>(
+    () => ({ openDrawer: () => void navigatorKey.current?.push(drawerRoute()) }),
+    [],
+  );
+  state._getEditionFromPref();
+  const pages = homePages(state);
+
+  return (
+    <DrawerScope.Provider value={drawer}>
+      <div className={`home${isAndroid() ? ' home--clear-bottom' : ''}`}>
+        {state.isTopBarVisible && (
+          <TopBar
+            title={state.editionTitle ?? ''}
+            listener={state}
+            isBack={false}
+            isEdition={state.isEdition}
+            isMenu
+            isInfo={state.isInfo}
+            isTitle={state.isTitle}
+            isShuffle={state.isShuffle}
+            isRandom={state.isRandom}
+            headerTitle={state.headerTitle}
+          />
+        )}
+        <div className="home__body">
+          <PageView
+            controller={state.pageController}
+            swipe={false}
+            onPageChanged={(page) => state.onPageChanged(page)}
+            className="home__pager"
+          >
+            {pages.map((page, i) => (
+              <div key={i} className="home__page" data-testid={`home-page-${i}`}>
+                {state.livePages.has(i) ? page : null}
+              </div>
+            ))}
+          </PageView>
+          <BottomBar state={state} />
+        </div>
+        {state.isToolTipVisible && <ToolTipBubble state={state} />}
+      </div>
+    </DrawerScope.Provider>
+  );
 }
 
-/** The hub of the app. Until its pager is built it shows today's quote. */
-export function HomeScreen(_props: HomeScreenProps) {
-  return <StartPage />;
+/** `bottomItems`: the four tabs in page order, the current one darker. */
+function BottomBar({ state }: { state: _HomeScreenState }) {
+  const texts = useLanguages();
+  const labels = [texts.daily, texts.instant, texts.favourites, texts.editions];
+  const iconSize = percentOfHeight(3);
+  return (
+    <nav className="home__bottom-bar" aria-label={texts.menu}>
+      {BOTTOM_ITEMS.map((icon, i) => {
+        const current = i === state.currentPage;
+        const color = current ? 'rgba(73, 73, 73, 1)' : 'rgba(73, 73, 73, 0.439)';
+        const mask = `url("${assets().url(icon)}") center / contain no-repeat`;
+        return (
+          <button
+            key={icon}
+            type="button"
+            className="home__tab"
+            aria-current={current ? 'page' : undefined}
+            onClick={() => state.onTabTap(i)}
+            style={{ color }}
+          >
+            <span
+              className="home__tab-icon"
+              aria-hidden="true"
+              style={{ width: iconSize, height: iconSize, background: color, mask, WebkitMask: mask }}
+            />
+            <span className="home__tab-label" style={{ fontSize: FontSize.size_10_5 }}>
+              {labels[i]}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The pointer's distance from the top of the screen, as a share of the screen height. */
+function pointerTopFraction(): number {
+  if (isIOS()) return 0.095;
+  return screenSize().height > 900 ? 0.072 : 0.09;
+}
+
+/** The tips bubble over everything, pointing at the top bar's info button. */
+function ToolTipBubble({ state }: { state: _HomeScreenState }) {
+  const texts = useLanguages();
+  const { width, height } = screenSize();
+  const style: CSSProperties = {
+    opacity: state.isToolTipOpaque ? 1 : 0,
+    // A layer fading out no longer takes taps meant for the screen below.
+    pointerEvents: state.isToolTipOpaque ? undefined : 'none',
+  };
+  return (
+    <button
+      type="button"
+      className="home__tool-tip"
+      data-testid="tool-tip"
+      style={style}
+      onClick={() => state.onToolTipTap()}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && e.propertyName === 'opacity') state.onToolTipFadeEnd();
+      }}
+    >
+      <span
+        className="home__tool-tip-anchor"
+        style={{ top: height * pointerTopFraction(), width: width / 2 }}
+      >
+        <img className="home__tool-tip-pointer" src={assets().url('assets/icons/ic_polygon.webp')} alt="" />
+        <span className="home__tool-tip-bubble" style={{ fontSize: FontSize.size_13_5 }}>
+          {texts.tipsBubble}
+        </span>
+      </span>
+    </button>
+  );
 }

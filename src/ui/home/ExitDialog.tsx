@@ -1,0 +1,36 @@
+import { useLanguages } from '@/localization/Languages';
+import { useCloseRoute } from '@/utils/AlertDialog';
+import { FontSize } from '@/utils/FontSize';
+import './ExitDialog.css';
+
+/** "Leaving us already?": closes with true for "Yes" (leave the app), with nothing for "Cancel". */
+export function ExitDialog() {
+  const texts = useLanguages();
+  const close = useCloseRoute();
+  return (
+    <section className="exit-dialog" aria-labelledby="exit-dialog-title">
+      <h2 id="exit-dialog-title" className="exit-dialog__title" style={{ fontSize: FontSize.size_12_5 }}>
+        {texts.leavingUsAlready}
+      </h2>
+      <p className="exit-dialog__message" style={{ fontSize: FontSize.size_11_5 }}>
+        {texts.exitSolvaneQuestion}
+      </p>
+      <div className="exit-dialog__actions">
+        <button
+          type="button"
+          className="exit-dialog__button exit-dialog__button--cancel"
+          onClick={() => close()}
+        >
+          {texts.cancel}
+        </button>
+        <button
+          type="button"
+          className="exit-dialog__button exit-dialog__button--yes"
+          onClick={() => close(true)}
+        >
+          {texts.yes}
+        </button>
+      </div>
+    </section>
+  );
+}

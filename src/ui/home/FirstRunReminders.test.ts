@@ -1,0 +1,88 @@
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '@/platform/fakes';
+import { Preference } from '@/utils/Preference';
+import { FirstRunReminders } from './FirstRunReminders';
+
+const ZONE = 'Europe/London';
+
+/** A fresh installation (the shipped database, nothing stored) at this wall-clock time today. */
+async function install(hour: number, minute = 0, stored: Record<string, string | boolean> = {}) {
+  fakes().clock.setTimeZone(ZONE);
+  fakes().clock.set(new TZDate(2024, 2, 4, hour, minute, 0, 0, ZONE));
+  fakes().preferences.stored.set('APP_INSTALLED_DATE', '2024-03-04');
+  for (const [key, value] of Object.entries(stored)) fakes().preferences.stored.set(key, value);
+  await Preference.instance();
+}
+
+/** The scheduled reminders of one edition's id block, as "id day time". */
+function block(base: number): string[] {
+  return fakes()
+    .notifications.scheduleCalls.filter((r) => r.id > base && r.id < base + 1000)
+    .map((r) => `${r.id} ${format(new TZDate(r.scheduledDate.getTime(), ZONE), 'dd HH:mm')}`);
+}
+
+/** Runs the timed step and waits for the scheduling it started, if any. */
+async function runStep(): Promise<void> {
+  const reminders = new FirstRunReminders();
+  const scheduling = vi.spyOn(reminders, '_setInitialNotification');
+  reminders.step();
+  await scheduling.mock.results[0]?.value;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the first-run reminders', () => {
+  it('schedules fifteen days of every edition at the default times, starting today, once', async () => {
+    await install(7);
+    await runStep();
+    const days = (time: string, ids: number) =>
+      Array.from({ length: 15 }, (_, j) => `${ids + j} ${String(4 + j).padStart(2, '0')} ${time}`);
+    expect(block(1)).toEqual(days('08:00', 2));
+    expect(block(1001)).toEqual(days('13:00', 1002));
+    expect(block(2001)).toEqual(days('11:00', 2002));
+    expect(block(3001)).toEqual(days('19:00', 3002));
+    expect(new Preference().getBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME')).toBe(false);
+
+    fakes().notifications.scheduleCalls.length = 0;
+    await runStep();
+    expect(fakes().notifications.scheduleCalls).toEqual([]);
+  });
+
+  it('starts tomorrow for a first start after every default time', async () => {
+    await install(20);
+    await runStep();
+    for (const base of [1, 1001, 2001, 3001]) {
+      const reminders = block(base);
+      expect(reminders).toHaveLength(14);
+      expect(reminders[0]).toMatch(new RegExp(`^${base + 2} 05 `));
+      expect(reminders.at(-1)).toMatch(new RegExp(`^${base + 15} 18 `));
+    }
+  });
+
+  it('uses a time read over from an earlier app', async () => {
+    await install(7, 0, { STAY_RADIANT_NOTIFICATION_TIME: '07:30' });
+    await runStep();
+    expect(block(1)[0]).toBe('2 04 07:30');
+  });
+
+  it("schedules nothing for any edition while the free edition's reminders are off, and still marks the first run", async () => {
+    await install(7, 0, { STAY_RADIANT_NOTIFICATION: false });
+    await runStep();
+    expect(fakes().notifications.scheduleCalls).toEqual([]);
+    expect(new Preference().getBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME')).toBe(false);
+  });
+
+  it('stops before scheduling or marking anything at a stored time it cannot read', async () => {
+    await install(7, 0, { SEIZE_TODAY_NOTIFICATION_TIME: 'eleven' });
+    expect(() => new FirstRunReminders().step()).toThrow();
+    expect(fakes().notifications.scheduleCalls).toEqual([]);
+    expect(new Preference().getBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME')).toBeUndefined();
+  });
+});

@@ -1,0 +1,83 @@
+import {
+  NotificationScheduler,
+  readReminderTime,
+  type TimeOfDay,
+} from '@/ui/setnotification/NotificationScheduler';
+import { EditionData } from '@/utils/EditionData';
+import { Preference, reminderTimeKey } from '@/utils/Preference';
+
+/** How long after a home screen starts the first-run reminders are armed. */
+export const FIRST_RUN_REMINDERS_DELAY_MS = 2_000;
+
+/**
+ * A new installation's daily reminders: the first home screen schedules fifteen days for every
+ * edition at their times (the defaults, or those read over from an earlier app), once per
+ * installation. The free edition's reminder switch decides for all four.
+ */
+export class FirstRunReminders {
+  isFirstTime = false;
+  /** The free edition's reminder switch, which gates the first run of every edition. */
+  isNotificationOn = false;
+  /** One time of day per edition, in edition order; none until loaded. */
+  times: (TimeOfDay | undefined)[] = EditionData.all.map(() => undefined);
+  readonly scheduler = NotificationScheduler.forHomeScreen(() => this.isNotificationOn);
+
+  /**
+   * The timed step: schedules when this is the installation's first run, and marks the first
+   * run as done at once. A stored time that cannot be read stops the step before anything is
+   * scheduled or marked, so the next home screen tries again.
+   */
+  step(): void {
+    const preference = new Preference();
+    this.isFirstTime = preference.boolOr('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME');
+    this._getNotificationsPreference();
+    if (!this.isFirstTime) return;
+    void this._setInitialNotification().catch((error: unknown) => {
+      // The editions done so far keep their reminders; the first run is not repeated.
+      console.warn('First-run reminders ===> stopped:', error instanceof Error ? error.message : error);
+    });
+    void preference.setBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME', false);
+  }
+
+  _getNotificationsPreference(): void {
+    const preference = new Preference();
+    this.isNotificationOn = preference.boolOr('STAY_RADIANT_NOTIFICATION');
+    this.times = EditionData.all.map((edition) =>
+      readReminderTime(
+        preference.getString(reminderTimeKey(edition.keyPrefix)) ?? edition.defaultReminderTime,
+      ),
+    );
+  }
+
+  /** Schedules the editions one after another; completes when all four are done. */
+  async _setInitialNotification(): Promise<void> {
+    for (const [index, edition] of EditionData.all.entries()) {
+      const time = this.times[index];
+      if (!time) throw new Error(`no reminder time loaded for "${edition.value}"`);
+      await this._getTodayQuote(edition.value);
+      await this._setNotificationForEdition(
+        edition.reminderBaseId,
+        edition.notificationName,
+        '',
+        time,
+        edition.value,
+        edition.notificationTitle,
+      );
+    }
+  }
+
+  _getTodayQuote(edition: string): Promise<void> {
+    return this.scheduler._getTodayQuote(edition);
+  }
+
+  _setNotificationForEdition(
+    baseId: number,
+    name: string,
+    placeholderBody: string,
+    time: TimeOfDay,
+    edition: string,
+    title: string,
+  ): Promise<void> {
+    return this.scheduler._setNotificationForEdition(baseId, name, placeholderBody, time, edition, title);
+  }
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
+import { PlaceholderScreen } from '@/common/PlaceholderScreen';
+import { PlaceholderDialog } from './PlaceholderDialog';
+
+/**
+ * The screens and dialogs of other parts of the app that the home screen and its drawer open by
+ * constructor (not by route name). Those not built yet stand in as named placeholders; each is
+ * swapped for its screen here, in one place.
+ */
+export const HomeDestinations = {
+  logInFreeScreen: (): ReactNode => <PlaceholderScreen name="LogInFreeScreen" />,
+  profileScreen: (): ReactNode => <PlaceholderScreen name="ProfileScreen" />,
+  tipsScreen: (): ReactNode => <PlaceholderScreen name="TipsScreen" />,
+  soundAndBackgroundScreen: (): ReactNode => <PlaceholderScreen name="SoundAndBackgroundScreen" />,
+  /** The help topics with `topic` open (0: none, 5: the technique). */
+  helpScreen: (topic: number): ReactNode => <PlaceholderScreen name={`HelpScreen ${topic}`} />,
+  setNotificationScreen: (): ReactNode => <PlaceholderScreen name="SetNotificationScreen" />,
+  quotesLimitScreen: (): ReactNode => <PlaceholderScreen name="QuotesLimitScreen" />,
+  customRatingDialog: (): ReactNode => <CustomRatingDialog />,
+  usingSolvaneDialog: (): ReactNode => <PlaceholderDialog name="UsingSolvaneDialog" />,
+  deleteAccountDialog: (): ReactNode => <PlaceholderDialog name="DeleteAccountDialog" />,
+  /** The edition choice sheet; closes with true once an edition has been chosen. */
+  editionBottomSheetDialog: (): ReactNode => <PlaceholderDialog name="EditionBottomSheetDialog" />,
+  privacyNoticeDialog: (): ReactNode => <PlaceholderDialog name="PrivacyNoticeDialog" agrees />,
+};

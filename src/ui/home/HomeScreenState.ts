@@ -1,0 +1,507 @@
+import { createElement, type ReactNode } from 'react';
+import { config } from '@/config';
+import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
+import { DataBaseHelper } from '@/database/DataBaseHelper';
+import type { QuotesData } from '@/database/QuotesData';
+import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
+import { Languages } from '@/localization/Languages';
+import { MyApp } from '@/MyApp';
+import { isAndroid } from '@/platform/flavour';
+import { systemNavigator } from '@/platform/systemnavigator';
+import {
+  dialogRoute,
+  navigatorKey,
+  PageController,
+  pageRoute,
+  ScreenState,
+  showModalBottomSheet,
+} from '@/toolkit';
+import { EditionData, SIGNED_OUT_INSTANT_LIST_LENGTH } from '@/utils/EditionData';
+import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
+import { AndroidReadOver } from './AndroidReadOver';
+import { ExitDialog } from './ExitDialog';
+import {
+  deepLinkRows,
+  findDeepLinkRow,
+  HomePage,
+  quoteNumberOf,
+  type DeepLinkRow,
+  type DeepLinkTarget,
+} from './DeepLinkTable';
+import { FirstRunReminders, FIRST_RUN_REMINDERS_DELAY_MS } from './FirstRunReminders';
+import { HomeDestinations } from './HomeDestinations';
+import { HomePageHooks } from './HomePages';
+import { HomeSynchronisation } from './HomeSynchronisation';
+import { shareInvitation } from './Invitation';
+
+export interface HomeScreenProps {
+  /** 0 Daily, 1 Instant, 2 Favourites, 3 Editions. */
+  pageIndex: number;
+  /** A web address to follow once the home screen has started (launch link, notification tap). */
+  deepLink?: string;
+  /** The quote a reminder's link points at. */
+  deepLinkQuotesId?: number;
+}
+
+/** The delays of the start sequence. */
+export const READ_OVER_DELAY_MS = 100;
+export const LAUNCH_LINK_DELAY_MS = 500;
+export const SYNC_STEP_DELAY_MS = 200;
+export const END_OF_EDITION_DELAY_MS = 10;
+export const TOOL_TIP_FADE_IN_DELAY_MS = 500;
+/** Page moves: a tab tap, and links and back. */
+export const TAB_ANIMATION_MS = 300;
+export const PAGE_ANIMATION_MS = 200;
+/** By then any page move has come to rest and the page it left has ended. */
+export const PAGE_SETTLE_MS = 400;
+
+const LAST_DAY_OF_AN_EDITION = 365;
+/** Every edition but the free one (and any unknown value) shows this many instant quotes. */
+const OTHER_EDITIONS_INSTANT_LIST_LENGTH = 200;
+
+/** The instant list's length for an edition: the free edition shows more to a signed-in user. */
+function instantLimitFor(edition: string): number {
+  if (edition === EditionData.free.value) {
+    return Utils.isLogin() ? EditionData.free.instantListLength : SIGNED_OUT_INSTANT_LIST_LENGTH;
+  }
+  return OTHER_EDITIONS_INSTANT_LIST_LENGTH;
+}
+
+/** Every live home screen, oldest first: a link from the stream is followed by the newest only. */
+const liveHomes: _HomeScreenState[] = [];
+
+/**
+ * The hub of the app: four pages under a bottom bar, the top bar and the side drawer, the timed
+ * start sequence, the links into the app, and what back does on each page.
+ */
+export class _HomeScreenState extends ScreenState<HomeScreenProps> implements TopBarClickListener {
+  currentPage: number;
+  readonly pageController: PageController;
+  edition: string = EditionData.free.value;
+  dayNumber = 0;
+  editionTitle: string | undefined;
+  editionColors: readonly [number, number] | undefined;
+  editionAccentColor: number | undefined;
+  instantLimit = 0;
+  dailyList: QuotesData[] = [];
+  instantList: QuotesData[] = [];
+  favouritesList: QuotesData[] = [];
+  quotesId: number | undefined;
+  isShowGuide = false;
+  tapIndex = 0;
+  visibilityInstantScreen = true;
+  isTopBarVisible = true;
+  isEdition = true;
+  isTitle = false;
+  headerTitle = '';
+  isShuffle = false;
+  isRandom = false;
+  isInfo = true;
+  isPrivacyPolicyDialog = true;
+  isToolTipVisible = false;
+  isToolTipOpaque = false;
+  /**
+   * The pages that are drawn: the one on show and, while the pager moves, the one it leaves.
+   * Every other page has ended, so each page starts when it is shown and ends when it is left.
+   */
+  livePages: ReadonlySet<number>;
+  private _shownPage: number;
+
+  readonly sync = new HomeSynchronisation(this);
+  readonly readOver = new AndroidReadOver(this);
+  readonly firstRunReminders = new FirstRunReminders();
+  private readonly _timers: ReturnType<typeof setTimeout>[] = [];
+  private _unlistenLinks: (() => void) | undefined;
+  private _deepLinkRows: readonly DeepLinkRow[] | undefined;
+
+  constructor(props: HomeScreenProps) {
+    super(props);
+    this.currentPage = props.pageIndex;
+    this.pageController = new PageController({ initialPage: props.pageIndex });
+    this.quotesId = props.deepLinkQuotesId;
+    this._shownPage = props.pageIndex;
+    this.livePages = new Set([props.pageIndex]);
+    // Read before the first draw, so that it already shows the chosen edition.
+    this._getPref();
+  }
+
+  override initState(): void {
+    liveHomes.push(this);
+    if (isAndroid()) this._after(READ_OVER_DELAY_MS, () => this._getAllDataFromAndroidNative());
+    void this.registerFcmToken();
+    this.isToolTipVisible = false;
+    this._toolTipIconVisibility();
+    this._set365DaysScreen();
+    this._after(LAUNCH_LINK_DELAY_MS, () => {
+      const link = this.props.deepLink;
+      if (link !== undefined && link !== '') this.navigateDeepLink(link);
+    });
+    this._unlistenLinks = MyApp.strDeepLinkStream.listen((link) => void this._onStreamLink(link));
+    this._getPref();
+    void this._getDataBaseData();
+    this._after(SYNC_STEP_DELAY_MS, () => void this.sync.activeQuoteStep());
+    this._showPrivacyPolicyDialog();
+    this._after(SYNC_STEP_DELAY_MS, () => void this.sync.favouritesStep());
+    this._after(FIRST_RUN_REMINDERS_DELAY_MS, () => this.firstRunReminders.step());
+  }
+
+  override dispose(): void {
+    const index = liveHomes.indexOf(this);
+    if (index >= 0) liveHomes.splice(index, 1);
+    for (const timer of this._timers.splice(0)) clearTimeout(timer);
+    this._unlistenLinks?.();
+    this.readOver.dispose();
+  }
+
+  // ---- settings and lists ----
+
+  _getPref(): void {
+    const preference = new Preference();
+    this.isPrivacyPolicyDialog = preference.boolOr('PRIVACY_POLICY_DIALOG');
+    this.edition = preference.stringOr('EDITION');
+    this.dayNumber = Utils.getDayDifference(this.edition);
+  }
+
+  /** The title and colours of the chosen edition; a value outside the table leaves them as they were. */
+  _getEditionFromPref(): void {
+    const edition = EditionData.byValue(this.edition);
+    if (!edition) return;
+    this.editionTitle = edition.value;
+    this.editionColors = edition.gradient;
+    this.editionAccentColor = edition.accentColour;
+  }
+
+  async _getDataBaseData(): Promise<void> {
+    const db = DataBaseHelper.instance;
+    const dailyList = await db.getDailyQuotes(this.dayNumber, this.edition);
+    this.instantLimit = instantLimitFor(this.edition);
+    const instantList = await db.getInstantQuotes(this.edition, this.instantLimit);
+    const favouritesList = await db.getFavList();
+    this.setState(() => {
+      this.dailyList = dailyList;
+      this.instantList = instantList;
+      this.favouritesList = favouritesList;
+    });
+  }
+
+  async _onRefresh(): Promise<void> {
+    this._getPref();
+    this._getEditionFromPref();
+    await this._getDataBaseData();
+    this._toolTipIconVisibility();
+    if (Utils.isLogin() && (await InternetConnectivity.isInternetConnect()))
+      await this._syncFavouriteQuotes();
+    HomePageHooks.dailyScreenListener()?.onDailyScreenComment();
+    this.setState();
+  }
+
+  _toolTipIconVisibility(): void {
+    this.setState(() => {
+      this.isInfo = true;
+    });
+  }
+
+  /** Past the edition's last day the end-of-edition screen comes up over home. */
+  _set365DaysScreen(): void {
+    const edition = new Preference().stringOr('EDITION');
+    if (Utils.getDayDifference(edition) <= LAST_DAY_OF_AN_EDITION) return;
+    this._after(END_OF_EDITION_DELAY_MS, () => {
+      void navigatorKey.current?.push(pageRoute(() => HomeDestinations.quotesLimitScreen()));
+    });
+  }
+
+  /** The privacy notice, until it has been agreed to; the tips bubble follows it. */
+  _showPrivacyPolicyDialog(): void {
+    if (!this.isPrivacyPolicyDialog) return;
+    this._after(0, () => {
+      const navigator = navigatorKey.current;
+      if (!navigator) return;
+      const notice = dialogRoute(() => HomeDestinations.privacyNoticeDialog(), {
+        barrierDismissible: false,
+        // Neither back nor a tap outside closes it: only its own button does.
+        onWillPop: () => false,
+      });
+      void navigator.push(notice).then(() => {
+        this.setState(() => {
+          this.isToolTipVisible = new Preference().boolOr('TOOL_TIP_DIALOG');
+        });
+        this._after(TOOL_TIP_FADE_IN_DELAY_MS, () =>
+          this.setState(() => {
+            this.isToolTipOpaque = true;
+          }),
+        );
+      });
+    });
+  }
+
+  // ---- the tips bubble ----
+
+  onToolTipTap(): void {
+    this.setState(() => {
+      this.isToolTipOpaque = false;
+    });
+  }
+
+  /** A fade of the tips bubble has ended; after a fade-out it is gone for good. */
+  onToolTipFadeEnd(): void {
+    if (this.isToolTipOpaque || !this.isToolTipVisible) return;
+    this.setState(() => {
+      this.isToolTipVisible = false;
+    });
+    void new Preference().setBool('TOOL_TIP_DIALOG', false);
+  }
+
+  // ---- pages, tabs and the top bar ----
+
+  /** The pager has landed on another page, whatever moved it. */
+  onPageChanged(page: number): void {
+    void this._onRefresh();
+    const texts = Languages.of();
+    const left = this._shownPage;
+    this._shownPage = page;
+    this._after(PAGE_SETTLE_MS, () => {
+      if (this._shownPage !== page) return;
+      this.setState(() => {
+        this.livePages = new Set([page]);
+      });
+    });
+    this.setState(() => {
+      this.livePages = new Set([left, page]);
+      this.currentPage = page;
+      if (MyApp.strDeepLinkStream.isClosed) this.visibilityInstantScreen = true;
+      if (page === HomePage.favourites || page === HomePage.editions) {
+        this.isEdition = false;
+        this.isTitle = true;
+        this.isShuffle = false;
+        this.headerTitle = page === HomePage.favourites ? texts.manageFavourites : texts.selectYourEdition;
+      } else {
+        this.isEdition = true;
+        this.isTitle = false;
+        this.isShuffle = page === HomePage.instant;
+        this.isRandom = false;
+        this.headerTitle = '';
+      }
+    });
+    if (page === HomePage.favourites) Utils.setCurrentScreenAnalytics('Favourites');
+    else if (page === HomePage.editions) Utils.setCurrentScreenAnalytics('Editions');
+    else if (page === HomePage.instant) Utils.setCurrentScreenAnalytics(`Instant List + ${this.edition}`);
+  }
+
+  onTabTap(index: number): void {
+    void this._onRefresh();
+    const keepHidden =
+      !this.isTopBarVisible &&
+      this.visibilityInstantScreen &&
+      (index === HomePage.instant || index === HomePage.favourites) &&
+      index === this.currentPage;
+    MyApp.strDeepLinkStream.close();
+    this.setState(() => {
+      if (!keepHidden) this.isTopBarVisible = true;
+      this.currentPage = index;
+    });
+    this.pageController.animateToPage(index, TAB_ANIMATION_MS);
+  }
+
+  onTopBarClick(action: TopBarAction): void {
+    switch (action) {
+      case 'Edition':
+        if (this.currentPage !== HomePage.daily && this.currentPage !== HomePage.instant) return;
+        void showModalBottomSheet<boolean>(() => HomeDestinations.editionBottomSheetDialog(), {
+          isScrollControlled: true,
+          isDismissible: true,
+          backgroundColor: 'transparent',
+        }).then((chosen) => {
+          if (chosen === true) void this._onRefresh();
+        });
+        return;
+      case 'Info':
+        void navigatorKey.current?.pushNamed('/tipsScreen');
+        return;
+      case 'Shuffle':
+        this.setState(() => {
+          this.isRandom = !this.isRandom;
+        });
+        return;
+      case 'Menu':
+      case 'Back':
+        return;
+    }
+  }
+
+  /** The page's view switch (favourites list and detail): the top bar follows it. */
+  functionTopBarVisibility(): void {
+    this.setState(() => {
+      this.isTopBarVisible = !this.isTopBarVisible;
+    });
+  }
+
+  onFavouritesViewSwitch(): void {
+    this.functionTopBarVisibility();
+    void this._onRefresh();
+  }
+
+  /**
+   * System back on the home route: a page's detail view goes back to its list, another page goes
+   * to Daily, and Daily asks whether to leave the app. Home itself is never popped.
+   */
+  onWillPop(): boolean {
+    this.setState(() => {
+      this.isTopBarVisible = true;
+    });
+    MyApp.strDeepLinkStream.close();
+    const page = this.currentPage;
+    const hook =
+      page === HomePage.instant
+        ? HomePageHooks.instantBackPressed()
+        : page === HomePage.favourites
+          ? HomePageHooks.favouritesBackPressed()
+          : undefined;
+    if (hook && !hook()) {
+      this.setState();
+      return false;
+    }
+    if (page !== HomePage.daily) {
+      this.pageController.animateToPage(HomePage.daily, PAGE_ANIMATION_MS);
+      return false;
+    }
+    this._showExitDialog();
+    return false;
+  }
+
+  private _showExitDialog(): void {
+    void navigatorKey.current
+      ?.push(dialogRoute<boolean>(() => createElement(ExitDialog), { barrierDismissible: true }))
+      .then((leave) => {
+        if (leave === true) systemNavigator().pop();
+      });
+  }
+
+  // ---- links into the app ----
+
+  private async _onStreamLink(link: string): Promise<void> {
+    if (link === '') return;
+    if (!(await InternetConnectivity.isInternetConnect())) return;
+    // After an opened push two home screens can be alive: the newest one follows the link alone.
+    if (!this.mounted || liveHomes.at(-1) !== this) return;
+    this.navigateDeepLink(link);
+  }
+
+  /** Follows a link into the app: the first row of the link table that it hits, then a refresh. */
+  navigateDeepLink(link: string): void {
+    this._deepLinkRows ??= deepLinkRows(config.webSiteAddress, config.bareAppLink);
+    const row = findDeepLinkRow(this._deepLinkRows, link, Utils.isLogin());
+    if (!row) {
+      void this._onRefresh();
+      return;
+    }
+    let failed = false;
+    this.setState(() => {
+      try {
+        for (const step of row.steps) this._runStep(step, link);
+      } catch {
+        // A link whose quote number cannot be used: what ran before stays, the rest is dropped.
+        failed = true;
+      }
+    });
+    if (!failed && row.refresh) void this._onRefresh();
+  }
+
+  private _runStep(step: DeepLinkRow['steps'][number], link: string): void {
+    switch (step.kind) {
+      case 'edition':
+        void new Preference().setString('EDITION', step.edition);
+        return;
+      case 'page':
+        this.currentPage = step.page;
+        this.pageController.animateToPage(step.page, PAGE_ANIMATION_MS);
+        return;
+      case 'cardView':
+        this.visibilityInstantScreen = false;
+        this.isTopBarVisible = false;
+        return;
+      case 'tapIndex': {
+        const position = quoteNumberOf(link);
+        // A position in the ranked list: 1 to the length of the edition's list.
+        if (position < 1 || position > instantLimitFor(new Preference().stringOr('EDITION'))) {
+          throw new RangeError('the link names no position of the instant list');
+        }
+        this.tapIndex = position - 1;
+        return;
+      }
+      case 'quotesId':
+        this.quotesId = quoteNumberOf(link);
+        return;
+      case 'showGuide':
+        this.isShowGuide = step.value;
+        return;
+      case 'open':
+        this._open(step.target);
+        return;
+    }
+  }
+
+  private _open(target: DeepLinkTarget): void {
+    const navigator = navigatorKey.current;
+    if (!navigator) return;
+    const push = (build: () => ReactNode) => void navigator.push(pageRoute(build));
+    switch (target) {
+      case 'logInFreeScreen':
+        return push(HomeDestinations.logInFreeScreen);
+      case 'tipsScreen':
+        return push(HomeDestinations.tipsScreen);
+      case 'setNotificationScreen':
+        return push(HomeDestinations.setNotificationScreen);
+      case 'soundAndBackgroundScreen':
+        return push(HomeDestinations.soundAndBackgroundScreen);
+      case 'helpScreen':
+        return push(() => HomeDestinations.helpScreen(0));
+      case 'userProfile':
+        return push(Utils.isLogin() ? HomeDestinations.profileScreen : HomeDestinations.logInFreeScreen);
+      case 'customRatingDialog':
+        void navigator.push(dialogRoute(HomeDestinations.customRatingDialog, { barrierDismissible: true }));
+        return;
+      case 'usingSolvaneDialog':
+        void navigator.push(dialogRoute(HomeDestinations.usingSolvaneDialog, { barrierDismissible: true }));
+        return;
+      case 'inviteFriends':
+        void shareInvitation();
+        return;
+    }
+  }
+
+  // ---- the runs of the other parts, started by the start sequence ----
+
+  _getAllDataFromAndroidNative(): void {
+    this.readOver._getAllDataFromAndroidNative();
+  }
+
+  registerFcmToken(): Promise<void> {
+    return this.sync.registerFcmToken();
+  }
+
+  _getAllActiveQuotes(): Promise<void> {
+    return this.sync._getAllActiveQuotes();
+  }
+
+  _syncFavouriteQuotes(): Promise<void> {
+    return this.sync._syncFavouriteQuotes();
+  }
+
+  _getNotificationsPreference(): void {
+    this.firstRunReminders._getNotificationsPreference();
+  }
+
+  _setInitialNotification(): Promise<void> {
+    return this.firstRunReminders._setInitialNotification();
+  }
+
+  private _after(ms: number, fn: () => void): void {
+    this._timers.push(setTimeout(fn, ms));
+  }
+}
+
+/** Lets a test start with no home screen alive. */
+export function resetLiveHomesForTests(): void {
+  liveHomes.length = 0;
+}

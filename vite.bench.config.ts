@@ -13,6 +13,7 @@ export default mergeConfig(
         input: {
           empty: fileURLToPath(new URL('./bench/empty.html', import.meta.url)),
           db: fileURLToPath(new URL('./bench/db.html', import.meta.url)),
+          reminders: fileURLToPath(new URL('./bench/reminders.html', import.meta.url)),
         },
       },
     },

@@ -105,6 +105,22 @@ async function database(browser: Browser, base: string) {
   return { first: median(first), later: median(later), query: median(query) };
 }
 
+/** Fifteen days of reminders for the four editions, into the browser's notification store. */
+async function reminders(browser: Browser, base: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(`${base}bench/reminders.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const { times: runs, pending } = await page.evaluate(() => window.remindersBench.reminders(3, 5));
+    if (pending !== 60) throw new Error(`the reminders benchmark left ${pending} reminders, not 60`);
+    times.push(...runs);
+    await context.close();
+  }
+  return median(times);
+}
+
 const build = spawnSync('npx', ['vite', 'build', '-c', 'vite.bench.config.ts', '--logLevel', 'error'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
@@ -124,6 +140,7 @@ try {
   const emptyPaint = await emptyPageFirstPaint(browser, benchBase);
   const starts = await appStarts(browser, appBase);
   const db = await database(browser, benchBase);
+  const scheduling = await reminders(browser, benchBase);
   const kb = initialScriptKb();
   const row = (name: string, ms: number, budget: string) =>
     console.log(
@@ -136,6 +153,7 @@ try {
   row('database first start (copy) to first query', db.first, 'budget 150 ms');
   row('database later start to first query', db.later, '');
   row('daily-list query (365 rows, warm)', db.query, 'budget 5 ms');
+  row('scheduling 15 days x 4 editions', scheduling, 'budget 50 ms');
   console.log(`${'initial JavaScript, gzip'.padEnd(44)} ${kb.toFixed(1).padStart(8)} KB  budget 150 KB`);
 } finally {
   await browser.close();

@@ -22,6 +22,9 @@ import {
   type ScheduledRecord,
   type TapRecord,
 } from './webStore';
+import { WriteBatch } from './writeBatch';
+
+type ScheduleWrite = { kind: 'put'; record: ScheduledRecord } | { kind: 'delete'; id: number };
 
 /** Held by the one window that shows due notifications, so two tabs never show one twice. */
 const WATCH_LOCK = 'solvane-notifications-watch';
@@ -113,6 +116,8 @@ export class WebLocalNotifications implements LocalNotifications {
   private _wake: (() => void) | undefined;
   private readonly _changes =
     typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(CHANGES_CHANNEL);
+  /** Schedule and cancel calls, stored a burst at a time (a scheduler run is one transaction). */
+  private readonly _writes = new WriteBatch<ScheduleWrite>((writes) => this._commitWrites(writes));
 
   constructor() {
     if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
@@ -138,12 +143,11 @@ export class WebLocalNotifications implements LocalNotifications {
     return true;
   }
 
-  async zonedSchedule(request: ZonedScheduleRequest): Promise<void> {
+  zonedSchedule(request: ZonedScheduleRequest): Promise<void> {
     const at = request.scheduledDate.getTime();
     const zone = request.scheduledDate.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-    await this._ensureChannel(request.details);
-    const db = await this._open();
-    await db.put('schedule', {
+    // Built now, so the arming order is the order of the calls whatever the storage does.
+    const record: ScheduledRecord = {
       id: request.id,
       title: request.title,
       body: request.body,
@@ -153,8 +157,8 @@ export class WebLocalNotifications implements LocalNotifications {
       zone,
       nextAt: nextOccurrence(at, zone, Date.now()),
       armed: this._nextArming(),
-    });
-    this._scheduleChanged();
+    };
+    return this._writes.submit({ kind: 'put', record });
   }
 
   async show(
@@ -168,16 +172,13 @@ export class WebLocalNotifications implements LocalNotifications {
     await this._display({ id, title, body, details, payload });
   }
 
-  async cancel(id: number): Promise<void> {
-    const db = await this._open();
-    await db.delete('schedule', id);
-    this._scheduleChanged();
-    const registration = await this._registration();
-    const shown = (await registration?.getNotifications({ tag: tagOf(id) })) ?? [];
-    for (const notification of shown) notification.close();
+  cancel(id: number): Promise<void> {
+    return this._writes.submit({ kind: 'delete', id });
   }
 
   async pendingNotificationRequests(): Promise<PendingNotificationRequest[]> {
+    // The list includes every schedule and cancel call made before this one.
+    await this._writes.settled();
     await this._catchUpWhileUnwatched();
     const db = await this._open();
     const records = await db.getAllFromIndex('schedule', 'armed');
@@ -238,6 +239,60 @@ export class WebLocalNotifications implements LocalNotifications {
       throw error;
     });
     return this._db;
+  }
+
+  /**
+   * Stores a burst of schedule and cancel calls in one transaction, with the channels their
+   * Android details create, then closes what the cancelled ids still show. A call that cannot
+   * even be put (a payload storage cannot copy) fails alone; a transaction that fails fails all.
+   */
+  private async _commitWrites(writes: readonly ScheduleWrite[]): Promise<unknown[]> {
+    const db = await this._open();
+    const tx = db.transaction(['schedule', 'channels'], 'readwrite');
+    const schedule = tx.objectStore('schedule');
+    const channels = tx.objectStore('channels');
+    const errors: unknown[] = writes.map(() => undefined);
+    const requests: Promise<unknown>[] = [];
+    const newChannels = new Map<string, NotificationChannel>();
+    writes.forEach((write, i) => {
+      try {
+        if (write.kind === 'delete') {
+          requests.push(schedule.delete(write.id));
+          return;
+        }
+        requests.push(schedule.put(write.record));
+        const android = write.record.details.android;
+        if (android && !this._knownChannels.has(android.channelId)) {
+          newChannels.set(android.channelId, channelFromDetails(android));
+        }
+      } catch (error) {
+        errors[i] = error;
+      }
+    });
+    for (const [id, channel] of newChannels) {
+      requests.push(channels.get(id).then((existing) => (existing ? undefined : channels.put(channel))));
+    }
+    await Promise.all([...requests, tx.done]);
+    for (const id of newChannels.keys()) this._knownChannels.add(id);
+    this._scheduleChanged();
+
+    const cancelled = new Set<string>();
+    writes.forEach((write, i) => {
+      if (write.kind === 'delete' && errors[i] === undefined) cancelled.add(tagOf(write.id));
+    });
+    if (cancelled.size > 0) {
+      try {
+        const registration = await this._registration();
+        for (const notification of (await registration?.getNotifications()) ?? []) {
+          if (cancelled.has(notification.tag)) notification.close();
+        }
+      } catch (error) {
+        writes.forEach((write, i) => {
+          if (write.kind === 'delete') errors[i] ??= error;
+        });
+      }
+    }
+    return errors;
   }
 
   /** Creates the channel of a notification's Android details when it does not exist yet. */

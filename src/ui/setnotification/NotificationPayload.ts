@@ -1,5 +1,4 @@
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
 
 /**
  * The JSON text that every local notification carries, keys in this order. Reminders fill all
@@ -15,9 +14,23 @@ export interface NotificationPayload {
   notification_type: 'local' | 'firebase';
 }
 
-/** The date text of a reminder, in the zone of the date it is given. */
+function digits(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/**
+ * The date text of a reminder, in the zone of the date it is given: "yyyy-MM-dd HH:mm:ss.SSS"
+ * and the zone's offset at that date ("+0100"). Written out by hand: a run formats a text per
+ * reminder, and a general formatter costs several times more.
+ */
 export function formatNotificationDate(date: TZDate): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSSxx');
+  const offset = -Math.trunc(date.getTimezoneOffset());
+  const east = Math.abs(offset);
+  return (
+    `${digits(date.getFullYear(), 4)}-${digits(date.getMonth() + 1, 2)}-${digits(date.getDate(), 2)} ` +
+    `${digits(date.getHours(), 2)}:${digits(date.getMinutes(), 2)}:${digits(date.getSeconds(), 2)}.` +
+    `${digits(date.getMilliseconds(), 3)}${offset < 0 ? '-' : '+'}${digits(Math.floor(east / 60), 2)}${digits(east % 60, 2)}`
+  );
 }
 
 const LEADING_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;

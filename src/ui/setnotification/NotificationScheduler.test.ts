@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATABASE_ASSET } from '@/database/DataBaseHelper';
+import { DATABASE_ASSET, DataBaseHelper } from '@/database/DataBaseHelper';
 import { MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
 import type { PendingNotificationRequest, ZonedScheduleRequest } from '@/platform/notifications';
@@ -10,6 +10,7 @@ import { buildQuotesDatabase, type QuoteRow } from '../../../tools/database/quot
 import { formatNotificationDate } from './NotificationPayload';
 import {
   _sweepPendingNotifications,
+  cancelEditionReminders,
   NotificationScheduler,
   nextReminderId,
   readReminderTime,
@@ -17,6 +18,7 @@ import {
   RESCHEDULE_DELAY_MS,
   type TimeOfDay,
 } from './NotificationScheduler';
+import { resetReminderRunsForTests } from './ReminderRuns';
 
 const [STAY_RADIANT, REACH_FURTHER] = EditionData.all as [EditionData, EditionData, EditionData, EditionData];
 const SITE = 'https://solvane.app';
@@ -57,6 +59,7 @@ beforeAll(async () => {
 // Time stands still unless a test moves it, so "now" is exactly what the test set.
 beforeEach(() => {
   vi.useFakeTimers();
+  resetReminderRunsForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -235,16 +238,18 @@ describe('a scheduling run', () => {
     });
   });
 
-  it('replaces the pending reminders of the ids it uses and keeps the others', async () => {
+  it("leaves an edition only its last run's reminders, and the other editions theirs", async () => {
     await startApp('Europe/London', [2024, 6, 10, 7, 0]);
     const settings = NotificationScheduler.forSettingsScreen(always);
+    await runFor(settings, REACH_FURTHER, { hour: 13, minute: 0 });
     await runFor(settings, STAY_RADIANT, { hour: 8, minute: 0 });
     fakes().flavour.value = 'ios';
     await runFor(settings, STAY_RADIANT, { hour: 7, minute: 15 });
     const pending = fakes().notifications.pending;
-    expect(pending).toHaveLength(120);
-    expect(pending.find((r) => r.id === 16)?.payload).toContain('2024-06-24 07:15:00.000+0100');
-    expect(pending.find((r) => r.id === 17)?.payload).toContain('2024-06-25 08:00:00.000+0100');
+    const stayRadiant = pending.filter((r) => r.title === STAY_RADIANT.notificationTitle);
+    expect(stayRadiant.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => 2 + i));
+    expect(stayRadiant.every((r) => r.payload?.includes(' 07:15:00.000+0100'))).toBe(true);
+    expect(pending.filter((r) => r.title === REACH_FURTHER.notificationTitle)).toHaveLength(13);
   });
 
   it('stops at a failed schedule call and keeps the days already scheduled', async () => {
@@ -264,9 +269,9 @@ describe('a scheduling run', () => {
     const abort = new AbortController();
     const notifications = fakes().notifications;
     const schedule = notifications.zonedSchedule.bind(notifications);
-    vi.spyOn(notifications, 'zonedSchedule').mockImplementation(async (request) => {
-      await schedule(request);
+    vi.spyOn(notifications, 'zonedSchedule').mockImplementation((request) => {
       if (request.id === 4) abort.abort();
+      return schedule(request);
     });
     await scheduler._setNotificationForEdition(
       1,
@@ -278,6 +283,133 @@ describe('a scheduling run', () => {
       abort.signal,
     );
     expect(notifications.pending.map((r) => r.id)).toEqual([2, 3, 4]);
+  });
+
+  it('hands the service every reminder of a run without waiting for each to be stored', async () => {
+    await startApp('Europe/London', [2024, 6, 10, 7, 0]);
+    const notifications = fakes().notifications;
+    const schedule = notifications.zonedSchedule.bind(notifications);
+    const stored: Array<() => void> = [];
+    vi.spyOn(notifications, 'zonedSchedule').mockImplementation(
+      (request) => new Promise<void>((resolve) => stored.push(() => void schedule(request).then(resolve))),
+    );
+    const run = runFor(NotificationScheduler.forHomeScreen(always), STAY_RADIANT, { hour: 8, minute: 0 });
+    await vi.waitFor(() => expect(stored).toHaveLength(15));
+    for (const store of stored) store();
+    await run;
+    expect(notifications.pending).toHaveLength(15);
+  });
+});
+
+/** Each quote lookup and each stored reminder takes `ms` of (fake) time, as on a slow phone. */
+function slowDown(ms: number): void {
+  const database = DataBaseHelper.instance;
+  const lookup = database.getTodayQuote.bind(database);
+  vi.spyOn(database, 'getTodayQuote').mockImplementation(async (dayNo, edition) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return lookup(dayNo, edition);
+  });
+  const notifications = fakes().notifications;
+  const schedule = notifications.zonedSchedule.bind(notifications);
+  vi.spyOn(notifications, 'zonedSchedule').mockImplementation(async (request) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return schedule(request);
+  });
+}
+
+/** The settings screen's run for an edition, started as the screen starts it (day base loaded). */
+async function startRun(edition: EditionData, time: TimeOfDay): Promise<{ run: Promise<void> }> {
+  const scheduler = NotificationScheduler.forSettingsScreen(always);
+  await scheduler._getTodayQuote(edition.value);
+  const run = scheduler._setNotificationForEdition(
+    edition.reminderBaseId,
+    edition.notificationName,
+    'This is a placeholder',
+    time,
+    edition.value,
+    edition.notificationTitle,
+  );
+  return { run };
+}
+
+function timesOf(requests: readonly { payload?: string }[]): string[] {
+  return [...new Set(requests.map((r) => /\d\d:\d\d(?=:00\.000)/.exec(r.payload ?? '')?.[0] ?? '?'))];
+}
+
+describe('runs of one edition', () => {
+  it('a switch-off while a run is still scheduling leaves the edition no reminder', async () => {
+    await startApp('Europe/London', [2024, 6, 10, 7, 0]);
+    await runFor(NotificationScheduler.forHomeScreen(always), REACH_FURTHER, { hour: 13, minute: 0 });
+    slowDown(5);
+    const { run } = await startRun(STAY_RADIANT, { hour: 8, minute: 0 });
+    await vi.advanceTimersByTimeAsync(52);
+    const notifications = fakes().notifications;
+    expect(notifications.pending.some((r) => r.title === STAY_RADIANT.notificationTitle)).toBe(true);
+    const off = cancelEditionReminders(STAY_RADIANT);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await Promise.all([run, off]);
+    expect(notifications.pending.filter((r) => r.title === STAY_RADIANT.notificationTitle)).toEqual([]);
+    // Another edition's reminders are no business of the switch.
+    expect(notifications.pending.filter((r) => r.title === REACH_FURTHER.notificationTitle)).toHaveLength(13);
+  });
+
+  it('a new time while a run is still scheduling leaves only reminders at the new time', async () => {
+    await startApp('Europe/London', [2024, 6, 10, 7, 0]);
+    slowDown(5);
+    const first = await startRun(STAY_RADIANT, { hour: 8, minute: 0 });
+    await vi.advanceTimersByTimeAsync(52);
+    const second = await startRun(STAY_RADIANT, { hour: 7, minute: 15 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await Promise.all([first.run, second.run]);
+    const pending = fakes().notifications.pending;
+    expect(timesOf(pending)).toEqual(['07:15']);
+    expect(pending.map((r) => r.id).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 120 }, (_, i) => 2 + i),
+    );
+  });
+
+  it('a new time replaces reminders that earlier starts moved to higher ids', async () => {
+    // After many starts the rescheduling has moved the window up the block: ids 40 to 54 hold
+    // today and the next fourteen days at 08:00. A run at a new time must not leave them beside
+    // its own, or each of those days would bring two reminders.
+    await startApp('Europe/London', [2024, 6, 10, 7, 0]);
+    const scheduler = NotificationScheduler.forHomeScreen(always);
+    for (let i = 0; i < 15; i += 1) {
+      const date = new TZDate(2024, 5, 10 + i, 8, 0, 0, 0, 'Europe/London');
+      await scheduler.scheduledNotification(
+        date,
+        40 + i,
+        STAY_RADIANT.notificationName,
+        'Body',
+        7 + i,
+        STAY_RADIANT.notificationTitle,
+      );
+    }
+    await runFor(NotificationScheduler.forSettingsScreen(always), STAY_RADIANT, { hour: 9, minute: 30 });
+    const pending = fakes().notifications.pending;
+    expect(timesOf(pending)).toEqual(['09:30']);
+    expect(Math.max(...pending.map((r) => r.id))).toBe(121);
+  });
+
+  it('switching off cancels every pending reminder of the block, and strays titled with the edition', async () => {
+    await startApp('Europe/London', [2024, 6, 10, 7, 0]);
+    await runFor(NotificationScheduler.forSettingsScreen(always), STAY_RADIANT, { hour: 8, minute: 0 });
+    await runFor(NotificationScheduler.forSettingsScreen(always), REACH_FURTHER, { hour: 13, minute: 0 });
+    const notifications = fakes().notifications;
+    const stray = { ...notifications.pending[0]!, id: 999 };
+    await notifications.zonedSchedule(stray);
+    await notifications.zonedSchedule({ ...stray, id: 4000, title: 'Stay Radiant \u{1F31F}' });
+    await cancelEditionReminders(STAY_RADIANT);
+    expect(notifications.pending.filter((r) => r.id < 1000 || r.id === 4000)).toEqual([]);
+    expect(notifications.pending).toHaveLength(13);
+  });
+
+  it('a switch-off whose pending list cannot be read cancels nothing and fails', async () => {
+    await startApp('Europe/London', [2024, 6, 10, 7, 0]);
+    await runFor(NotificationScheduler.forSettingsScreen(always), STAY_RADIANT, { hour: 8, minute: 0 });
+    fakes().notifications.failPending = true;
+    await expect(cancelEditionReminders(STAY_RADIANT)).rejects.toThrow(/pending list/);
+    expect(fakes().notifications.pending).toHaveLength(120);
   });
 });
 
@@ -448,6 +580,22 @@ describe('the start-up sweep', () => {
       body: 'Today\u2019s quote is from Author 19. Tap to read and share with friends.',
       details: { android: { channelId: 'solvane_quote_app' } },
     });
+  });
+
+  it.each([
+    [
+      'set again at a new time',
+      () => runFor(NotificationScheduler.forSettingsScreen(always), STAY_RADIANT, { hour: 7, minute: 0 }),
+    ],
+    ['switched off', () => cancelEditionReminders(STAY_RADIANT)],
+  ])('leaves alone an edition %s before the rescheduling', async (_case, change) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const notifications = await sweepAt([2024, 6, 12, 9, 0], twelveListed(3));
+    await change();
+    const calls = notifications.scheduleCalls.length;
+    await vi.advanceTimersByTimeAsync(RESCHEDULE_DELAY_MS * 2);
+    expect(notifications.scheduleCalls).toHaveLength(calls);
+    expect(timesOf(notifications.pending).filter((time) => time !== '07:00')).toEqual([]);
   });
 
   it('counts a reminder due this very moment as not passed yet', async () => {

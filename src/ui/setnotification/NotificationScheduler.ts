@@ -15,6 +15,7 @@ import {
 import { EditionData } from '@/utils/EditionData';
 import { Utils } from '@/utils/Utils';
 import { parseNotificationDate, readReminderPayload, reminderPayload } from './NotificationPayload';
+import { reminderGeneration, runReminderJob } from './ReminderRuns';
 
 /** A reminder's time of day. */
 export interface TimeOfDay {
@@ -84,6 +85,54 @@ export function nextReminderId(baseId: number, previous: number): number {
   const slots = REMINDER_BLOCK - 1;
   const offset = (((previous + 1 - baseId - 1) % slots) + slots) % slots;
   return baseId + 1 + offset;
+}
+
+/** True for an id of the block of the edition with `baseId` (base + 1 to base + 999). */
+export function isReminderIdOf(baseId: number, id: number): boolean {
+  return id > baseId && id < baseId + REMINDER_BLOCK;
+}
+
+/**
+ * The schedule calls of one run, issued one after another without waiting for each to be
+ * stored (the service stores a burst in one go). The run looks at `failed` before it issues
+ * the next, and `settled` waits for every call issued, so a run never ends, and no newer run
+ * starts, while one of its writes is still on its way.
+ */
+class IssuedReminders {
+  private readonly _calls: Promise<void>[] = [];
+  private _failure: { error: unknown } | undefined;
+
+  get failed(): boolean {
+    return this._failure !== undefined;
+  }
+
+  issue(call: Promise<void>): void {
+    this._calls.push(
+      call.catch((error: unknown) => {
+        this._failure ??= { error };
+      }),
+    );
+  }
+
+  /** Waits for every call issued, whatever its outcome. */
+  async settled(): Promise<void> {
+    await Promise.all(this._calls);
+  }
+
+  /** Fails with the first failure of a call, if any. */
+  throwIfFailed(): void {
+    if (this._failure) throw this._failure.error;
+  }
+}
+
+/** Cancels these ids (all started at once); a cancel that fails is logged, not reported. */
+async function cancelReminders(ids: readonly number[]): Promise<void> {
+  const outcomes = await Promise.allSettled(ids.map((id) => localNotificationsPlugin().cancel(id)));
+  outcomes.forEach((outcome, i) => {
+    if (outcome.status === 'rejected') {
+      console.warn(`Reminders ===> cancel of ${ids[i]} failed:`, outcome.reason);
+    }
+  });
 }
 
 /**
@@ -158,16 +207,23 @@ export class NotificationScheduler {
     private readonly _window: () => number,
     /** False: a run schedules nothing (the switches its owner honours are all off). */
     private readonly _gate: () => boolean,
+    /** A finished run cancels the edition's pending reminders that it did not write itself. */
+    private readonly _replacesOthers: boolean,
   ) {}
 
-  /** The reminder settings screen's: 15 days on iOS (its limit of pending notifications), 120 elsewhere. */
+  /**
+   * The reminder settings screen's: 15 days on iOS (its limit of pending notifications), 120
+   * elsewhere. Its runs change a time the edition already has reminders for, so each one
+   * replaces all of the edition's reminders.
+   */
   static forSettingsScreen(anySwitchOn: () => boolean): NotificationScheduler {
-    return new NotificationScheduler(() => (isIOS() ? 15 : 120), anySwitchOn);
+    return new NotificationScheduler(() => (isIOS() ? 15 : 120), anySwitchOn, true);
   }
 
   /** The home screen's first run: 15 days on every platform. */
   static forHomeScreen(remindersOn: () => boolean): NotificationScheduler {
-    return new NotificationScheduler(() => 15, remindersOn);
+    // Once per installation, before the edition has any reminder: nothing older to replace.
+    return new NotificationScheduler(() => 15, remindersOn, false);
   }
 
   /**
@@ -186,8 +242,14 @@ export class NotificationScheduler {
    * One run for one edition: a reminder at `time` for each day of the window that has a quote,
    * starting today when that time is still ahead. Days are exact 24-hour steps from the first
    * day's instant, so across a change of summer time the wall-clock time moves by the hour.
-   * A failed lookup or schedule call ends the run; the days already scheduled stay. `signal`
-   * lets an owner stop a run that a newer choice has made obsolete.
+   *
+   * The run takes the day base, the clock and the gate as they are at the call. It runs in the
+   * edition's lane (`ReminderRuns`): it first stops the edition's earlier work and waits for it,
+   * and a later run or switch-off stops it in turn. A run of the settings screen, once its window
+   * is scheduled, cancels the edition's other pending reminders, so the edition keeps those of
+   * its last chosen time only, never an older time's beside them. A failed lookup or schedule
+   * call ends the run: the days already scheduled stay, and nothing is cancelled. `signal` lets
+   * an owner stop a run too. Resolves when the run has ended, also when it was stopped.
    */
   async _setNotificationForEdition(
     baseId: number,
@@ -214,23 +276,35 @@ export class NotificationScheduler {
     if (!this._gate()) return;
     const dayBase = this.dayBase;
     const window = this._window();
-    let counter = baseId;
-    for (let j = 0; j < window; j += 1) {
-      const quote = await DataBaseHelper.instance.getTodayQuote(dayBase + j, edition);
-      if (!quote) continue;
-      const body = reminderBody(quote.author);
-      // A first day that is already past still uses up its id, so a day's id never depends on the hour.
-      counter = nextReminderId(baseId, counter);
-      if (signal?.aborted) return;
-      if (j === 0) {
-        if (now < firstDay.getTime()) {
-          await this.scheduledNotification(firstDay, counter, name, body, quoteIdOf(quote), title);
+    await runReminderJob(edition, async (superseded) => {
+      const stopped = () => superseded.aborted || signal?.aborted === true;
+      const calls = new IssuedReminders();
+      const written = new Set<number>();
+      let counter = baseId;
+      try {
+        for (let j = 0; j < window && !calls.failed; j += 1) {
+          const quote = await DataBaseHelper.instance.getTodayQuote(dayBase + j, edition);
+          if (!quote) continue;
+          const body = reminderBody(quote.author);
+          // A first day that is already past still uses up its id, so a day's id never depends on the hour.
+          counter = nextReminderId(baseId, counter);
+          if (stopped() || calls.failed) break;
+          if (j > 0 || now < firstDay.getTime()) {
+            const date = j === 0 ? firstDay : new TZDate(firstDay.getTime() + j * DAY_MS, zone);
+            written.add(counter);
+            calls.issue(this.scheduledNotification(date, counter, name, body, quoteIdOf(quote), title));
+          }
         }
-      } else {
-        const date = new TZDate(firstDay.getTime() + j * DAY_MS, zone);
-        await this.scheduledNotification(date, counter, name, body, quoteIdOf(quote), title);
+      } finally {
+        await calls.settled();
       }
-    }
+      calls.throwIfFailed();
+      if (stopped() || !this._replacesOthers) return;
+      const pending = await localNotificationsPlugin().pendingNotificationRequests();
+      await cancelReminders(
+        pending.filter((r) => isReminderIdOf(baseId, r.id) && !written.has(r.id)).map((r) => r.id),
+      );
+    });
   }
 
   /** Schedules one reminder and reports it to analytics. */
@@ -297,15 +371,27 @@ export function _sweepPendingNotifications(pending: readonly PendingNotification
     counts.push(count);
   }
 
-  setTimeout(() => void _rescheduleSwept(lists, counts), RESCHEDULE_DELAY_MS);
+  const generations = EditionData.all.map((edition) => reminderGeneration(edition.value));
+  setTimeout(() => void _rescheduleSwept(lists, counts, generations), RESCHEDULE_DELAY_MS);
 }
 
-async function _rescheduleSwept(lists: ReadableRequest[][], counts: number[]): Promise<void> {
+async function _rescheduleSwept(
+  lists: ReadableRequest[][],
+  counts: number[],
+  generations: number[],
+): Promise<void> {
   for (const [index, list] of lists.entries()) {
     const count = counts[index] ?? 0;
-    if (count === 0) continue;
+    const edition = EditionData.all[index];
+    if (count === 0 || !edition) continue;
+    if (reminderGeneration(edition.value) !== generations[index]) {
+      // The edition's reminders were set again (or switched off) since the sweep: going on from
+      // what the sweep saw would bring back reminders of an older time, or of a switched-off edition.
+      console.info(`Reschedule ===> "${edition.value}" left as set since start-up`);
+      continue;
+    }
     try {
-      await _setNotificationForReschedule(count, list);
+      await runReminderJob(edition.value, (signal) => _setNotificationForReschedule(count, list, signal));
     } catch (error) {
       // Typically the end of an edition's daily quotes. This start makes up no more reminders,
       // for this edition or the ones after it; the next start tries with what it finds pending.
@@ -317,9 +403,14 @@ async function _rescheduleSwept(lists: ReadableRequest[][], counts: number[]): P
 
 /**
  * Schedules `count` reminders for the edition of `list` after a reminder that is still pending:
- * the ids, the quote ids and the days go on from it, at its time of day.
+ * the ids, the quote ids and the days go on from it, at its time of day. A newer run of the
+ * edition stops it through `signal`.
  */
-async function _setNotificationForReschedule(count: number, list: readonly ReadableRequest[]): Promise<void> {
+async function _setNotificationForReschedule(
+  count: number,
+  list: readonly ReadableRequest[],
+  signal: AbortSignal,
+): Promise<void> {
   fireNotificationSent();
   // Android lists a reminder that has fired at the end (it is armed again for next year), so the
   // one just before the fired ones is the latest still to come; with all fired, the last fired.
@@ -334,18 +425,43 @@ async function _setNotificationForReschedule(count: number, list: readonly Reada
   if (!base || !edition || !baseDate) throw new Error('no pending reminder to continue from');
   let id = base.request.id;
   let quoteId = base.quoteId;
-  for (let j = 0; j < count; j += 1) {
-    id = nextReminderId(edition.reminderBaseId, id);
-    quoteId += 1;
-    const date = startOfMinute(new TZDate(baseDate.getTime() + (j + 1) * DAY_MS, zone));
-    const quote = await DataBaseHelper.instance.getTodayQuoteByQuoteId(quoteId, edition.value);
-    await _scheduleReminder({
-      id,
-      title: edition.notificationTitle,
-      body: reminderBody(quote.author),
-      date,
-      link: editionLink(edition),
-      quoteId: quoteIdOf(quote),
-    });
+  const calls = new IssuedReminders();
+  try {
+    for (let j = 0; j < count && !calls.failed && !signal.aborted; j += 1) {
+      id = nextReminderId(edition.reminderBaseId, id);
+      quoteId += 1;
+      const date = startOfMinute(new TZDate(baseDate.getTime() + (j + 1) * DAY_MS, zone));
+      const quote = await DataBaseHelper.instance.getTodayQuoteByQuoteId(quoteId, edition.value);
+      if (signal.aborted || calls.failed) break;
+      calls.issue(
+        _scheduleReminder({
+          id,
+          title: edition.notificationTitle,
+          body: reminderBody(quote.author),
+          date,
+          link: editionLink(edition),
+          quoteId: quoteIdOf(quote),
+        }),
+      );
+    }
+  } finally {
+    await calls.settled();
   }
+  calls.throwIfFailed();
+}
+
+/**
+ * The switch-off of an edition: stops its running work, then cancels its pending reminders,
+ * those of its id block and any other whose title names the edition. Cancels that fail are
+ * logged; a pending list that cannot be read fails the call, and nothing is cancelled.
+ */
+export function cancelEditionReminders(edition: EditionData): Promise<void> {
+  return runReminderJob(edition.value, async () => {
+    const pending = await localNotificationsPlugin().pendingNotificationRequests();
+    await cancelReminders(
+      pending
+        .filter((r) => isReminderIdOf(edition.reminderBaseId, r.id) || r.title?.includes(edition.value))
+        .map((r) => r.id),
+    );
+  });
 }

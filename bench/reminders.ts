@@ -1,0 +1,51 @@
+// Times what the home screen's first run does in a production build: fifteen days of reminders
+// for each of the four editions, one edition after another, into the browser's notification
+// store. Each run replaces the reminders of the run before (same ids), as a later run would.
+import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { localNotificationsPlugin } from '@/platform/notifications';
+import { installWebPlatform } from '@/platform/web';
+import { NotificationScheduler } from '@/ui/setnotification/NotificationScheduler';
+import { EditionData } from '@/utils/EditionData';
+import { Preference } from '@/utils/Preference';
+
+installWebPlatform();
+
+/** Late enough that today's reminder is still ahead, so every run schedules all fifteen days. */
+const TIME = { hour: 23, minute: 59 };
+
+async function scheduleAll(): Promise<number> {
+  const scheduler = NotificationScheduler.forHomeScreen(() => true);
+  const start = performance.now();
+  for (const edition of EditionData.all) {
+    await scheduler._getTodayQuote(edition.value);
+    await scheduler._setNotificationForEdition(
+      edition.reminderBaseId,
+      edition.notificationName,
+      'This is a placeholder',
+      TIME,
+      edition.value,
+      edition.notificationTitle,
+    );
+  }
+  return performance.now() - start;
+}
+
+/** Times `runs` runs after `warm` untimed ones (they open both databases and compile the paths). */
+async function reminders(warm: number, runs: number): Promise<{ times: number[]; pending: number }> {
+  await Preference.instance();
+  await DataBaseHelper.instance.db;
+  for (let i = 0; i < warm; i += 1) await scheduleAll();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) times.push(await scheduleAll());
+  const pending = (await localNotificationsPlugin().pendingNotificationRequests()).length;
+  return { times, pending };
+}
+
+const remindersBench = { reminders };
+declare global {
+  interface Window {
+    remindersBench: typeof remindersBench;
+  }
+}
+window.remindersBench = remindersBench;
+document.body.dataset.ready = 'true';

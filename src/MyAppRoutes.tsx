@@ -5,6 +5,7 @@ import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionSwitchScreen } from '@/ui/editionswitch/EditionSwitchScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
+import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
 
 /**
  * The named routes of the app: each name builds its screen afresh on every push, and a screen
@@ -23,7 +24,7 @@ const namedRoutes: RouteTable = {
   '/quotesScreen': () => <QuotesScreen />,
   '/logInFreeScreen': () => <PlaceholderScreen name="LogInFreeScreen" />,
   '/aboutUsScreen': () => <PlaceholderScreen name="AboutUsScreen" />,
-  '/soundAndBackgroundScreen': () => <PlaceholderScreen name="SoundAndBackgroundScreen" />,
+  '/soundAndBackgroundScreen': () => <SoundAndBackgroundScreen />,
   '/quotesLimitScreen': () => <PlaceholderScreen name="QuotesLimitScreen" />,
 };
 

@@ -289,7 +289,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
       className="edition-switch__page"
       style={{ opacity: state._animation, paddingTop: percentOfHeight(2), paddingBottom: percentOfHeight(2) }}
     >
-      <div className="edition-switch__upper" style={{ minHeight: percentOfHeight(70) }}>
+      <div className="edition-switch__upper" style={{ flexBasis: percentOfHeight(70) }}>
         <div className="edition-switch__word" data-testid="technique-word" style={fading}>
           <div className="edition-switch__line">
             <Line runMs={state.runMs} controller={state.runController} />
@@ -316,7 +316,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
           </p>
         </div>
       </div>
-      <div style={{ height: percentOfHeight(17.5), flexShrink: 0 }} />
+      <div className="edition-switch__gap" style={{ flexBasis: percentOfHeight(17.5) }} />
       <button
         type="button"
         className="edition-switch__stop"

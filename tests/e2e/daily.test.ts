@@ -155,6 +155,20 @@ describe('the daily screen in Chromium at phone size', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens the technique from the animation with the page’s quote, and comes back to it', async () => {
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page, { installed: daysAgo(1) });
+    await control(page, 'Previous quote').tap();
+    await page.waitForTimeout(700);
+    const quote = await shown(page, 'quote-text').textContent();
+    await control(page, 'Start the Solvane Technique').tap();
+    expect(await page.getByTestId('technique-quote').textContent()).toBe(quote);
+    await page.getByRole('button', { name: 'Stop' }).tap();
+    await page.getByTestId('technique-quote').waitFor({ state: 'detached' });
+    expect(await caption(page).textContent()).toBe("Yesterday's Quote");
+    expect(errors).toEqual([]);
+  });
+
   it('looks finished for every edition and background', async () => {
     const editions = ['Stay Radiant', 'Reach Further', 'Seize Today!', 'The Dawn Returns'];
     const backgrounds = ['Scenic Landscapes', 'BRIGHT GRADIENTS'];

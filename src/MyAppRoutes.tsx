@@ -4,6 +4,7 @@ import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionSwitchScreen } from '@/ui/editionswitch/EditionSwitchScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
+import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
 
@@ -22,7 +23,7 @@ const namedRoutes: RouteTable = {
   '/helpScreen': () => <PlaceholderScreen name="HelpScreen" />,
   '/editionSwitchScreen': () => <EditionSwitchScreen />,
   '/quotesScreen': () => <QuotesScreen />,
-  '/logInFreeScreen': () => <PlaceholderScreen name="LogInFreeScreen" />,
+  '/logInFreeScreen': () => <LogInFreeScreen />,
   '/aboutUsScreen': () => <PlaceholderScreen name="AboutUsScreen" />,
   '/soundAndBackgroundScreen': () => <SoundAndBackgroundScreen />,
   '/quotesLimitScreen': () => <PlaceholderScreen name="QuotesLimitScreen" />,

@@ -253,6 +253,38 @@ export abstract class Languages {
   abstract readonly twitterPage: string;
   abstract readonly contactMailSubject: string;
   abstract readonly userNotSignedIn: string;
+
+  // The sign-in choice screen, the social providers' messages and the sign-in invitation.
+  abstract readonly signInForFree: string;
+  abstract readonly createYourFreeAccount: string;
+  abstract readonly accessTopThousandInstant: string;
+  abstract readonly enableShuffle: string;
+  abstract readonly leaveComments: string;
+  abstract readonly signInWithGoogle: string;
+  abstract readonly signInWithApple: string;
+  abstract readonly signInWithFacebook: string;
+  abstract readonly signInWithTwitter: string;
+  abstract readonly signUpWithYourEmail: string;
+  /** Followed by the link `signInHere`. */
+  abstract readonly alreadySignedUpWithEmail: string;
+  /** Runs on into `terms`, `andJoiner` and `privacyPolicyFullStop`. */
+  abstract readonly neverPostSocialNetwork: string;
+  /** " and ", blanks included. */
+  abstract readonly andJoiner: string;
+  abstract readonly privacyPolicyFullStop: string;
+  abstract readonly socialLogInFailed: string;
+  abstract readonly appleSignInFailed: string;
+  abstract readonly facebookLoginCancelled: string;
+  abstract readonly facebookLoginWentWrong: string;
+  /** Followed by Facebook's own message. */
+  abstract readonly facebookErrorPrefix: string;
+  /** The trailing blank is meant. */
+  abstract readonly pleaseWaitForAMoment: string;
+  abstract readonly facebookEmailNotAvailable: string;
+  abstract readonly logInAccessTitle: string;
+  abstract readonly logInAccessText: string;
+  abstract readonly later: string;
+  abstract readonly ok: string;
 }
 
 /** UK English, the default. */
@@ -470,6 +502,35 @@ export class LanguageEnUk extends Languages {
   readonly twitterPage: string = 'Solvane on Twitter';
   readonly contactMailSubject: string = 'Solvane App Contact Email';
   readonly userNotSignedIn: string = 'User not signed in.';
+
+  readonly signInForFree: string = 'Sign In For FREE';
+  readonly createYourFreeAccount: string = 'Create your free account today';
+  readonly accessTopThousandInstant: string =
+    'Access our Top 1,000 Instant quotes (instead of your current Top 50)';
+  readonly enableShuffle: string = 'Enable Shuffle feature in Instant view';
+  readonly leaveComments: string = 'Leave comments & share your inspiration';
+  readonly signInWithGoogle: string = 'Sign in with Google';
+  readonly signInWithApple: string = 'Sign in with Apple';
+  readonly signInWithFacebook: string = 'Sign in with Facebook';
+  readonly signInWithTwitter: string = 'Sign in with Twitter';
+  readonly signUpWithYourEmail: string = 'Sign Up with your Email';
+  readonly alreadySignedUpWithEmail: string = 'Already Signed Up with Email?';
+  readonly neverPostSocialNetwork: string =
+    'We will NEVER post a social network without asking you. We will NEVER share or sell your email address. By Sign In, you agree to our ';
+  readonly andJoiner: string = ' and ';
+  readonly privacyPolicyFullStop: string = 'Privacy Policy.';
+  readonly socialLogInFailed: string = 'Failed to social login please try again.';
+  readonly appleSignInFailed: string = 'Sign in with apple fail, Please try again.';
+  readonly facebookLoginCancelled: string = 'Login cancelled by the user.';
+  readonly facebookLoginWentWrong: string = 'Something went wrong with the login process.';
+  readonly facebookErrorPrefix: string = "Here's the error Facebook gave us: ";
+  readonly pleaseWaitForAMoment: string = 'Please Wait For a Moment ';
+  readonly facebookEmailNotAvailable: string = 'Email Not available or any data has not to be blank';
+  readonly logInAccessTitle: string = 'Sign In for the Top 1,000\n‘Stay Radiant’ quotes';
+  readonly logInAccessText: string =
+    'Right now, you only have the Top 50 ‘Stay Radiant’ Quotes. \n\nTo view the Top 1,000 and to enable Shuffle, Sign In today! It only takes a minute and it’s FREE!  ';
+  readonly later: string = 'Later';
+  readonly ok: string = 'Ok';
 }
 
 /** US English: the UK texts with the US spellings. */

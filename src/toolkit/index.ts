@@ -1,5 +1,5 @@
 // The UI toolkit the screens stand on: screen states, navigation with dialogs and sheets, toasts,
-// the screen size and the pager.
+// the screen size, the pager and the time pickers.
 export { ScreenState, useScreenState, type AppLifecycleState } from './screen/ScreenState';
 
 export {
@@ -50,3 +50,18 @@ export {
 
 export { PageView, type PageViewProps } from './pageview/PageView';
 export { PageController, type PageControllerOptions } from './pageview/PageController';
+
+export {
+  showTimePicker,
+  TimePickerDialog,
+  type TimePickerLabels,
+  type TimePickerOptions,
+} from './timepicker/TimePickerDialog';
+export {
+  CupertinoTimePicker,
+  type CupertinoTimePickerProps,
+  type TimeWheelLabels,
+} from './timepicker/CupertinoTimePicker';
+export { minutesOfDay, timeFromMinutes, type TimeOfDay } from './timepicker/timeOfDay';
+
+export { ShrinkToFitText, type ShrinkToFitTextProps } from './text/ShrinkToFitText';

@@ -1,8 +1,8 @@
+import { ShrinkToFitText } from '@/toolkit';
 import type { ReactNode, RefCallback } from 'react';
 import { assets } from '@/platform/assets';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { LifeGuideIcon } from './LifeGuideIcon';
-import { ShrinkToFitText } from './ShrinkToFitText';
 
 export interface DailyPageTexts {
   readonly previous: string;

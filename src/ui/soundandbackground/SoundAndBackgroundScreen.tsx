@@ -8,13 +8,14 @@ import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
 import { loopingSounds, type LoopingSound } from '@/platform/sound';
 import {
+  type AppLifecycleState,
   navigatorKey,
+  type Route,
   ScreenState,
+  ShrinkToFitText,
   useRoute,
   useScreenState,
   useWillPop,
-  type AppLifecycleState,
-  type Route,
 } from '@/toolkit';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { argbToCss } from '@/utils/EditionData';
@@ -22,7 +23,6 @@ import { FontSize, percentOfHeight, percentOfWidth } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { BackgroundData } from './BackgroundData';
-import { ShrinkToFitText } from './ShrinkToFitText';
 import { SoundData } from './SoundData';
 import './SoundAndBackgroundScreen.css';
 

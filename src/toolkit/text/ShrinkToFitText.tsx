@@ -4,29 +4,33 @@ export interface ShrinkToFitTextProps {
   text: string;
   /** The size it is drawn at when it fits, in pixels. */
   fontSize: number;
-  /** The smallest size it shrinks to; below that it is cut with an ellipsis. */
-  minFontSize: number;
+  /** The smallest size it shrinks to (half of `fontSize` unless given); below that it is cut. */
+  minFontSize?: number;
   maxLines: number;
+  /** The element drawn: a paragraph, or a span inside other text. */
+  as?: 'p' | 'span';
   className?: string;
   style?: CSSProperties;
   testId?: string;
 }
 
 /**
- * Text that keeps to `maxLines` lines and to the height its box gives it, made a pixel smaller at
- * a time down to `minFontSize` where it would not fit. It measures again once the web fonts have
- * loaded, since a fallback face has other widths.
+ * Text that keeps to `maxLines` lines and to the box it is given, made a pixel smaller at a time
+ * down to `minFontSize` where it would not fit, and cut with an ellipsis below that. It measures
+ * again when its box changes size and once the web fonts have loaded, since a fallback face has
+ * other widths. Line breaks in the text are kept.
  */
 export function ShrinkToFitText({
   text,
   fontSize,
-  minFontSize,
+  minFontSize = fontSize / 2,
   maxLines,
+  as: Element = 'p',
   className,
   style,
   testId,
 }: ShrinkToFitTextProps) {
-  const ref = useRef<HTMLParagraphElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -35,7 +39,8 @@ export function ShrinkToFitText({
       if (!active) return;
       let size = fontSize;
       element.style.fontSize = `${size}px`;
-      const overflows = () => element.scrollHeight > element.clientHeight + 0.5;
+      const overflows = () =>
+        element.scrollHeight > element.clientHeight + 0.5 || element.scrollWidth > element.clientWidth + 0.5;
       while (size > minFontSize && overflows()) {
         size = Math.max(minFontSize, size - 1);
         element.style.fontSize = `${size}px`;
@@ -51,8 +56,8 @@ export function ShrinkToFitText({
     };
   }, [text, fontSize, minFontSize, maxLines]);
   return (
-    <p
-      ref={ref}
+    <Element
+      ref={ref as never}
       className={className}
       data-testid={testId}
       style={{
@@ -63,9 +68,10 @@ export function ShrinkToFitText({
         WebkitLineClamp: maxLines,
         overflow: 'hidden',
         maxHeight: '100%',
+        whiteSpace: 'pre-line',
       }}
     >
       {text}
-    </p>
+    </Element>
   );
 }

@@ -14,10 +14,12 @@ describe('the app at phone size', () => {
   it('opens on the quote of the day of the current edition, read from the shipped database', async () => {
     const { page, errors } = await newPhone(browser);
     await page.goto(appUrl());
-    const text = page.getByTestId('quote-text');
+    // The home screen's daily page; its carousel keeps the neighbouring days drawn, hidden.
+    const shown = page.locator('.daily .tk-pageview__page:not([aria-hidden])');
+    const text = shown.getByTestId('quote-text');
     await text.waitFor();
     expect((await text.textContent())?.length).toBeGreaterThan(10);
-    expect((await page.getByTestId('quote-author').textContent())?.trim()).not.toBe('');
+    expect((await shown.getByTestId('quote-author').textContent())?.trim()).not.toBe('');
     await page.screenshot({ path: '.test-results/start-page.png' });
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
+import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
+import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { PlaceholderDialog } from './PlaceholderDialog';
 
@@ -18,9 +20,9 @@ export const HomeDestinations = {
   setNotificationScreen: (): ReactNode => <PlaceholderScreen name="SetNotificationScreen" />,
   quotesLimitScreen: (): ReactNode => <PlaceholderScreen name="QuotesLimitScreen" />,
   customRatingDialog: (): ReactNode => <CustomRatingDialog />,
-  usingSolvaneDialog: (): ReactNode => <PlaceholderDialog name="UsingSolvaneDialog" />,
+  usingSolvaneDialog: (): ReactNode => <UsingSolvaneDialog />,
   deleteAccountDialog: (): ReactNode => <PlaceholderDialog name="DeleteAccountDialog" />,
   /** The edition choice sheet; closes with true once an edition has been chosen. */
   editionBottomSheetDialog: (): ReactNode => <PlaceholderDialog name="EditionBottomSheetDialog" />,
-  privacyNoticeDialog: (): ReactNode => <PlaceholderDialog name="PrivacyNoticeDialog" agrees />,
+  privacyNoticeDialog: (): ReactNode => <PrivacyNoticeDialog />,
 };

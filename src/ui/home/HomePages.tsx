@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
-import { StartPage } from '@/ui/start/StartPage';
+import type { DailyScreenRefresh } from '@/interfaces/DailyScreenRefresh';
+import { DailyScreen } from '@/ui/daily/DailyScreen';
 import type { _HomeScreenState } from './HomeScreenState';
 import './HomePages.css';
-
-/** What home asks of the daily page after each refresh. */
-export interface DailyPageListener {
-  onDailyScreenComment(): void;
-}
 
 /**
  * The hooks the pages offer home: the daily page's refresh listener and the back hooks of the
@@ -14,7 +10,7 @@ export interface DailyPageListener {
  * from a card or detail view back to its list). The stand-in pages offer none.
  */
 export const HomePageHooks = {
-  dailyScreenListener: (): DailyPageListener | null => null,
+  dailyScreenListener: (): DailyScreenRefresh | null => DailyScreen.listener,
   instantBackPressed: (): (() => boolean) | undefined => undefined,
   favouritesBackPressed: (): (() => boolean) | undefined => undefined,
 };
@@ -29,9 +25,18 @@ function PagePlaceholder({ name }: { name: string }) {
 }
 
 /** The four pages in pager order, drawn from home's state. */
-export function homePages(_state: _HomeScreenState): ReactNode[] {
+export function homePages(state: _HomeScreenState): ReactNode[] {
   return [
-    <StartPage key="daily" />,
+    <DailyScreen
+      key="daily"
+      dailyList={state.dailyList}
+      prefEdition={state.edition}
+      // No quote asked for: none at all, so the daily page looks up no life guide either.
+      quotesId={state.quotesId ?? null}
+      isShowGuide={state.isShowGuide}
+      isFromQuotes={false}
+      bgDailyScreenColor={state.editionColors}
+    />,
     <PagePlaceholder key="instant" name="InstantScreen" />,
     <PagePlaceholder key="favourites" name="FavouritesScreen" />,
     <PagePlaceholder key="editions" name="EditionScreen" />,

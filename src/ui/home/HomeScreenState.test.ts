@@ -627,7 +627,7 @@ describe('the refresh', () => {
   });
 
   it('tells the daily page to reload its comments', async () => {
-    const listener = { onDailyScreenComment: vi.fn() };
+    const listener = { onDailyScreenComment: vi.fn(), onDailyScreenRefresh: vi.fn() };
     vi.spyOn(HomePageHooks, 'dailyScreenListener').mockReturnValue(listener);
     await startHome()._onRefresh();
     expect(listener.onDailyScreenComment).toHaveBeenCalledOnce();

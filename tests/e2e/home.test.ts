@@ -1,0 +1,165 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { standInControls } from '../../server/testing';
+import { appUrl, launchBrowser, newPhone } from './browser';
+
+/** The web site of a default build: deep links are addresses on it. */
+const SITE = 'https://solvane.app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const currentTab = (page: Page) => tabBar(page).locator('[aria-current="page"]');
+const topBarCentre = (page: Page) => page.getByTestId('top-bar-centre');
+/** The quote of the daily page on show (its carousel keeps its neighbours drawn, hidden). */
+const shownQuote = (page: Page) =>
+  page.locator('.daily .tk-pageview__page:not([aria-hidden]) [data-testid="quote-text"]');
+
+/** Agrees to the privacy notice of a fresh start and lets the tips bubble come and go. */
+async function agreeAndDismissTips(page: Page, screenshot?: string): Promise<void> {
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  const tips = page.getByTestId('tool-tip');
+  await tips.waitFor();
+  await page.waitForTimeout(1_200);
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await tips.click();
+  await tips.waitFor({ state: 'detached' });
+}
+
+describe('the home screen in Chromium at phone size', () => {
+  it('opens on its four pages under the bars, with the drawer and the exit question', async () => {
+    const { page, errors } = await newPhone(browser);
+    await page.goto(appUrl());
+    await agreeAndDismissTips(page, '.test-results/home-tips.png');
+    await shownQuote(page).waitFor();
+    expect((await shownQuote(page).textContent())?.length).toBeGreaterThan(10);
+    expect(await tabBar(page).getByRole('button').allTextContents()).toEqual([
+      'Daily',
+      'Instant',
+      'Favorites',
+      'Editions',
+    ]);
+    expect(await currentTab(page).textContent()).toBe('Daily');
+    expect(await topBarCentre(page).textContent()).toBe('Stay Radiant');
+    await page.waitForTimeout(1_500);
+    await page.screenshot({ path: '.test-results/home.png' });
+
+    // Sizes at 390x844: the bar's pictures at a quarter of their 96 px, the tab icons 3 % of the
+    // height, the bottom bar's rounded top corners.
+    const info = await page.getByRole('button', { name: 'Info' }).locator('img').boundingBox();
+    expect([info?.width, info?.height]).toEqual([24, 24]);
+    const menu = await page.getByRole('button', { name: 'Menu', exact: true }).locator('img').boundingBox();
+    expect(menu?.width).toBeCloseTo(390 * 0.048, 1);
+    const tabIcon = await tabBar(page).locator('.home__tab-icon').first().boundingBox();
+    expect(tabIcon?.height).toBeCloseTo(844 * 0.03, 1);
+    const bar = await tabBar(page).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { radius: style.borderTopLeftRadius, bottom: el.getBoundingClientRect().bottom };
+    });
+    expect(bar).toEqual({ radius: '35px', bottom: 844 });
+
+    for (const [tab, title, region] of [
+      ['Editions', 'Select Your Edition', 'EditionScreen'],
+      ['Favorites', 'Manage Favorites', 'FavouritesScreen'],
+      ['Instant', 'Stay Radiant', 'InstantScreen'],
+    ] as const) {
+      await tabBar(page).getByRole('button', { name: tab }).click();
+      await page.getByRole('region', { name: region }).waitFor();
+      expect(await currentTab(page).textContent()).toBe(tab);
+      expect(await topBarCentre(page).textContent()).toBe(title);
+    }
+    // Back goes to Daily first.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => currentTab(page).textContent()).toBe('Daily');
+    await shownQuote(page).waitFor();
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const drawer = page.getByRole('complementary', { name: 'Menu' });
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.test-results/home-drawer.png' });
+    const panel = await drawer.boundingBox();
+    expect(panel?.x).toBe(0);
+    expect(panel?.height).toBe(844);
+    for (const row of ['Manage notifications', 'Solvane Technique explained', 'Help', 'Privacy Policy']) {
+      const box = await drawer.getByRole('button', { name: row, exact: true }).boundingBox();
+      expect(box && box.x + box.width <= (panel?.width ?? 0) && box.y + box.height <= 844, row).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Escape');
+    const exit = page.getByRole('dialog');
+    await exit.getByText('Leaving us already?').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/home-exit-dialog.png' });
+    await exit.getByRole('button', { name: 'Cancel' }).click();
+    await exit.waitFor({ state: 'detached' });
+    expect(await currentTab(page).textContent()).toBe('Daily');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['/favourites', 'Favorites', 'Manage Favorites'],
+    ['/editions', 'Editions', 'Select Your Edition'],
+    ['/instantlist', 'Instant', 'Stay Radiant'],
+    ['/seize-today/daily', 'Daily', 'Seize Today!'],
+  ])('lands on the page of the start link %s', async (path, tab, title) => {
+    const { page, errors } = await newPhone(browser);
+    await page.goto(appUrl(`/?link=${encodeURIComponent(`${SITE}${path}`)}`));
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await expect.poll(() => currentTab(page).textContent()).toBe(tab);
+    await expect.poll(() => topBarCentre(page).textContent()).toBe(title);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the favourites upload', () => {
+  it('uploads a favourite made offline at the next home start and marks it synced', async () => {
+    const server = standInControls(inject('serverUrl'));
+    const { users } = await server.seed({
+      users: [{ email: `home-sync-${Date.now()}@example.test`, password: 'home-sync-secret' }],
+    });
+    const user = users[0]!;
+    const { page, context, errors } = await newPhone(browser);
+    const open = async () => {
+      await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+      await shownQuote(page).waitFor();
+    };
+    await page.goto(new URL('/tests/e2e/home/index.html', inject('harnessUrl')).toString());
+    await open();
+    await page.evaluate(([id, token]) => window.homePage.signIn(id, token), [
+      user.id,
+      user.access_token,
+    ] as const);
+    await page.reload();
+    await open();
+
+    await context.setOffline(true);
+    await page
+      .locator('.daily .tk-pageview__page:not([aria-hidden])')
+      .getByRole('button', { name: 'Favorite' })
+      .click();
+    await expect.poll(() => page.evaluate(() => window.homePage.pendingFavourites())).toHaveLength(1);
+    const [quoteId] = await page.evaluate(() => window.homePage.pendingFavourites());
+
+    await context.setOffline(false);
+    await server.clearRequests();
+    await page.reload();
+    await open();
+    await expect.poll(() => page.evaluate(() => window.homePage.pendingFavourites())).toEqual([]);
+    const requests = await server.requests();
+    const upload = requests.find((r) => r.path === 'favorite/favoriteSync');
+    expect(JSON.parse((upload?.json as { syncData: string }).syncData)).toEqual([
+      { user_id: String(user.id), quote_id: String(quoteId), status: '1' },
+    ]);
+    expect(requests.map((r) => r.path)).toContain('favorite/getfavorite');
+    expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+});

@@ -224,6 +224,8 @@ export abstract class Languages {
   abstract readonly info: string;
   /** Accessible name of the busy overlay's spinner. */
   abstract readonly loading: string;
+  /** Accessible name of the home screen's bottom bar. */
+  abstract readonly pagesLabel: string;
   /** The invitation's words; the invite link follows on its own line. */
   abstract readonly inviteText: string;
   /** Where the browser has no share sheet for a text, the invitation is copied instead. */
@@ -476,6 +478,7 @@ export class LanguageEnUk extends Languages {
   readonly shuffle: string = 'Shuffle';
   readonly info: string = 'Info';
   readonly loading: string = 'Loading';
+  readonly pagesLabel: string = 'Pages';
   readonly inviteText: string = 'Download Solvane App for amazing free motivational quotes, every day.';
   readonly invitationCopied: string = 'The invitation has been copied to your Clipboard';
 

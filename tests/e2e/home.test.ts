@@ -14,7 +14,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const currentTab = (page: Page) => tabBar(page).locator('[aria-current="page"]');
 const topBarCentre = (page: Page) => page.getByTestId('top-bar-centre');
 /** The quote of the daily page on show (its carousel keeps its neighbours drawn, hidden). */

@@ -51,7 +51,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const tabs = () => within(screen.getByRole('navigation', { name: 'Menu' })).getAllByRole('button');
+const tabs = () => within(screen.getByRole('navigation', { name: 'Pages' })).getAllByRole('button');
 const currentTab = () => tabs().find((tab) => tab.getAttribute('aria-current') === 'page')?.textContent;
 
 describe('HomeScreen', () => {

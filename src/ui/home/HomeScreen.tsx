@@ -75,7 +75,7 @@ function BottomBar({ state }: { state: _HomeScreenState }) {
   const labels = [texts.daily, texts.instant, texts.favourites, texts.editions];
   const iconSize = percentOfHeight(3);
   return (
-    <nav className="home__bottom-bar" aria-label={texts.menu}>
+    <nav className="home__bottom-bar" aria-label={texts.pagesLabel}>
       {BOTTOM_ITEMS.map((icon, i) => {
         const current = i === state.currentPage;
         const color = current ? 'rgba(73, 73, 73, 1)' : 'rgba(73, 73, 73, 0.439)';

@@ -329,6 +329,17 @@ describe('pages, tabs and the top bar', () => {
     expect(refresh).toHaveBeenCalledOnce();
   });
 
+  it('lets the Instant and Favourites pages hide and show the top bar, the Favourites one with a refresh', () => {
+    const state = startHome({ pageIndex: 1 });
+    const refresh = vi.spyOn(state, '_onRefresh').mockResolvedValue();
+    state.functionTopBarVisibility();
+    expect(state.isTopBarVisible).toBe(false);
+    expect(refresh).not.toHaveBeenCalled();
+    state.onFavouritesViewSwitch();
+    expect(state.isTopBarVisible).toBe(true);
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
   it('opens the tips by name and flips shuffling from the top bar', () => {
     const state = startHome({ pageIndex: 1 });
     state.onTopBarClick('Shuffle');

@@ -329,13 +329,14 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     }
   }
 
-  /** The page's view switch (favourites list and detail): the top bar follows it. */
+  /** The Instant page's switch between its list and its card view: the top bar follows it. */
   functionTopBarVisibility(): void {
     this.setState(() => {
       this.isTopBarVisible = !this.isTopBarVisible;
     });
   }
 
+  /** The Favourites page's switch between its list and a quote: the top bar follows, and the lists reload. */
   onFavouritesViewSwitch(): void {
     this.functionTopBarVisibility();
     void this._onRefresh();

@@ -1,4 +1,3 @@
-import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
@@ -6,6 +5,7 @@ import { ScreenState, useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/ui/login/AccountFlow';
 import {
   AccountButton,
+  BusyScreen,
   AccountField,
   AccountFields,
   AccountPage,
@@ -155,12 +155,5 @@ export function ForgotPasswordScreen() {
       <AccountButton label={texts.resetButton} isReady={state.isFilled} onTap={() => state.onResetTap()} />
     </AccountPage>
   );
-  return (
-    <ProgressDialog
-      child={screen}
-      isBusy={state.isLoading}
-      opacity={0}
-      barrierColor="rgba(255, 255, 255, 0)"
-    />
-  );
+  return <BusyScreen child={screen} isBusy={state.isLoading} />;
 }

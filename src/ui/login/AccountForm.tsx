@@ -1,4 +1,5 @@
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import { TopBar } from '@/common/topbar/TopBar';
 import type { TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { useLanguages } from '@/localization/Languages';
@@ -15,6 +16,18 @@ import './AccountForm.css';
 export const AMBER = '#FFA904';
 /** 0x90797F8A: the button's face while a field it needs is still empty. */
 export const IDLE_GREY = 'rgba(121, 127, 138, 0.565)';
+
+/**
+ * The screen under the busy overlay, transparent so the screen shows through while it spins. Its
+ * own stacking context keeps the overlay under any dialog opened above the screen.
+ */
+export function BusyScreen({ isBusy, child }: { isBusy: boolean; child: ReactNode }) {
+  return (
+    <div className="busy-screen">
+      <ProgressDialog child={child} isBusy={isBusy} opacity={0} barrierColor="rgba(255, 255, 255, 0)" />
+    </div>
+  );
+}
 
 export interface AccountPageProps {
   listener: TopBarClickListener;
@@ -162,7 +175,12 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
         fill={AMBER}
         d="M12 5C7 5 2.7 8.1 1 12.5 2.7 16.9 7 20 12 20s9.3-3.1 11-7.5C21.3 8.1 17 5 12 5zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
       />
-      {crossed && <path d="M3.3 2.3 21.7 20.7" stroke={AMBER} strokeWidth="2.2" strokeLinecap="round" />}
+      {crossed && (
+        <>
+          <path d="M3.3 2.3 21.7 20.7" stroke="#ffffff" strokeWidth="4.4" strokeLinecap="round" />
+          <path d="M3.3 2.3 21.7 20.7" stroke={AMBER} strokeWidth="2" strokeLinecap="round" />
+        </>
+      )}
     </svg>
   );
 }

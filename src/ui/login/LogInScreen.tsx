@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
@@ -21,6 +20,7 @@ import { Utils } from '@/utils/Utils';
 import { AccountFlow } from './AccountFlow';
 import {
   AccountButton,
+  BusyScreen,
   AccountField,
   AccountFields,
   AccountPage,
@@ -262,12 +262,5 @@ export function LogInScreen() {
       <AccountButton label={texts.signInButton} isReady={state.isFilled} onTap={() => state.onLogInTap()} />
     </AccountPage>
   );
-  return (
-    <ProgressDialog
-      child={screen}
-      isBusy={state.isLoading}
-      opacity={0}
-      barrierColor="rgba(255, 255, 255, 0)"
-    />
-  );
+  return <BusyScreen child={screen} isBusy={state.isLoading} />;
 }

@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
@@ -7,6 +6,7 @@ import { ScreenState, navigatorKey, pageRoute, useRoute, useScreenState, type Ro
 import { AccountFlow } from '@/ui/login/AccountFlow';
 import {
   AccountButton,
+  BusyScreen,
   AccountField,
   AccountFields,
   AccountPage,
@@ -267,12 +267,5 @@ export function SignUpScreen() {
       </p>
     </AccountPage>
   );
-  return (
-    <ProgressDialog
-      child={screen}
-      isBusy={state.isLoading}
-      opacity={0}
-      barrierColor="rgba(255, 255, 255, 0)"
-    />
-  );
+  return <BusyScreen child={screen} isBusy={state.isLoading} />;
 }

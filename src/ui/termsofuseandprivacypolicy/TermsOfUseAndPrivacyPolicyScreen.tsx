@@ -94,11 +94,14 @@ export function TermsOfUseAndPrivacyPolicyScreen(props: TermsOfUseAndPrivacyPoli
     </div>
   );
   return (
-    <ProgressDialog
-      child={screen}
-      isBusy={state.isLoading}
-      opacity={0}
-      barrierColor="rgba(255, 255, 255, 0)"
-    />
+    // Its own stacking context keeps the overlay's layers under any route pushed above the page.
+    <div className="legal-screen">
+      <ProgressDialog
+        child={screen}
+        isBusy={state.isLoading}
+        opacity={0}
+        barrierColor="rgba(255, 255, 255, 0)"
+      />
+    </div>
   );
 }

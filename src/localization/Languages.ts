@@ -256,6 +256,31 @@ export abstract class Languages {
   abstract readonly contactMailSubject: string;
   abstract readonly userNotSignedIn: string;
 
+  // The reminder settings screen, its permission sheet and its time pickers.
+  abstract readonly setNotifications: string;
+  abstract readonly setNotificationsIntro: string;
+  abstract readonly tapToOpen: string;
+  abstract readonly turnOnNotificationToUpdateTime: string;
+  /** Accessible name of an edition's reminder switch. */
+  abstract editionNotifications(edition: string): string;
+  abstract readonly permissionRequired: string;
+  abstract readonly permissionRequiredMessage: string;
+  abstract readonly updateSettings: string;
+  /** Where a browser has blocked notifications and no page can open its settings. */
+  abstract readonly notificationsBlockedHelp: string;
+  abstract readonly selectTime: string;
+  abstract readonly enterTime: string;
+  abstract readonly hour: string;
+  abstract readonly minute: string;
+  abstract readonly amOrPm: string;
+  abstract readonly am: string;
+  abstract readonly pm: string;
+  abstract readonly timePickerOk: string;
+  abstract readonly done: string;
+  abstract readonly enterValidTime: string;
+  abstract readonly switchToTextInput: string;
+  abstract readonly switchToDial: string;
+
   // The sign-in choice screen, the social providers' messages and the sign-in invitation.
   abstract readonly signInForFree: string;
   abstract readonly createYourFreeAccount: string;
@@ -505,6 +530,32 @@ export class LanguageEnUk extends Languages {
   readonly twitterPage: string = 'Solvane on Twitter';
   readonly contactMailSubject: string = 'Solvane App Contact Email';
   readonly userNotSignedIn: string = 'User not signed in.';
+
+  readonly setNotifications: string = 'Set Notifications';
+  readonly setNotificationsIntro: string = 'Turn notifications on and off, set the daily notification time.';
+  readonly tapToOpen: string = 'Tap to open';
+  readonly turnOnNotificationToUpdateTime: string =
+    'Turn on the notification to update the notification time.';
+  editionNotifications(edition: string): string {
+    return `${edition} notifications`;
+  }
+  readonly permissionRequired: string = 'Permission Required';
+  readonly permissionRequiredMessage: string = 'To make sure Notification works properly';
+  readonly updateSettings: string = 'Update Settings';
+  readonly notificationsBlockedHelp: string =
+    'Notifications are blocked for Solvane in this browser. To allow them, tap the icon beside the address bar, open the site settings and set Notifications to Allow.';
+  readonly selectTime: string = 'Select time';
+  readonly enterTime: string = 'Enter time';
+  readonly hour: string = 'Hour';
+  readonly minute: string = 'Minute';
+  readonly amOrPm: string = 'AM or PM';
+  readonly am: string = 'AM';
+  readonly pm: string = 'PM';
+  readonly timePickerOk: string = 'OK';
+  readonly done: string = 'Done';
+  readonly enterValidTime: string = 'Enter a valid time';
+  readonly switchToTextInput: string = 'Switch to text input mode';
+  readonly switchToDial: string = 'Switch to dial picker mode';
 
   readonly signInForFree: string = 'Sign In For FREE';
   readonly createYourFreeAccount: string = 'Create your free account today';

@@ -165,10 +165,12 @@ describe('the start sequence', () => {
     expect(steps.reminders).not.toHaveBeenCalled();
   });
 
-  it('shows the page it was given at once, with its tab marked', () => {
+  it('shows the page it was given at once, with its tab marked and its top bar', () => {
+    fakes().locale.name = 'en_GB';
     const state = startHome({ pageIndex: 2, deepLinkQuotesId: 42 });
     expect([state.currentPage, state.pageController.page, state.quotesId]).toEqual([2, 2, 42]);
     expect(state.livePages).toEqual(new Set([2]));
+    expect(state).toMatchObject({ isEdition: false, isTitle: true, headerTitle: 'Manage Favourites' });
   });
 
   it.each([

@@ -122,6 +122,9 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this.quotesId = props.deepLinkQuotesId;
     this._shownPage = props.pageIndex;
     this.livePages = new Set([props.pageIndex]);
+    // The pager reports no change for the page it starts on, so its top bar is set here: a home
+    // screen opened on Favourites shows that page's title, not an edition arrow that does nothing.
+    this._setTopBarFor(props.pageIndex);
     // Read before the first draw, so that it already shows the chosen edition.
     this._getPref();
   }
@@ -257,7 +260,6 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   /** The pager has landed on another page, whatever moved it. */
   onPageChanged(page: number): void {
     void this._onRefresh();
-    const texts = Languages.of();
     const left = this._shownPage;
     this._shownPage = page;
     this._after(PAGE_SETTLE_MS, () => {
@@ -270,22 +272,28 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
       this.livePages = new Set([left, page]);
       this.currentPage = page;
       if (MyApp.strDeepLinkStream.isClosed) this.visibilityInstantScreen = true;
-      if (page === HomePage.favourites || page === HomePage.editions) {
-        this.isEdition = false;
-        this.isTitle = true;
-        this.isShuffle = false;
-        this.headerTitle = page === HomePage.favourites ? texts.manageFavourites : texts.selectYourEdition;
-      } else {
-        this.isEdition = true;
-        this.isTitle = false;
-        this.isShuffle = page === HomePage.instant;
-        this.isRandom = false;
-        this.headerTitle = '';
-      }
+      this._setTopBarFor(page);
     });
     if (page === HomePage.favourites) Utils.setCurrentScreenAnalytics('Favourites');
     else if (page === HomePage.editions) Utils.setCurrentScreenAnalytics('Editions');
     else if (page === HomePage.instant) Utils.setCurrentScreenAnalytics(`Instant List + ${this.edition}`);
+  }
+
+  /** The top bar of a page: the edition and its arrow on Daily and Instant, a title on the others. */
+  private _setTopBarFor(page: number): void {
+    const texts = Languages.of();
+    if (page === HomePage.favourites || page === HomePage.editions) {
+      this.isEdition = false;
+      this.isTitle = true;
+      this.isShuffle = false;
+      this.headerTitle = page === HomePage.favourites ? texts.manageFavourites : texts.selectYourEdition;
+    } else {
+      this.isEdition = true;
+      this.isTitle = false;
+      this.isShuffle = page === HomePage.instant;
+      this.isRandom = false;
+      this.headerTitle = '';
+    }
   }
 
   onTabTap(index: number): void {

@@ -6,6 +6,7 @@ import { EditionSwitchScreen } from '@/ui/editionswitch/EditionSwitchScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
 import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
+import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
 import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
 
 /**
@@ -19,7 +20,7 @@ const namedRoutes: RouteTable = {
   '/favouritesScreen': () => <PlaceholderScreen name="FavouritesScreen" />,
   '/editionScreen': () => <PlaceholderScreen name="EditionScreen" />,
   '/tipsScreen': () => <PlaceholderScreen name="TipsScreen" />,
-  '/setNotificationScreen': () => <PlaceholderScreen name="SetNotificationScreen" />,
+  '/setNotificationScreen': () => <SetNotificationScreen />,
   '/helpScreen': () => <PlaceholderScreen name="HelpScreen" />,
   '/editionSwitchScreen': () => <EditionSwitchScreen />,
   '/quotesScreen': () => <QuotesScreen />,

@@ -3,6 +3,7 @@ import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
+import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
 import { PlaceholderDialog } from './PlaceholderDialog';
 
 /**
@@ -17,7 +18,7 @@ export const HomeDestinations = {
   soundAndBackgroundScreen: (): ReactNode => <PlaceholderScreen name="SoundAndBackgroundScreen" />,
   /** The help topics with `topic` open (0: none, 5: the technique). */
   helpScreen: (topic: number): ReactNode => <PlaceholderScreen name={`HelpScreen ${topic}`} />,
-  setNotificationScreen: (): ReactNode => <PlaceholderScreen name="SetNotificationScreen" />,
+  setNotificationScreen: (): ReactNode => <SetNotificationScreen />,
   quotesLimitScreen: (): ReactNode => <PlaceholderScreen name="QuotesLimitScreen" />,
   customRatingDialog: (): ReactNode => <CustomRatingDialog />,
   usingSolvaneDialog: (): ReactNode => <UsingSolvaneDialog />,

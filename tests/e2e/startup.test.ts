@@ -28,7 +28,7 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; errors: s
 /** Opens the app and waits until the quote is shown and its service worker is in charge. */
 async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
-  await page.getByTestId('quote-text').waitFor();
+  await page.getByTestId('quote-text').first().waitFor();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
@@ -76,7 +76,7 @@ describe('start-up and notification taps in the browser', () => {
     await openApp(page);
     await showAndTapInWorker(await serviceWorker(context), { id: 1002, payload: REMINDER_PAYLOAD });
     expect(await homeRoute(page, LINK)).toMatchObject({ pageIndex: '0', deepLinkQuotesId: '42' });
-    await page.getByTestId('quote-text').waitFor();
+    await page.getByTestId('quote-text').first().waitFor();
     await page.screenshot({ path: '.test-results/startup-reminder-tap.png' });
     expect(errors).toEqual([]);
     await context.close();
@@ -147,7 +147,7 @@ describe('start-up and notification taps in the browser', () => {
     expect(await homeRoute(page, link)).toMatchObject({ pageIndex: '0' });
     expect(page.url()).toBe(appUrl('/'));
     await page.reload();
-    await page.getByTestId('quote-text').waitFor();
+    await page.getByTestId('quote-text').first().waitFor();
     expect(await page.locator('[data-testid="home-route"]').getAttribute('data-deep-link')).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
@@ -184,8 +184,8 @@ describe('start-up and notification taps in the browser', () => {
       db.close();
     });
     await page.reload();
-    await page.getByTestId('quote-text').waitFor();
-    expect((await page.getByTestId('quote-text').textContent())?.length).toBeGreaterThan(10);
+    await page.getByTestId('quote-text').first().waitFor();
+    expect((await page.getByTestId('quote-text').first().textContent())?.length).toBeGreaterThan(10);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -199,7 +199,9 @@ describe('start-up and notification taps in the browser', () => {
     });
     await openHarness(page);
     const reports = await page.evaluate(async () => {
-      const { runZonedGuarded, crashReports, ActiveQuotesDataModel } = window.harness;
+      const { runZonedGuarded, crashReports, ActiveQuotesDataModel, Preference } = window.harness;
+      // The call reads the access token from the settings, as every call does after start-up.
+      await Preference.instance();
       const leave = runZonedGuarded(
         () => {
           // Started and not awaited, as the synchronisation runs do: the failure is uncaught.

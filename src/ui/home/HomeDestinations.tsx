@@ -3,7 +3,9 @@ import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
+import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
 import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
+import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
 import { PlaceholderDialog } from './PlaceholderDialog';
 
 /**
@@ -12,10 +14,10 @@ import { PlaceholderDialog } from './PlaceholderDialog';
  * swapped for its screen here, in one place.
  */
 export const HomeDestinations = {
-  logInFreeScreen: (): ReactNode => <PlaceholderScreen name="LogInFreeScreen" />,
+  logInFreeScreen: (): ReactNode => <LogInFreeScreen />,
   profileScreen: (): ReactNode => <PlaceholderScreen name="ProfileScreen" />,
   tipsScreen: (): ReactNode => <PlaceholderScreen name="TipsScreen" />,
-  soundAndBackgroundScreen: (): ReactNode => <PlaceholderScreen name="SoundAndBackgroundScreen" />,
+  soundAndBackgroundScreen: (): ReactNode => <SoundAndBackgroundScreen />,
   /** The help topics with `topic` open (0: none, 5: the technique). */
   helpScreen: (topic: number): ReactNode => <PlaceholderScreen name={`HelpScreen ${topic}`} />,
   setNotificationScreen: (): ReactNode => <SetNotificationScreen />,

@@ -99,7 +99,8 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
 
   /** The consent dialog, on every choice; only its `true` with the terms stored as accepted goes on. */
   private _afterConsent(next: () => void): void {
-    void showDialog<boolean>(() => <UsingSolvaneDialog />).then((accepted) => {
+    const label = Languages.of().usingSolvane;
+    void showDialog<boolean>(() => <UsingSolvaneDialog />, { label }).then((accepted) => {
       if (accepted !== true || !this.mounted) return;
       this.setState(() => this._getPreference());
       if (this.isTermsAccepted) next();

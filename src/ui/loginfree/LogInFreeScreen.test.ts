@@ -488,6 +488,16 @@ describe('when a provider step ends without reaching the server', () => {
       '====== Login error ======',
     ],
     [
+      'Twitter: the client throws after all',
+      3,
+      () =>
+        (fakes().signIn.twitter.next = new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('boom')), 10),
+        )),
+      [FAILED],
+      'boom',
+    ],
+    [
       'Twitter: Firebase refuses the credential',
       3,
       () => (fakes().signIn.firebaseAuth.next = new Error('INVALID_IDP_RESPONSE')),

@@ -12,7 +12,7 @@ import { signInWithApple } from '@/platform/signin/apple';
 import { facebookAuth, type AccessToken } from '@/platform/signin/facebook';
 import { firebaseAuth, TwitterAuthProvider } from '@/platform/signin/firebaseauth';
 import { googleSignIn, type GoogleSignIn } from '@/platform/signin/google';
-import { twitterSignIn } from '@/platform/signin/twitter';
+import { twitterSignIn, type TwitterAuthResult } from '@/platform/signin/twitter';
 import {
   ScreenState,
   navigatorKey,
@@ -257,7 +257,14 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
       apiSecretKey: config.twitterConsumerSecret,
       redirectURI: config.oauthCallbackAddress,
     });
-    const result = await client.login();
+    let result: TwitterAuthResult;
+    try {
+      result = await client.login();
+    } catch (error) {
+      // The client reports its failures as a status; anything thrown is a fault of its own.
+      this._failed('the Twitter log-in', error);
+      return;
+    }
     if (!this.mounted) return;
     if (result.status === 'cancelledByUser') {
       this._setLoading(false);

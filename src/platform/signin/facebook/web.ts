@@ -19,18 +19,16 @@ function result(status: LoginResult['status'], message: string | null = null): L
 
 /**
  * Facebook login in the browser: Facebook's login dialog in a popup, the user access token
- * returned to our callback page with the attempt's state. The token lives in memory only; a
- * second log-in while one is open is told to wait.
+ * returned to our callback page with the attempt's state and handed to the caller, never kept.
+ * A second log-in while one is open is told to wait.
  */
 export class WebFacebookAuth implements FacebookAuth {
-  private _token: string | null = null;
   private _running = false;
 
   constructor(private readonly _options: WebFacebookOptions) {}
 
-  async logOut(): Promise<void> {
-    this._token = null;
-  }
+  /** The page keeps no Facebook session of its own, so there is nothing to end. */
+  async logOut(): Promise<void> {}
 
   async login(options: {
     permissions: readonly string[];
@@ -61,7 +59,6 @@ export class WebFacebookAuth implements FacebookAuth {
       }
       const token = callback.access_token ?? '';
       if (token === '') return result('failed', 'Facebook returned no access token.');
-      this._token = token;
       return { status: 'success', message: null, accessToken: { token } };
     } finally {
       this._running = false;

@@ -144,6 +144,7 @@ export function TimePickerDialog({ initialTime, use24HourFormat, labels }: TimeP
                 inputMode="numeric"
                 autoComplete="off"
                 maxLength={2}
+                onFocus={(e) => e.target.select()}
                 autoFocus
                 value={typed.hour}
                 aria-invalid={invalid}
@@ -161,6 +162,7 @@ export function TimePickerDialog({ initialTime, use24HourFormat, labels }: TimeP
                 inputMode="numeric"
                 autoComplete="off"
                 maxLength={2}
+                onFocus={(e) => e.target.select()}
                 value={typed.minute}
                 aria-invalid={invalid}
                 aria-describedby={invalid ? errorId : undefined}

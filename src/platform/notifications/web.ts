@@ -143,10 +143,10 @@ export class WebLocalNotifications implements LocalNotifications {
     return true;
   }
 
-  zonedSchedule(request: ZonedScheduleRequest): Promise<void> {
+  async zonedSchedule(request: ZonedScheduleRequest): Promise<void> {
     const at = request.scheduledDate.getTime();
     const zone = request.scheduledDate.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-    // Built now, so the arming order is the order of the calls whatever the storage does.
+    // Built at the call (before any wait), so the arming order is the order of the calls.
     const record: ScheduledRecord = {
       id: request.id,
       title: request.title,
@@ -172,7 +172,7 @@ export class WebLocalNotifications implements LocalNotifications {
     await this._display({ id, title, body, details, payload });
   }
 
-  cancel(id: number): Promise<void> {
+  async cancel(id: number): Promise<void> {
     return this._writes.submit({ kind: 'delete', id });
   }
 

@@ -46,11 +46,6 @@ export function reminderGeneration(edition: string): number {
   return laneOf(edition).generation;
 }
 
-/** Settles once the edition's latest job has settled. */
-export function reminderJobsSettled(edition: string): Promise<void> {
-  return laneOf(edition).last;
-}
-
 /** Forgets every lane, so a test starts with none running. */
 export function resetReminderRunsForTests(): void {
   lanes.clear();

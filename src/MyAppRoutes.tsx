@@ -2,12 +2,14 @@ import { Component, type ReactNode } from 'react';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
-import { EditionSwitchScreen } from '@/ui/editionswitch/EditionSwitchScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
-import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
-import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
-import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
+import {
+  EditionSwitchScreen,
+  LogInFreeScreen,
+  SetNotificationScreen,
+  SoundAndBackgroundScreen,
+} from '@/LazyScreens';
 
 /**
  * The named routes of the app: each name builds its screen afresh on every push, and a screen

@@ -1,11 +1,15 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 /**
- * The SQLite engine (sql.js, WebAssembly), loaded once. In the browser its .wasm is an asset
- * served with the app; tests under Node swap in a loader that finds it on disk.
+ * The SQLite engine (sql.js, WebAssembly), loaded once. In the browser both its script and its
+ * .wasm load apart from the app's first script (index.html preloads the .wasm), so the shell
+ * paints without waiting for them; tests under Node swap in a loader that finds them on disk.
  */
-let loader: () => Promise<SqlJsStatic> = () => initSqlJs({ locateFile: () => wasmUrl });
+let loader: () => Promise<SqlJsStatic> = async () => {
+  const { default: initSqlJs } = await import('sql.js');
+  return initSqlJs({ locateFile: () => wasmUrl });
+};
 let loaded: Promise<SqlJsStatic> | undefined;
 
 export function sqlEngine(): Promise<SqlJsStatic> {

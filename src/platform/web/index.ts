@@ -43,7 +43,6 @@ import { WebSystemNavigator } from '../systemnavigator/web';
 import { installUrlLauncher } from '../urllauncher';
 import { WebUrlLauncher } from '../urllauncher/web';
 import { installSignInProviders } from '../signin';
-import { webSignInProviders } from '../signin/web';
 
 export { registerServiceWorker } from '../notifications/web';
 
@@ -71,5 +70,7 @@ export function installWebPlatform(): void {
   installPackageInfo(new WebPackageInfo());
   installSystemNavigator(new WebSystemNavigator());
   installUrlLauncher(new WebUrlLauncher());
-  installSignInProviders(webSignInProviders());
+  // The sign-in providers' code is only needed once a sign-in screen is open: it loads in the
+  // background, long before anyone can reach a provider's button.
+  void import('../signin/web').then(({ webSignInProviders }) => installSignInProviders(webSignInProviders()));
 }

@@ -1,5 +1,6 @@
 import {
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -129,7 +130,8 @@ const RouteLayer = memo(function RouteLayer({
         aria-hidden={inactive || undefined}
       >
         <RouteBody route={route} look={route.look} navigator={navigator} focusTarget={focusTarget}>
-          {content}
+          {/* A screen whose code is still loading draws nothing until it is there. */}
+          <Suspense fallback={null}>{content}</Suspense>
         </RouteBody>
       </div>
     </RouteContext.Provider>

@@ -10,7 +10,6 @@ import { Languages, useLanguages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import type { ShareAnchor } from '@/platform/share';
-import { EditionSwitchScreen } from '@/ui/editionswitch/EditionSwitchScreen';
 import {
   navigatorKey,
   PageController,
@@ -38,6 +37,7 @@ import { lifeGuideRoute } from './lifeGuideRoute';
 import { PageScrollController } from './PageScrollController';
 import { techniqueFadeRoute } from './techniqueFadeRoute';
 import './DailyScreen.css';
+import { EditionSwitchScreen } from '@/LazyScreens';
 
 export interface DailyScreenProps {
   /** The quotes to page through; in daily mode index 0 is today's and index i that of i days before. */

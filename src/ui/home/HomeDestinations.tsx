@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
+import { LogInFreeScreen, SetNotificationScreen, SoundAndBackgroundScreen } from '@/LazyScreens';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
-import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
-import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
-import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
 import { PlaceholderDialog } from './PlaceholderDialog';
 
 /**

@@ -45,6 +45,16 @@ describe('WebShareSheet', () => {
     expect(downloads).toEqual([]);
   });
 
+  it('shares a text alone without naming an empty file list, which browsers refuse', async () => {
+    const canShare = vi.fn((data: ShareData) => !('files' in data));
+    const share = vi.fn(async () => undefined);
+    Object.assign(navigator, { canShare, share });
+    await expect(new WebShareSheet().shareFiles({ files: [], text: 'Join me', subject: '' })).resolves.toBe(
+      'shared',
+    );
+    expect(share).toHaveBeenCalledWith({ text: 'Join me', title: '' });
+  });
+
   it.each([
     ['has no Web Share', undefined, 'downloaded', 1],
     ['cannot share files', 'cannot', 'downloaded', 1],

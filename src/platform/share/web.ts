@@ -14,7 +14,11 @@ export class WebShareSheet implements ShareSheet {
     const files = request.files.map(
       (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }),
     );
-    const data: ShareData = { files, text: request.text, title: request.subject };
+    // A share of text alone must not name an empty file list: browsers refuse that outright.
+    const data: ShareData =
+      files.length > 0
+        ? { files, text: request.text, title: request.subject }
+        : { text: request.text, title: request.subject };
     if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
       try {
         await navigator.share(data);

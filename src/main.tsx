@@ -11,6 +11,7 @@ import { dynamicLinks } from '@/platform/dynamiclinks';
 import { localNotificationsPlugin, type InitializationSettings } from '@/platform/notifications';
 import { pushMessaging, type RemoteMessage } from '@/platform/push';
 import { installWebPlatform, registerServiceWorker } from '@/platform/web';
+import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { recordScreenSize } from '@/toolkit';
 import { _sweepPendingNotifications } from '@/ui/setnotification/NotificationScheduler';
 import { Preference } from '@/utils/Preference';
@@ -82,6 +83,10 @@ export async function main({
 
 function bindBrowserPlatform(): void {
   installWebPlatform();
+  // The quote database starts opening now, beside the rest of start-up, so the first screen's
+  // query waits only for what is left of it. A failure here is not lost: the opening is then
+  // tried again, and reported, by the first use that needs it.
+  void DataBaseHelper.instance.db.catch(() => undefined);
   // The worker shows notifications and brings taps and links back; the app opens without it.
   registerServiceWorker().catch((error: unknown) =>
     console.warn('Start-up ===> the service worker did not register:', error),

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { HistoricalQuotesDialog } from '@/common/dialog/HistoricalQuotesDialog';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { FavouriteToggle } from '@/common/favourite/FavouriteToggle';
@@ -411,8 +411,17 @@ function isNear(index: number, current: number, length: number, wraps: boolean):
   return (wraps ? Math.min(apart, length - apart) : apart) <= PAGE_WINDOW;
 }
 
+/** Set once the first quote of the day of this run is on screen (the start-up benchmark reads it). */
+let quoteOfTheDayPainted = false;
+
 export function DailyScreen(props: DailyScreenProps) {
   const state = useScreenState(() => new _DailyScreenState(props), props);
+  const hasQuotes = state.quotes.length > 0;
+  useEffect(() => {
+    if (!hasQuotes || state.isFromQuotes || quoteOfTheDayPainted) return;
+    quoteOfTheDayPainted = true;
+    requestAnimationFrame(() => performance.mark('solvane:quote-painted'));
+  }, [hasQuotes, state.isFromQuotes]);
   const texts = useLanguages();
   const { height: fullHeight } = useScreenSize();
   const quotes = state.quotes;

@@ -14,3 +14,12 @@ describe('the date text of a reminder', () => {
     expect(formatNotificationDate(new TZDate(y, m, d, h, mi, s, ms, zone))).toBe(text);
   });
 });
+
+describe('the date text in the hour that a change of offset repeats', () => {
+  it.each([
+    [Date.UTC(2024, 9, 27, 0, 30), '2024-10-27 01:30:00.000+0100'],
+    [Date.UTC(2024, 9, 27, 1, 30), '2024-10-27 01:30:00.000+0000'],
+  ])('instant %i reads %s in London', (instant, text) => {
+    expect(formatNotificationDate(new TZDate(instant, 'Europe/London'))).toBe(text);
+  });
+});

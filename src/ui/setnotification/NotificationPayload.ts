@@ -21,15 +21,26 @@ function digits(value: number, width: number): string {
 /**
  * The date text of a reminder, in the zone of the date it is given: "yyyy-MM-dd HH:mm:ss.SSS"
  * and the zone's offset at that date ("+0100"). Written out by hand: a run formats a text per
- * reminder, and a general formatter costs several times more.
+ * reminder, and a general formatter costs several times more. The offset is how far the wall
+ * clock (the date's own fields) runs ahead of the instant, which needs no time-zone lookup.
  */
 export function formatNotificationDate(date: TZDate): string {
-  const offset = -Math.trunc(date.getTimezoneOffset());
+  const [year, month, day] = [date.getFullYear(), date.getMonth(), date.getDate()];
+  const [hour, minute, second, ms] = [
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  ];
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, month, day);
+  wall.setUTCHours(hour, minute, second, ms);
+  const offset = Math.round((wall.getTime() - date.getTime()) / 60_000);
   const east = Math.abs(offset);
   return (
-    `${digits(date.getFullYear(), 4)}-${digits(date.getMonth() + 1, 2)}-${digits(date.getDate(), 2)} ` +
-    `${digits(date.getHours(), 2)}:${digits(date.getMinutes(), 2)}:${digits(date.getSeconds(), 2)}.` +
-    `${digits(date.getMilliseconds(), 3)}${offset < 0 ? '-' : '+'}${digits(Math.floor(east / 60), 2)}${digits(east % 60, 2)}`
+    `${digits(year, 4)}-${digits(month + 1, 2)}-${digits(day, 2)} ` +
+    `${digits(hour, 2)}:${digits(minute, 2)}:${digits(second, 2)}.${digits(ms, 3)}` +
+    `${offset < 0 ? '-' : '+'}${digits(Math.floor(east / 60), 2)}${digits(east % 60, 2)}`
   );
 }
 

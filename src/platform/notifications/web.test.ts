@@ -21,6 +21,10 @@ describe('the next occurrence of a yearly notification', () => {
     expect(wall(next)).toBe(wall(expected));
     expect(next).toBe(expected);
   });
+
+  it('has none for a damaged time, instead of searching for ever', () => {
+    expect(nextOccurrence(Number.NaN, LONDON, at(2024, 6, 1, 12))).toBeNaN();
+  });
 });
 
 function record(id: number, nextAt: number, armed: number): ScheduledRecord {

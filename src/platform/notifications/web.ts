@@ -43,6 +43,8 @@ const APP_ICON = '/icons/icon-192.png';
  * in a later year.
  */
 export function nextOccurrence(at: number, zone: string, after: number): number {
+  // A damaged time has no next year: without this the search below would never end.
+  if (!Number.isFinite(at)) return Number.NaN;
   if (at > after) return at;
   const wall = new TZDate(at, zone);
   for (let years = 1; ; years += 1) {
@@ -145,6 +147,7 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async zonedSchedule(request: ZonedScheduleRequest): Promise<void> {
     const at = request.scheduledDate.getTime();
+    if (!Number.isFinite(at)) throw new RangeError(`reminder ${request.id} has no valid date`);
     const zone = request.scheduledDate.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
     // Built at the call (before any wait), so the arming order is the order of the calls.
     const record: ScheduledRecord = {
@@ -385,7 +388,8 @@ export class WebLocalNotifications implements LocalNotifications {
     }
     const byId = new Map(records.map((record) => [record.id, record]));
     for (const record of rearmed) byId.set(record.id, record);
-    const upcoming = [...byId.values()].map((record) => record.nextAt);
+    // An entry with no readable time (a damaged record) never comes due and never wakes the watcher.
+    const upcoming = [...byId.values()].map((record) => record.nextAt).filter(Number.isFinite);
     return upcoming.length > 0 ? Math.min(...upcoming) : undefined;
   }
 

@@ -1,7 +1,7 @@
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
-import { ScreenState, useRoute, useScreenState, type Route } from '@/toolkit';
+import { useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/ui/login/AccountFlow';
 import {
   AccountButton,
@@ -15,6 +15,7 @@ import { FontSize } from '@/utils/FontSize';
 import { Utils } from '@/utils/Utils';
 import { ForgetPasswordDataModel } from './dataModel/ForgetPasswordDataModel';
 import type { ForgetPasswordData } from './dataModel/ForgetPasswordData';
+import { AccountScreenState } from '@/ui/login/AccountScreenState';
 
 const TAG = 'Forget Password';
 
@@ -23,10 +24,10 @@ const TAG = 'Forget Password';
  * judges it. A success leaves for home with the stack cleared; the user stays signed out and no
  * setting is written.
  */
-export class _ForgotPasswordScreenState extends ScreenState<object> implements TopBarClickListener {
+export class _ForgotPasswordScreenState extends AccountScreenState implements TopBarClickListener {
+  protected readonly logTag = TAG;
   emailText = '';
   forgetPasswordDataModel: ForgetPasswordDataModel | null = null;
-  isLoading = false;
 
   constructor(
     props: object,
@@ -114,17 +115,8 @@ export class _ForgotPasswordScreenState extends ScreenState<object> implements T
     AccountFlow.goHomeNamed();
   }
 
-  private _failed(what: string, error: unknown): void {
-    console.warn(`${TAG} ===> ${what} failed: ${AccountFlow.reason(error)}`);
-    if (!this.mounted) return;
-    this._setLoading(false);
-    Utils.showToast(Languages.of().somethingWentWrong);
-  }
-
-  private _setLoading(value: boolean): void {
-    this.setState(() => {
-      this.isLoading = value;
-    });
+  protected failureText(): string {
+    return Languages.of().somethingWentWrong;
   }
 
   private _model(): ForgetPasswordDataModel {

@@ -3,15 +3,7 @@ import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
-import {
-  ScreenState,
-  navigatorKey,
-  pageRoute,
-  showDialog,
-  useRoute,
-  useScreenState,
-  type Route,
-} from '@/toolkit';
+import { navigatorKey, pageRoute, showDialog, useRoute, useScreenState, type Route } from '@/toolkit';
 import { ForgotPasswordScreen } from '@/ui/forgotpassword/ForgotPasswordScreen';
 import { EmailValidator } from '@/validator/EmailValidator';
 import { FontSize } from '@/utils/FontSize';
@@ -30,6 +22,7 @@ import {
 } from './AccountForm';
 import { LogInDataModel } from './dataModel/LogInDataModel';
 import type { LogInData } from './dataModel/LogInData';
+import { AccountScreenState } from './AccountScreenState';
 
 const TAG = 'LogIn';
 /** Fewer characters than this are refused before anything is sent. */
@@ -40,13 +33,13 @@ const MIN_PASSWORD_LENGTH = 5;
  * consent dialog. A success stores the account's settings, one after another, and replaces the
  * whole stack with home; anything else leaves the screen as it was, fields as typed.
  */
-export class _LogInScreenState extends ScreenState<object> implements TopBarClickListener {
+export class _LogInScreenState extends AccountScreenState implements TopBarClickListener {
+  protected readonly logTag = TAG;
   emailText = '';
   passwordText = '';
   isPasswordHidden = true;
   isTermsAccepted = false;
   logInDataModel: LogInDataModel | null = null;
-  isLoading = false;
 
   constructor(
     props: object,
@@ -210,18 +203,8 @@ export class _LogInScreenState extends ScreenState<object> implements TopBarClic
     AccountFlow.goHome();
   }
 
-  /** Every way a sign-in can end without a reply: the overlay comes down, the user is told. */
-  private _failed(what: string, error: unknown): void {
-    console.warn(`${TAG} ===> ${what} failed: ${AccountFlow.reason(error)}`);
-    if (!this.mounted) return;
-    this._setLoading(false);
-    Utils.showToast(Languages.of().logInFailed);
-  }
-
-  private _setLoading(value: boolean): void {
-    this.setState(() => {
-      this.isLoading = value;
-    });
+  protected failureText(): string {
+    return Languages.of().logInFailed;
   }
 
   private _model(): LogInDataModel {

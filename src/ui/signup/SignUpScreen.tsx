@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
-import { ScreenState, navigatorKey, pageRoute, useRoute, useScreenState, type Route } from '@/toolkit';
+import { navigatorKey, pageRoute, useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/ui/login/AccountFlow';
 import {
   AccountButton,
@@ -21,6 +21,7 @@ import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { SignUpDataModel } from './dataModel/SignUpDataModel';
 import type { SignUpData } from './dataModel/SignUpData';
+import { AccountScreenState } from '@/ui/login/AccountScreenState';
 
 const TAG = 'Registration';
 /** A password needs more characters than this. */
@@ -31,13 +32,13 @@ const MAX_REFUSED_PASSWORD_LENGTH = 5;
  * account's settings, one after another, and replaces the whole stack with home. The online test
  * comes before any field is looked at.
  */
-export class _SignUpScreenState extends ScreenState<object> implements TopBarClickListener {
+export class _SignUpScreenState extends AccountScreenState implements TopBarClickListener {
+  protected readonly logTag = TAG;
   emailText = '';
   passwordText = '';
   profileNameText = '';
   isPasswordHidden = true;
   signUpDataModel: SignUpDataModel | null = null;
-  isLoading = false;
 
   constructor(
     props: object,
@@ -194,18 +195,8 @@ export class _SignUpScreenState extends ScreenState<object> implements TopBarCli
     AccountFlow.goHome();
   }
 
-  /** Every way a sign-up can end without a reply: the overlay comes down, the user is told. */
-  private _failed(what: string, error: unknown): void {
-    console.warn(`${TAG} ===> ${what} failed: ${AccountFlow.reason(error)}`);
-    if (!this.mounted) return;
-    this._setLoading(false);
-    Utils.showToast(Languages.of().signUpFailed);
-  }
-
-  private _setLoading(value: boolean): void {
-    this.setState(() => {
-      this.isLoading = value;
-    });
+  protected failureText(): string {
+    return Languages.of().signUpFailed;
   }
 
   private _model(): SignUpDataModel {

@@ -1,5 +1,5 @@
 import mitt, { type Emitter } from 'mitt';
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
@@ -13,11 +13,20 @@ import {
   type NotificationResponse,
 } from '@/platform/notifications';
 import { pushMessaging, type RemoteMessage, type RemoteNotification } from '@/platform/push';
-import { Navigator, NavigatorHost, navigatorKey, ScreenState, useScreenState, type Route } from '@/toolkit';
+import {
+  Navigator,
+  NavigatorHost,
+  navigatorKey,
+  ScreenState,
+  useScreenState,
+  type Route,
+  type RouteTable,
+} from '@/toolkit';
+import type { EditionSwitchScreenProps } from '@/ui/editionswitch/EditionSwitchScreen';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
 import type { NotificationPayload } from '@/ui/setnotification/NotificationPayload';
+import type { TermsOfUseAndPrivacyPolicyScreenProps } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import { Preference } from '@/utils/Preference';
-import { appRoutes, homeScreenRoute } from './MyAppRoutes';
 import './MyApp.css';
 
 /** Every kind of event the app-wide bus carries, by name. */
@@ -136,6 +145,23 @@ function isPage(route: Route<unknown>): boolean {
   return route.kind === 'page' || route.kind === 'fade';
 }
 
+/**
+ * The screens the app opens from outside a screen: the named routes, the home screen, and the
+ * screens that shared code opens with values. The routes table hands them over at start-up, so
+ * that this module, which every screen reaches for the app-wide objects, imports no screen.
+ */
+export interface AppRouting {
+  routes: RouteTable;
+  homeScreenRoute(props: HomeScreenProps, name?: string): Route<unknown>;
+  screens: {
+    EditionSwitchScreen: ComponentType<EditionSwitchScreenProps>;
+    HomeScreen: ComponentType<HomeScreenProps>;
+    TermsOfUseAndPrivacyPolicyScreen: ComponentType<TermsOfUseAndPrivacyPolicyScreenProps>;
+  };
+}
+
+let _routing: AppRouting | undefined;
+
 export interface MyAppProps {
   /** The link that started the app, or null. */
   initialLink: PendingDynamicLinkData | null;
@@ -153,6 +179,17 @@ export class MyApp extends Component<MyAppProps> {
   static readonly eventBus = new AppEventBus();
   static readonly firebaseAnalyticsObserver = new AnalyticsRouteObserver(() => MyApp.firebaseAnalytics);
   static readonly strDeepLinkStream = new DeepLinkStream();
+
+  /** Start-up gives the routes before the app is drawn or a notification is handled. */
+  static installRouting(routing: AppRouting): void {
+    _routing = routing;
+  }
+
+  static get routing(): AppRouting {
+    if (!_routing)
+      throw new Error('MyApp ===> no routes installed (start-up gives them before drawing the app)');
+    return _routing;
+  }
 
   /** Whatever analytics the platform installed. */
   static get firebaseAnalytics(): Analytics {
@@ -214,9 +251,10 @@ export class _MyAppState extends ScreenState<MyAppProps> {
   constructor(props: MyAppProps) {
     super(props);
     this.launchCount = new Preference().intOr('TIP_CLICK');
+    const { routes, homeScreenRoute } = MyApp.routing;
     this.navigator = new Navigator({
       home: homeScreenRoute({ pageIndex: 0, deepLink: props.initialLink?.link }, '/'),
-      routes: appRoutes,
+      routes,
     });
   }
 
@@ -321,7 +359,7 @@ export class _MyAppState extends ScreenState<MyAppProps> {
   /** A push that the user opened: a new home screen on top, and its link to the link stream. */
   onInitialMessageGet(message: RemoteMessage): void {
     if (Object.keys(message.data).length === 0) return;
-    void MyApp.navigatorKey.current?.push(homeScreenRoute({ pageIndex: 0 }));
+    void MyApp.navigatorKey.current?.push(MyApp.routing.homeScreenRoute({ pageIndex: 0 }));
     setTimeout(() => {
       const link = message.data.dynamic_link;
       if (link !== undefined) MyApp.strDeepLinkStream.add(link);
@@ -404,7 +442,7 @@ function openHomeScreen(props: HomeScreenProps): void {
     console.warn('Notification tap ===> the app has no navigator (start-up did not finish); nothing opened');
     return;
   }
-  void navigator.pushAndRemoveUntil(homeScreenRoute(props), () => false);
+  void navigator.pushAndRemoveUntil(MyApp.routing.homeScreenRoute(props), () => false);
 }
 
 /** The id of a push copy: a hash of the message, so that the same push shown twice replaces itself. */

@@ -9,6 +9,7 @@ import { pageRoute } from '@/toolkit';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
+import { appRouting } from './MyAppRoutes';
 
 // The home screen is someone else's; here it only shows what it was given.
 vi.mock('@/ui/home/HomeScreen', () => ({
@@ -59,6 +60,7 @@ async function startApp(initialLink: string | null = null): Promise<void> {
   await shipFixtureDatabase();
   await Preference.instance();
   await InternetConnectivity.instance();
+  MyApp.installRouting(appRouting);
   stopForwarding = _registerEventBus();
   render(<MyApp initialLink={initialLink === null ? null : { link: initialLink }} />);
   await advance(0);

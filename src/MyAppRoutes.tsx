@@ -1,9 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
+import type { AppRouting } from '@/MyApp';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
+import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import {
   EditionSwitchScreen,
   LogInFreeScreen,
@@ -62,6 +64,13 @@ export function homeScreen(props: HomeScreenProps): ReactNode {
 export function homeScreenRoute(props: HomeScreenProps, name?: string): Route<unknown> {
   return pageRoute(() => <ScreenErrorBoundary>{homeScreen(props)}</ScreenErrorBoundary>, { name });
 }
+
+/** What start-up hands to `MyApp`: this table is the one place that imports the screens. */
+export const appRouting: AppRouting = {
+  routes: appRoutes,
+  homeScreenRoute,
+  screens: { EditionSwitchScreen, HomeScreen, TermsOfUseAndPrivacyPolicyScreen },
+};
 
 /**
  * Keeps a screen that fails while drawing from taking the whole app down: the screen shows a

@@ -16,6 +16,7 @@ import { recordScreenSize } from '@/toolkit';
 import { _sweepPendingNotifications } from '@/ui/setnotification/NotificationScheduler';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
+import { appRouting } from './MyAppRoutes';
 import { runZonedGuarded } from './runZonedGuarded';
 
 export interface StartUpOptions {
@@ -38,6 +39,8 @@ export async function main({
   // 1. The toolkit and the platform, usable before the app view exists.
   bindPlatform();
   recordScreenSize();
+  // The screens, before a notification tap or the app view can ask for one.
+  MyApp.installRouting(appRouting);
   // 2.
   const initializationSettings = _initializationSettings();
   // 3. Not awaited.

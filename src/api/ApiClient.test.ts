@@ -167,7 +167,7 @@ describe('the outcome of a call', () => {
     const warn = vi.spyOn(console, 'warn');
     const started = Date.now();
     const client = new ApiClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
-    const reply = await new Repository(client).getFcmToken(model);
+    const reply = await new Repository(client).getFcmToken(model, FcmTokenData);
     expect([reply.success, reply.data]).toEqual([false, null]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(440);
     expect(String(warn.mock.calls[0])).toContain('not complete within 300 ms');
@@ -193,7 +193,7 @@ describe('the request', () => {
     const model = new FcmTokenDataModel();
     model.fcmToken = 'p';
     model.deviceToken = 'd';
-    await new Repository(client).getFcmToken(model);
+    await new Repository(client).getFcmToken(model, FcmTokenData);
     await model.getFcmToken();
     const [first, second] = await standIn.requests();
     expect(header(first, 'Authorization')).toBe('Bearer first-token');

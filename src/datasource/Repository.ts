@@ -3,36 +3,36 @@ import { HttpError, type HttpResponse, type RequestBody } from '@/api/HttpClient
 import { isJsonObject, type JsonObject } from '@/api/json';
 import type { ReplyEnvelope, ReplyRecordType } from '@/api/ReplyEnvelope';
 import { config } from '@/config';
-import { FavouriteQuoteData } from '@/common/datamodel/FavouriteQuoteData';
+import type { FavouriteQuoteData } from '@/common/datamodel/FavouriteQuoteData';
 import type { FavouriteQuoteDataModel } from '@/common/datamodel/FavouriteQuoteDataModel';
-import { FavouriteSyncQuoteData } from '@/common/datamodel/FavouriteSyncQuoteData';
+import type { FavouriteSyncQuoteData } from '@/common/datamodel/FavouriteSyncQuoteData';
 import type { FavouriteSyncQuoteDataModel } from '@/common/datamodel/FavouriteSyncQuoteDataModel';
-import { FcmTokenData } from '@/common/datamodel/FcmTokenData';
+import type { FcmTokenData } from '@/common/datamodel/FcmTokenData';
 import type { FcmTokenDataModel } from '@/common/datamodel/FcmTokenDataModel';
-import { GetFavouriteData } from '@/common/datamodel/GetFavouriteData';
+import type { GetFavouriteData } from '@/common/datamodel/GetFavouriteData';
 import type { GetFavouriteDataModel } from '@/common/datamodel/GetFavouriteDataModel';
 import { isIOS } from '@/platform/flavour';
 import type { BlockUserDataModel } from '@/ui/daily/datamodel/BlockUserDataModel';
-import { DeleteCommentData } from '@/ui/daily/datamodel/DeleteCommentData';
+import type { DeleteCommentData } from '@/ui/daily/datamodel/DeleteCommentData';
 import type { DeleteCommentDataModel } from '@/ui/daily/datamodel/DeleteCommentDataModel';
-import { GetCommentData } from '@/ui/daily/datamodel/GetCommentData';
+import type { GetCommentData } from '@/ui/daily/datamodel/GetCommentData';
 import type { GetCommentDataModel } from '@/ui/daily/datamodel/GetCommentDataModel';
-import { SendCommentData } from '@/ui/daily/datamodel/SendCommentData';
+import type { SendCommentData } from '@/ui/daily/datamodel/SendCommentData';
 import type { SendCommentDataModel } from '@/ui/daily/datamodel/SendCommentDataModel';
-import { SendReportAndBlockUserData } from '@/ui/daily/datamodel/SendReportAndBlockUserData';
+import type { SendReportAndBlockUserData } from '@/ui/daily/datamodel/SendReportAndBlockUserData';
 import type { SendReportDataModel } from '@/ui/daily/datamodel/SendReportDataModel';
-import { ForgetPasswordData } from '@/ui/forgotpassword/dataModel/ForgetPasswordData';
+import type { ForgetPasswordData } from '@/ui/forgotpassword/dataModel/ForgetPasswordData';
 import type { ForgetPasswordDataModel } from '@/ui/forgotpassword/dataModel/ForgetPasswordDataModel';
-import { ActiveQuotesData } from '@/ui/home/datamodel/ActiveQoutesData';
-import { LogInData } from '@/ui/login/dataModel/LogInData';
+import type { ActiveQuotesData } from '@/ui/home/datamodel/ActiveQoutesData';
+import type { LogInData } from '@/ui/login/dataModel/LogInData';
 import type { LogInDataModel } from '@/ui/login/dataModel/LogInDataModel';
-import { SocialLogInData } from '@/ui/loginfree/dataModel/SocialLogInData';
+import type { SocialLogInData } from '@/ui/loginfree/dataModel/SocialLogInData';
 import type { SocialLogInDataModel } from '@/ui/loginfree/dataModel/SocialLogInDataModel';
-import { DeleteUserAccountData } from '@/ui/profile/datamodel/DeleteUserAccountData';
+import type { DeleteUserAccountData } from '@/ui/profile/datamodel/DeleteUserAccountData';
 import type { DeleteUserAccountDataModel } from '@/ui/profile/datamodel/DeleteUserAccountDataModel';
-import { ProfileData } from '@/ui/profile/datamodel/ProfileData';
+import type { ProfileData } from '@/ui/profile/datamodel/ProfileData';
 import type { ProfileDataModel } from '@/ui/profile/datamodel/ProfileDataModel';
-import { SignUpData } from '@/ui/signup/dataModel/SignUpData';
+import type { SignUpData } from '@/ui/signup/dataModel/SignUpData';
 import type { SignUpDataModel } from '@/ui/signup/dataModel/SignUpDataModel';
 import { buildForm, type FormMap } from './formBody';
 
@@ -57,72 +57,81 @@ function decodeReply(text: string, path: string): JsonObject {
  * The app's one road to its server: one POST per call, and every outcome turned into a reply
  * record or a failed future. A 200 reply gives the record as the server sent it; another 2xx
  * status, or a 200 body that does not fit, fails the future; an error status, a time-out or no
- * connection gives a record whose "success" is false.
+ * connection gives a record whose "success" is false. Each call takes its reply record's class
+ * from the request model that makes it, so this layer knows the screens' records only as types.
  */
 export class Repository {
   constructor(private readonly apiClient: ApiClient) {}
 
-  getAllActiveQuotes(): Promise<ActiveQuotesData> {
-    return this._post(
-      'user/getAllActiveQuotes',
-      undefined,
-      ActiveQuotesData,
-      'Failed to get all active quotes!!',
-    );
+  getAllActiveQuotes(reply: ReplyRecordType<ActiveQuotesData>): Promise<ActiveQuotesData> {
+    return this._post('user/getAllActiveQuotes', undefined, reply, 'Failed to get all active quotes!!');
   }
 
-  async sendComment(model: SendCommentDataModel): Promise<SendCommentData> {
+  async sendComment(
+    model: SendCommentDataModel,
+    reply: ReplyRecordType<SendCommentData>,
+  ): Promise<SendCommentData> {
     return this._post(
       'comment/addComment',
       await buildForm(model.toJson()),
-      SendCommentData,
+      reply,
       'Failed to send comment quotes!!',
     );
   }
 
-  async getComments(model: GetCommentDataModel): Promise<GetCommentData> {
+  async getComments(
+    model: GetCommentDataModel,
+    reply: ReplyRecordType<GetCommentData>,
+  ): Promise<GetCommentData> {
     const form = await buildForm(model.toJson());
-    return this._post('comment/showAllcomments', form, GetCommentData, 'Failed to get comment quotes!!');
+    return this._post('comment/showAllcomments', form, reply, 'Failed to get comment quotes!!');
   }
 
-  async blockUser(model: BlockUserDataModel): Promise<SendReportAndBlockUserData> {
+  async blockUser(
+    model: BlockUserDataModel,
+    reply: ReplyRecordType<SendReportAndBlockUserData>,
+  ): Promise<SendReportAndBlockUserData> {
     const form = await buildForm(model.toJson());
-    return this._post('comment/blockuser', form, SendReportAndBlockUserData, 'Failed to report comment!!');
+    return this._post('comment/blockuser', form, reply, 'Failed to report comment!!');
   }
 
-  async logIn(model: LogInDataModel): Promise<LogInData> {
-    return this._post('login/userLogin', await buildForm(model.toJson()), LogInData, 'Failed to LogIn');
+  async logIn(model: LogInDataModel, reply: ReplyRecordType<LogInData>): Promise<LogInData> {
+    return this._post('login/userLogin', await buildForm(model.toJson()), reply, 'Failed to LogIn');
   }
 
-  async register(model: SignUpDataModel): Promise<SignUpData> {
-    return this._post('user/userSignup', await buildForm(model.toJson()), SignUpData, 'Failed to Register');
+  async register(model: SignUpDataModel, reply: ReplyRecordType<SignUpData>): Promise<SignUpData> {
+    return this._post('user/userSignup', await buildForm(model.toJson()), reply, 'Failed to Register');
   }
 
-  async deleteUserAccount(model: DeleteUserAccountDataModel): Promise<DeleteUserAccountData> {
+  async deleteUserAccount(
+    model: DeleteUserAccountDataModel,
+    reply: ReplyRecordType<DeleteUserAccountData>,
+  ): Promise<DeleteUserAccountData> {
     const form = await buildForm(model.toJson());
-    return this._post(
-      'user/deleteUser',
-      form,
-      DeleteUserAccountData,
-      'Failed to delete user please try again!!',
-    );
+    return this._post('user/deleteUser', form, reply, 'Failed to delete user please try again!!');
   }
 
-  async getFavouriteQuotes(model: GetFavouriteDataModel): Promise<GetFavouriteData> {
+  async getFavouriteQuotes(
+    model: GetFavouriteDataModel,
+    reply: ReplyRecordType<GetFavouriteData>,
+  ): Promise<GetFavouriteData> {
     const form = await buildForm(model.toJson());
-    return this._post('favorite/getfavorite', form, GetFavouriteData, 'Failed to get comment quotes!!');
+    return this._post('favorite/getfavorite', form, reply, 'Failed to get comment quotes!!');
   }
 
-  async forgetPassword(model: ForgetPasswordDataModel): Promise<ForgetPasswordData> {
+  async forgetPassword(
+    model: ForgetPasswordDataModel,
+    reply: ReplyRecordType<ForgetPasswordData>,
+  ): Promise<ForgetPasswordData> {
     const map = model.toJson();
     // The address is the user's: it goes to the console of development builds only.
     if (config.isDevelopment) console.log(`${TAG} forgetPassword ===> ${JSON.stringify(map)}`);
     const form = await buildForm(map);
-    return this._post('user/forgotPassword', form, ForgetPasswordData, 'Failed to Send Forget Password Link');
+    return this._post('user/forgotPassword', form, reply, 'Failed to Send Forget Password Link');
   }
 
   /** profileImage is the new picture as a file part, or else the current picture's address. */
-  async updateProfile(model: ProfileDataModel): Promise<ProfileData> {
+  async updateProfile(model: ProfileDataModel, reply: ReplyRecordType<ProfileData>): Promise<ProfileData> {
     const map: FormMap = {
       profileImage: model.picture ?? model.currentPicture,
       user_id: model.user_id,
@@ -137,27 +146,23 @@ export class Repository {
       typeof value === 'string' ? key : `${key} (file)`,
     );
     console.log(`${TAG} updateProfile ===> form with ${fields.join(', ')}`);
-    return this._post('user/updateProfile', form, ProfileData, 'Failed to update Profile data');
+    return this._post('user/updateProfile', form, reply, 'Failed to update Profile data');
   }
 
-  async favouriteQuote(model: FavouriteQuoteDataModel): Promise<FavouriteQuoteData> {
+  async favouriteQuote(
+    model: FavouriteQuoteDataModel,
+    reply: ReplyRecordType<FavouriteQuoteData>,
+  ): Promise<FavouriteQuoteData> {
     const form = await buildForm(model.toJson());
-    return this._post(
-      'favorite/favorite',
-      form,
-      FavouriteQuoteData,
-      'Failed to add quote into the favourite!!',
-    );
+    return this._post('favorite/favorite', form, reply, 'Failed to add quote into the favourite!!');
   }
 
-  async deleteComment(model: DeleteCommentDataModel): Promise<DeleteCommentData> {
+  async deleteComment(
+    model: DeleteCommentDataModel,
+    reply: ReplyRecordType<DeleteCommentData>,
+  ): Promise<DeleteCommentData> {
     const form = await buildForm(model.toJson());
-    return this._post(
-      'comment/deleteComments',
-      form,
-      DeleteCommentData,
-      'Failed to delete comment of quote!!',
-    );
+    return this._post('comment/deleteComments', form, reply, 'Failed to delete comment of quote!!');
   }
 
   /** The path follows the kind of sign-in; `_context` is the calling screen's, carried but not used. */
@@ -165,6 +170,7 @@ export class Repository {
     model: SocialLogInDataModel,
     socialType: SocialLogInType,
     _context: unknown,
+    reply: ReplyRecordType<SocialLogInData>,
   ): Promise<SocialLogInData> {
     const path =
       socialType === 1
@@ -174,29 +180,30 @@ export class Repository {
         : socialType === 2
           ? 'social/facebookLogin'
           : 'social/twitterLogin';
-    return this._post(path, await buildForm(model.toJson()), SocialLogInData, 'Failed to Social Log In');
+    return this._post(path, await buildForm(model.toJson()), reply, 'Failed to Social Log In');
   }
 
-  syncFavouriteQuotes(model: FavouriteSyncQuoteDataModel): Promise<FavouriteSyncQuoteData> {
+  syncFavouriteQuotes(
+    model: FavouriteSyncQuoteDataModel,
+    reply: ReplyRecordType<FavouriteSyncQuoteData>,
+  ): Promise<FavouriteSyncQuoteData> {
     const body = JSON.stringify(model.toJson());
-    return this._post(
-      'favorite/favoriteSync',
-      body,
-      FavouriteSyncQuoteData,
-      'Failed to add quote into the favourite!!',
-    );
+    return this._post('favorite/favoriteSync', body, reply, 'Failed to add quote into the favourite!!');
   }
 
-  async sendReport(model: SendReportDataModel): Promise<SendReportAndBlockUserData> {
+  async sendReport(
+    model: SendReportDataModel,
+    reply: ReplyRecordType<SendReportAndBlockUserData>,
+  ): Promise<SendReportAndBlockUserData> {
     const form = await buildForm(model.toJson());
-    return this._post('comment/report', form, SendReportAndBlockUserData, 'Failed to report comment!!');
+    return this._post('comment/report', form, reply, 'Failed to report comment!!');
   }
 
-  async getFcmToken(model: FcmTokenDataModel): Promise<FcmTokenData> {
+  async getFcmToken(model: FcmTokenDataModel, reply: ReplyRecordType<FcmTokenData>): Promise<FcmTokenData> {
     return this._post(
       'fcm/getfcmtoken',
       await buildForm(model.toJson()),
-      FcmTokenData,
+      reply,
       'Failed to add fcm token !!',
     );
   }

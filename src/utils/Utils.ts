@@ -2,7 +2,6 @@ import { TZDate } from '@date-fns/tz';
 import { format, startOfDay, subDays } from 'date-fns';
 import { createElement } from 'react';
 import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
-import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import { config } from '@/config';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
@@ -296,7 +295,13 @@ export class Utils {
   private static _pushLegalPage(title: string, path: string, isTerms: boolean): void {
     const pageAddress = `${config.webSiteAddress.replace(/\/+$/, '')}${path}`;
     void rootNavigator().push(
-      pageRoute(() => createElement(TermsOfUseAndPrivacyPolicyScreen, { title, pageAddress, isTerms })),
+      pageRoute(() =>
+        createElement(MyApp.routing.screens.TermsOfUseAndPrivacyPolicyScreen, {
+          title,
+          pageAddress,
+          isTerms,
+        }),
+      ),
     );
   }
 }

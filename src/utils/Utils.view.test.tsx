@@ -7,6 +7,11 @@ import type { PrefValue } from '@/platform/preferences';
 import { bottomSheetRoute, Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from './Preference';
 import { Utils } from './Utils';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 const RATING = 'CustomRatingDialog';
 const UK_TOAST = 'Quote added to your Favourites list';

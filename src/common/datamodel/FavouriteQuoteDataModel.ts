@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { FavouriteQuoteData } from './FavouriteQuoteData';
+import { FavouriteQuoteData } from './FavouriteQuoteData';
 
 /** One favourite change: quote_id is the bare quote id, status 1 adds and 0 removes. */
 export class FavouriteQuoteDataModel {
@@ -15,6 +15,6 @@ export class FavouriteQuoteDataModel {
   }
 
   async favouriteQuote(): Promise<FavouriteQuoteData> {
-    return new Repository(new ApiClient()).favouriteQuote(this);
+    return new Repository(new ApiClient()).favouriteQuote(this, FavouriteQuoteData);
   }
 }

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/ApiClient';
 import { Repository } from '@/datasource/Repository';
-import type { FavouriteSyncQuoteData } from './FavouriteSyncQuoteData';
+import { FavouriteSyncQuoteData } from './FavouriteSyncQuoteData';
 import type { SyncFavouriteData } from './SyncFavouriteDataModel';
 
 /** The favourites upload: sent as a JSON object, not a form. */
@@ -18,6 +18,6 @@ export class FavouriteSyncQuoteDataModel {
   }
 
   async syncFavouriteQuote(): Promise<FavouriteSyncQuoteData> {
-    return new Repository(new ApiClient()).syncFavouriteQuotes(this);
+    return new Repository(new ApiClient()).syncFavouriteQuotes(this, FavouriteSyncQuoteData);
   }
 }

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { FcmTokenData } from './FcmTokenData';
+import { FcmTokenData } from './FcmTokenData';
 
 /** Registers the device's push token with the server. */
 export class FcmTokenDataModel {
@@ -15,6 +15,6 @@ export class FcmTokenDataModel {
   }
 
   async getFcmToken(): Promise<FcmTokenData> {
-    return new Repository(new ApiClient()).getFcmToken(this);
+    return new Repository(new ApiClient()).getFcmToken(this, FcmTokenData);
   }
 }

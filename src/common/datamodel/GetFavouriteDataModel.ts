@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { GetFavouriteData } from './GetFavouriteData';
+import { GetFavouriteData } from './GetFavouriteData';
 
 /** Asks for the favourites the server holds for the user. */
 export class GetFavouriteDataModel {
@@ -13,6 +13,6 @@ export class GetFavouriteDataModel {
   }
 
   async getFavouriteQuote(): Promise<GetFavouriteData> {
-    return new Repository(new ApiClient()).getFavouriteQuotes(this);
+    return new Repository(new ApiClient()).getFavouriteQuotes(this, GetFavouriteData);
   }
 }

@@ -7,6 +7,10 @@ import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests, showDialog } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 let navigator: Navigator;
 let closed: Promise<unknown>;

@@ -6,6 +6,11 @@ import type { PrefValue } from '@/platform/preferences';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests, showDialog } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { UsingSolvaneDialog } from './UsingSolvaneDialog';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 const TERMS = 'I agree to the Privacy Policy & Terms';
 const PUSH = 'Yes, send me occasional inspiring notifications';

@@ -8,6 +8,10 @@ import { fadeRoute, Navigator, navigatorKey, pageRoute, type Route } from '@/too
 import { mountScreenState } from '@/toolkit/testing/screenState';
 import { Preference } from '@/utils/Preference';
 import { _DrawerMenuState, encodeQueryParameters } from './DrawerMenuState';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 let navigator: Navigator;
 let drawer: Route<unknown>;

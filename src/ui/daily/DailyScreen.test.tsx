@@ -15,6 +15,10 @@ import { Preference } from '@/utils/Preference';
 import { GetCommentData } from './datamodel/GetCommentData';
 import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
 import { DailyScreen, type DailyScreenProps } from './DailyScreen';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 const drawnCards: ShareCardContent[] = [];
 vi.mock('@/common/share/ShareCard', async (importOriginal) => ({

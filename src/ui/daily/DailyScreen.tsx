@@ -37,7 +37,6 @@ import { lifeGuideRoute } from './lifeGuideRoute';
 import { PageScrollController } from './PageScrollController';
 import { techniqueFadeRoute } from './techniqueFadeRoute';
 import './DailyScreen.css';
-import { EditionSwitchScreen } from '@/LazyScreens';
 
 export interface DailyScreenProps {
   /** The quotes to page through; in daily mode index 0 is today's and index i that of i days before. */
@@ -276,7 +275,10 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
     const colours =
       this.props.bgDailyScreenColor ?? (EditionData.byValue(quote.edition) ?? EditionData.free).gradient;
     void navigatorKey.current?.push(
-      techniqueFadeRoute(() => <EditionSwitchScreen quotesData={quote} gradientColors={colours} />),
+      techniqueFadeRoute(() => {
+        const { EditionSwitchScreen } = MyApp.routing.screens;
+        return <EditionSwitchScreen quotesData={quote} gradientColors={colours} />;
+      }),
     );
   }
 

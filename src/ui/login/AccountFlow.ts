@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import type { ReplyEnvelope } from '@/api/ReplyEnvelope';
 import { isJsonObject } from '@/api/json';
 import { config } from '@/config';
+import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, type Route } from '@/toolkit';
-import { HomeScreen } from '@/ui/home/HomeScreen';
 
 /**
  * What the e-mail sign-in, sign-up and password reset screens share: closing the keyboard,
@@ -29,7 +29,7 @@ export const AccountFlow = {
    */
   goHome(): void {
     navigatorKey.current?.pushAndRemoveUntil(
-      pageRoute(() => createElement(HomeScreen, { pageIndex: 0 })),
+      pageRoute(() => createElement(MyApp.routing.screens.HomeScreen, { pageIndex: 0 })),
       () => false,
     );
   },

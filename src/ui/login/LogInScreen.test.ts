@@ -14,6 +14,11 @@ import {
   topDialog,
   sharedStandIn,
 } from './testing/accountTestKit';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 const standIn = sharedStandIn();
 

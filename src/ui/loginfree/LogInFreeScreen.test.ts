@@ -22,6 +22,11 @@ import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { Preference } from '@/utils/Preference';
 import { startProviderStandIns, type ProviderStandIns } from '../../../server/providerStandIns';
 import { _LogInFreeScreenState } from './LogInFreeScreen';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 const standIn = sharedStandIn();
 

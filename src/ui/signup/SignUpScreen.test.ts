@@ -13,6 +13,11 @@ import {
 } from '@/ui/login/testing/accountTestKit';
 import { Preference } from '@/utils/Preference';
 import { _SignUpScreenState } from './SignUpScreen';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 const standIn = sharedStandIn();
 

@@ -4,6 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { SignUpScreen } from './SignUpScreen';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 let navigator: Navigator;
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { SendReportAndBlockUserData } from './SendReportAndBlockUserData';
+import { SendReportAndBlockUserData } from './SendReportAndBlockUserData';
 
 /** Blocks the author (blockuser_id) of a comment for the signed-in user. */
 export class BlockUserDataModel {
@@ -15,6 +15,6 @@ export class BlockUserDataModel {
   }
 
   async blockUser(): Promise<SendReportAndBlockUserData> {
-    return new Repository(new ApiClient()).blockUser(this);
+    return new Repository(new ApiClient()).blockUser(this, SendReportAndBlockUserData);
   }
 }

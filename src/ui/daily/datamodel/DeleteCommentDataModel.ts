@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { DeleteCommentData } from './DeleteCommentData';
+import { DeleteCommentData } from './DeleteCommentData';
 
 /** Deletes a comment; user_id is the comment's author. */
 export class DeleteCommentDataModel {
@@ -14,6 +14,6 @@ export class DeleteCommentDataModel {
   }
 
   async deleteComment(): Promise<DeleteCommentData> {
-    return new Repository(new ApiClient()).deleteComment(this);
+    return new Repository(new ApiClient()).deleteComment(this, DeleteCommentData);
   }
 }

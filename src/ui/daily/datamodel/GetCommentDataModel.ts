@@ -2,7 +2,7 @@ import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
 import { Utils } from '@/utils/Utils';
-import type { GetCommentData } from './GetCommentData';
+import { GetCommentData } from './GetCommentData';
 
 /** One page of a quote's comments; quote_id is "Q" followed by the quote's id. */
 export class GetCommentDataModel {
@@ -31,6 +31,6 @@ export class GetCommentDataModel {
   }
 
   async getComments(): Promise<GetCommentData> {
-    return new Repository(new ApiClient()).getComments(this);
+    return new Repository(new ApiClient()).getComments(this, GetCommentData);
   }
 }

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { SendCommentData } from './SendCommentData';
+import { SendCommentData } from './SendCommentData';
 
 /** A new comment on a quote; quote_id is "Q" followed by the quote's id. */
 export class SendCommentDataModel {
@@ -15,6 +15,6 @@ export class SendCommentDataModel {
   }
 
   async sendComment(): Promise<SendCommentData> {
-    return new Repository(new ApiClient()).sendComment(this);
+    return new Repository(new ApiClient()).sendComment(this, SendCommentData);
   }
 }

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { SendReportAndBlockUserData } from './SendReportAndBlockUserData';
+import { SendReportAndBlockUserData } from './SendReportAndBlockUserData';
 
 /** Reports a comment. */
 export class SendReportDataModel {
@@ -14,6 +14,6 @@ export class SendReportDataModel {
   }
 
   async sendReport(): Promise<SendReportAndBlockUserData> {
-    return new Repository(new ApiClient()).sendReport(this);
+    return new Repository(new ApiClient()).sendReport(this, SendReportAndBlockUserData);
   }
 }

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { ForgetPasswordData } from './ForgetPasswordData';
+import { ForgetPasswordData } from './ForgetPasswordData';
 
 /** Asks for a password-reset link. */
 export class ForgetPasswordDataModel {
@@ -13,6 +13,6 @@ export class ForgetPasswordDataModel {
   }
 
   async forgetPasswordApi(): Promise<ForgetPasswordData> {
-    return new Repository(new ApiClient()).forgetPassword(this);
+    return new Repository(new ApiClient()).forgetPassword(this, ForgetPasswordData);
   }
 }

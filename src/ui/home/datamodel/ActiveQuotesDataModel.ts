@@ -1,10 +1,10 @@
 import { ApiClient } from '@/api/ApiClient';
 import { Repository } from '@/datasource/Repository';
-import type { ActiveQuotesData } from './ActiveQoutesData';
+import { ActiveQuotesData } from './ActiveQoutesData';
 
 /** Asks which quotes have a life guide; the call has no body. */
 export class ActiveQuotesDataModel {
   async getAllActiveQuotes(): Promise<ActiveQuotesData> {
-    return new Repository(new ApiClient()).getAllActiveQuotes();
+    return new Repository(new ApiClient()).getAllActiveQuotes(ActiveQuotesData);
   }
 }

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { LogInData } from './LogInData';
+import { LogInData } from './LogInData';
 
 /** E-mail sign-in. */
 export class LogInDataModel {
@@ -14,6 +14,6 @@ export class LogInDataModel {
   }
 
   async loggedIn(): Promise<LogInData> {
-    return new Repository(new ApiClient()).logIn(this);
+    return new Repository(new ApiClient()).logIn(this, LogInData);
   }
 }

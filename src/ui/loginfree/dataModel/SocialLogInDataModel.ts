@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository, type SocialLogInType } from '@/datasource/Repository';
-import type { SocialLogInData } from './SocialLogInData';
+import { SocialLogInData } from './SocialLogInData';
 
 const OPTIONAL_KEYS = [
   'product_accept_date',
@@ -45,6 +45,11 @@ export class SocialLogInDataModel {
    * screen's `context` is carried along but not used.
    */
   async socialLogIn(context: unknown, socialType: SocialLogInType): Promise<SocialLogInData> {
-    return new Repository(new ApiClient()).registerWithSocialLogIn(this, socialType, context);
+    return new Repository(new ApiClient()).registerWithSocialLogIn(
+      this,
+      socialType,
+      context,
+      SocialLogInData,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { DeleteUserAccountData } from './DeleteUserAccountData';
+import { DeleteUserAccountData } from './DeleteUserAccountData';
 
 /** Deletes the signed-in account; user_id is the id as text. */
 export class DeleteUserAccountDataModel {
@@ -13,6 +13,6 @@ export class DeleteUserAccountDataModel {
   }
 
   async deleteUserAccount(): Promise<DeleteUserAccountData> {
-    return new Repository(new ApiClient()).deleteUserAccount(this);
+    return new Repository(new ApiClient()).deleteUserAccount(this, DeleteUserAccountData);
   }
 }

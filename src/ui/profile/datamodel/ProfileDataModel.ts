@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/ApiClient';
 import { Repository } from '@/datasource/Repository';
-import type { ProfileData } from './ProfileData';
+import { ProfileData } from './ProfileData';
 
 /** A profile update. `Repository.updateProfile` builds its form (profileImage first). */
 export class ProfileDataModel {
@@ -17,6 +17,6 @@ export class ProfileDataModel {
   currentPicture: string | null = null;
 
   async updateProfileApi(): Promise<ProfileData> {
-    return new Repository(new ApiClient()).updateProfile(this);
+    return new Repository(new ApiClient()).updateProfile(this, ProfileData);
   }
 }

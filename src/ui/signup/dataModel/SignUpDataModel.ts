@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { FormMap } from '@/datasource/formBody';
 import { Repository } from '@/datasource/Repository';
-import type { SignUpData } from './SignUpData';
+import { SignUpData } from './SignUpData';
 
 /** A new e-mail account, with the consent dates when the user gave them. */
 export class SignUpDataModel {
@@ -20,6 +20,6 @@ export class SignUpDataModel {
   }
 
   async register(): Promise<SignUpData> {
-    return new Repository(new ApiClient()).register(this);
+    return new Repository(new ApiClient()).register(this, SignUpData);
   }
 }

@@ -3,14 +3,7 @@ import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClick
 import { Languages, useLanguages } from '@/localization/Languages';
 import { useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/ui/login/AccountFlow';
-import {
-  AccountButton,
-  BusyScreen,
-  AccountField,
-  AccountFields,
-  AccountPage,
-  AccountTitle,
-} from '@/ui/login/AccountForm';
+import { AccountButton, AccountFields, AccountScreen, EmailField } from '@/ui/login/AccountForm';
 import { FontSize } from '@/utils/FontSize';
 import { Utils } from '@/utils/Utils';
 import { ForgetPasswordDataModel } from './dataModel/ForgetPasswordDataModel';
@@ -129,23 +122,15 @@ export function ForgotPasswordScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _ForgotPasswordScreenState({}, route), {});
   const texts = useLanguages();
-  const screen = (
-    <AccountPage listener={state}>
-      <AccountTitle>{texts.resetPasswordTitle}</AccountTitle>
+  return (
+    <AccountScreen state={state} title={texts.resetPasswordTitle}>
       <p className="account-text account-text--clamp" style={{ fontSize: FontSize.size_11_5 }}>
         {texts.resetPasswordText}
       </p>
       <AccountFields>
-        <AccountField
-          kind="email"
-          hint={texts.emailAddressHint}
-          value={state.emailText}
-          onChange={(text) => state.onEmailChanged(text)}
-          action={{ kind: 'done' }}
-        />
+        <EmailField entry={state} action={{ kind: 'done' }} />
       </AccountFields>
       <AccountButton label={texts.resetButton} isReady={state.isFilled} onTap={() => state.onResetTap()} />
-    </AccountPage>
+    </AccountScreen>
   );
-  return <BusyScreen child={screen} isBusy={state.isLoading} />;
 }

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import { TopBar } from '@/common/topbar/TopBar';
 import type { TopBarClickListener } from '@/interfaces/TopBarClickListener';
@@ -6,6 +6,7 @@ import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { AccountFlow } from './AccountFlow';
+import type { AccountScreenState } from './AccountScreenState';
 import './AccountForm.css';
 
 /**
@@ -45,6 +46,23 @@ export function AccountPage({ listener, children }: AccountPageProps) {
       </div>
     </div>
   );
+}
+
+export interface AccountScreenProps {
+  state: AccountScreenState & TopBarClickListener;
+  title: string;
+  children: ReactNode;
+}
+
+/** One e-mail account screen: its page and title under the busy overlay of its state. */
+export function AccountScreen({ state, title, children }: AccountScreenProps) {
+  const screen = (
+    <AccountPage listener={state}>
+      <AccountTitle>{title}</AccountTitle>
+      {children}
+    </AccountPage>
+  );
+  return <BusyScreen child={screen} isBusy={state.isLoading} />;
 }
 
 export function AccountTitle({ children }: { children: ReactNode }) {
@@ -113,6 +131,60 @@ export function AccountField({ hint, value, onChange, action, kind, inputRef }: 
         onKeyDown={onEnter(action)}
       />
     </div>
+  );
+}
+
+/** What the e-mail field reads and tells. */
+export interface EmailEntry {
+  emailText: string;
+  onEmailChanged(text: string): void;
+}
+
+/** The address field every e-mail account screen starts its form with. */
+export function EmailField({ entry, action }: { entry: EmailEntry; action: KeyboardAction }) {
+  const texts = useLanguages();
+  return (
+    <AccountField
+      kind="email"
+      hint={texts.emailAddressHint}
+      value={entry.emailText}
+      onChange={(text) => entry.onEmailChanged(text)}
+      action={action}
+    />
+  );
+}
+
+/** What the address and password pair reads and tells. */
+export interface CredentialsEntry extends EmailEntry {
+  passwordText: string;
+  isPasswordHidden: boolean;
+  onPasswordChanged(text: string): void;
+  onTogglePasswordHidden(): void;
+}
+
+export interface CredentialFieldsProps {
+  entry: CredentialsEntry;
+  autoComplete: PasswordFieldProps['autoComplete'];
+  /** What the keyboard's action key does in the password field. */
+  passwordAction: KeyboardAction;
+}
+
+/** The address, then the password it hands the focus to: the sign-in and sign-up pair. */
+export function CredentialFields({ entry, autoComplete, passwordAction }: CredentialFieldsProps) {
+  const password = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <EmailField entry={entry} action={{ kind: 'next', next: () => password.current?.focus() }} />
+      <PasswordField
+        inputRef={password}
+        autoComplete={autoComplete}
+        value={entry.passwordText}
+        onChange={(text) => entry.onPasswordChanged(text)}
+        isHidden={entry.isPasswordHidden}
+        onToggleHidden={() => entry.onTogglePasswordHidden()}
+        action={passwordAction}
+      />
+    </>
   );
 }
 

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
@@ -10,16 +9,7 @@ import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { AccountFlow } from './AccountFlow';
-import {
-  AccountButton,
-  BusyScreen,
-  AccountField,
-  AccountFields,
-  AccountPage,
-  AccountTitle,
-  PasswordField,
-  TextLink,
-} from './AccountForm';
+import { AccountButton, AccountFields, AccountScreen, CredentialFields, TextLink } from './AccountForm';
 import { LogInDataModel } from './dataModel/LogInDataModel';
 import type { LogInData } from './dataModel/LogInData';
 import { AccountScreenState } from './AccountScreenState';
@@ -217,33 +207,15 @@ export function LogInScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _LogInScreenState({}, route), {});
   const texts = useLanguages();
-  const password = useRef<HTMLInputElement>(null);
-  const screen = (
-    <AccountPage listener={state}>
-      <AccountTitle>{texts.emailSignInTitle}</AccountTitle>
+  return (
+    <AccountScreen state={state} title={texts.emailSignInTitle}>
       <AccountFields>
-        <AccountField
-          kind="email"
-          hint={texts.emailAddressHint}
-          value={state.emailText}
-          onChange={(text) => state.onEmailChanged(text)}
-          action={{ kind: 'next', next: () => password.current?.focus() }}
-        />
-        <PasswordField
-          inputRef={password}
-          autoComplete="current-password"
-          value={state.passwordText}
-          onChange={(text) => state.onPasswordChanged(text)}
-          isHidden={state.isPasswordHidden}
-          onToggleHidden={() => state.onTogglePasswordHidden()}
-          action={{ kind: 'done' }}
-        />
+        <CredentialFields entry={state} autoComplete="current-password" passwordAction={{ kind: 'done' }} />
       </AccountFields>
       <p className="account-row" style={{ fontSize: FontSize.size_11 }}>
         <TextLink label={texts.forgotYourPassword} onTap={() => state.onForgotPassword()} />
       </p>
       <AccountButton label={texts.signInButton} isReady={state.isFilled} onTap={() => state.onLogInTap()} />
-    </AccountPage>
+    </AccountScreen>
   );
-  return <BusyScreen child={screen} isBusy={state.isLoading} />;
 }

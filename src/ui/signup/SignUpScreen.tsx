@@ -6,12 +6,10 @@ import { navigatorKey, pageRoute, useRoute, useScreenState, type Route } from '@
 import { AccountFlow } from '@/ui/login/AccountFlow';
 import {
   AccountButton,
-  BusyScreen,
   AccountField,
   AccountFields,
-  AccountPage,
-  AccountTitle,
-  PasswordField,
+  AccountScreen,
+  CredentialFields,
   TextLink,
 } from '@/ui/login/AccountForm';
 import { LogInScreen } from '@/ui/login/LogInScreen';
@@ -209,27 +207,14 @@ export function SignUpScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _SignUpScreenState({}, route), {});
   const texts = useLanguages();
-  const password = useRef<HTMLInputElement>(null);
   const profileName = useRef<HTMLInputElement>(null);
-  const screen = (
-    <AccountPage listener={state}>
-      <AccountTitle>{texts.signUpForFreeTitle}</AccountTitle>
+  return (
+    <AccountScreen state={state} title={texts.signUpForFreeTitle}>
       <AccountFields>
-        <AccountField
-          kind="email"
-          hint={texts.emailAddressHint}
-          value={state.emailText}
-          onChange={(text) => state.onEmailChanged(text)}
-          action={{ kind: 'next', next: () => password.current?.focus() }}
-        />
-        <PasswordField
-          inputRef={password}
+        <CredentialFields
+          entry={state}
           autoComplete="new-password"
-          value={state.passwordText}
-          onChange={(text) => state.onPasswordChanged(text)}
-          isHidden={state.isPasswordHidden}
-          onToggleHidden={() => state.onTogglePasswordHidden()}
-          action={{ kind: 'next', next: () => profileName.current?.focus() }}
+          passwordAction={{ kind: 'next', next: () => profileName.current?.focus() }}
         />
         <AccountField
           inputRef={profileName}
@@ -256,7 +241,6 @@ export function SignUpScreen() {
           onTap={() => Utils.navigatePrivacyPolicyScreen()}
         />
       </p>
-    </AccountPage>
+    </AccountScreen>
   );
-  return <BusyScreen child={screen} isBusy={state.isLoading} />;
 }

@@ -15,6 +15,11 @@ import { LogInScreen } from '@/ui/login/LogInScreen';
 import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// As start-up does: the screens that shared code opens.
+MyApp.installRouting(appRouting);
 
 installWebPlatform();
 recordScreenSize();

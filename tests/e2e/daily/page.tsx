@@ -14,6 +14,11 @@ import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, type TextKey } from '@/utils/Preference';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// As start-up does: the screens that shared code opens.
+MyApp.installRouting(appRouting);
 
 installWebPlatform();
 recordScreenSize();

@@ -8,10 +8,14 @@ import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { appRoutes, homeScreenRoute } from '@/MyAppRoutes';
+import { appRoutes, appRouting, homeScreenRoute } from '@/MyAppRoutes';
 import { installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
+import { MyApp } from '@/MyApp';
+
+// As start-up does: the screens that shared code opens.
+MyApp.installRouting(appRouting);
 
 installWebPlatform();
 recordScreenSize();

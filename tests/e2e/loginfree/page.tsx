@@ -8,7 +8,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { appRoutes } from '@/MyAppRoutes';
+import { appRoutes, appRouting } from '@/MyAppRoutes';
 import { installSignInProviders, type SignInProviders } from '@/platform/signin';
 import { FakeSignInProviders } from '@/platform/signin/fake';
 import { WebFirebaseAuth } from '@/platform/signin/firebaseauth/web';
@@ -18,6 +18,10 @@ import { installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
 import { PREFERENCE_KEYS, Preference, type PreferenceKey } from '@/utils/Preference';
+import { MyApp } from '@/MyApp';
+
+// As start-up does: the screens that shared code opens.
+MyApp.installRouting(appRouting);
 
 installWebPlatform();
 recordScreenSize();

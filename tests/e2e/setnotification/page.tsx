@@ -11,6 +11,11 @@ import { installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
 import { Preference, type TextKey } from '@/utils/Preference';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// As start-up does: the screens that shared code opens.
+MyApp.installRouting(appRouting);
 
 installWebPlatform();
 if (new URLSearchParams(location.search).get('flavour') === 'ios') installFlavour({ flavour: () => 'ios' });

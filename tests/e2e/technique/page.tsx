@@ -12,6 +12,11 @@ import { navigatorKey, Navigator, NavigatorHost, pageRoute, recordScreenSize } f
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
 import { Preference } from '@/utils/Preference';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// As start-up does: the screens that shared code opens.
+MyApp.installRouting(appRouting);
 
 installWebPlatform();
 recordScreenSize();

@@ -1,13 +1,76 @@
-import { lazy, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ScreenLoadFailed } from '@/common/loadfailed/ScreenLoadFailed';
+
+/** A screen's code could not be fetched; `whileOnline` tells whether the browser had a network. */
+class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: string,
+    readonly whileOnline: boolean,
+    cause: unknown,
+  ) {
+    super(`the code of ${screen} could not be loaded`, { cause });
+  }
+}
+
+/**
+ * Shows the fallback for a screen whose code failed to load, so only that route says so. Any
+ * other error of the screen goes on to the screen's own error boundary, as without this one.
+ */
+class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof ScreenLoadError) return this.props.fallback;
+    throw error;
+  }
+}
 
 /**
  * A screen whose code loads when it is first opened. It keeps the screen's name, so that routes
- * and tests still know which screen they hold; the toolkit draws every route inside a Suspense
- * boundary, so a screen still loading shows as an empty page for that moment.
+ * and tests still know which screen they hold; a screen still loading shows as an empty page for
+ * that moment. When its code cannot be fetched, the route says there is no connection and offers
+ * Retry; a retry that fails while the browser says it is online means the build the app started
+ * with is gone, so the app starts again on the new one.
  */
-function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  const Screen = (props: P) => <Loaded {...props} />;
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let lastFailure: ScreenLoadError | undefined;
+  const attempt = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        lastFailure = new ScreenLoadError(name, navigator.onLine, error);
+        throw lastFailure;
+      }
+    });
+  let Loaded = attempt();
+  const Screen = (props: P) => {
+    const [tries, setTries] = useState(0);
+    const retry = () => {
+      if (lastFailure?.whileOnline) {
+        window.location.reload();
+        return;
+      }
+      Loaded = attempt();
+      setTries((n) => n + 1);
+    };
+    return (
+      <LoadBoundary key={tries} fallback={<ScreenLoadFailed onRetry={retry} />}>
+        <Suspense fallback={null}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  };
   Object.defineProperty(Screen, 'name', { value: name });
   return Screen;
 }

@@ -300,6 +300,7 @@ export class Utils {
           title,
           pageAddress,
           isTerms,
+          shippedCopy: path,
         }),
       ),
     );

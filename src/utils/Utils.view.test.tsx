@@ -126,6 +126,7 @@ describe('legal pages', () => {
     ],
   ])('the %s opens as a new page over the caller, and closes', async (_page, open, title, address) => {
     setScreenSizeForTests({ width: 390, height: 844 });
+    vi.stubGlobal('fetch', async () => new Response(null));
     await tap(open);
     expect(navigator.routes).toHaveLength(2);
     expect(navigator.top.kind).toBe('page');

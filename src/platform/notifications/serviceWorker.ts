@@ -1,6 +1,8 @@
-// The app's service worker, served as "/sw.js". It does one thing: bring a tapped notification
-// back into the app. The tap's payload travels as data only; the worker never opens an address
-// taken from a notification, only the app's own start page.
+// The app's service worker, served as "/sw.js". It does two things: bring a tapped notification
+// back into the app, and keep the app's files for starts without a network. The tap's payload
+// travels as data only; the worker never opens an address taken from a notification, only the
+// app's own start page.
+import { installOfflineCache } from '../offline/workerCache';
 import {
   HANDOVER_KEY,
   isTapRecord,
@@ -32,15 +34,17 @@ interface ServiceWorkerScopeLike {
     openWindow(url: string): Promise<unknown>;
     claim(): Promise<void>;
   };
-  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void;
 }
 
 const worker = self as unknown as ServiceWorkerScopeLike;
 
-worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
+// A new build's worker waits until no window runs the old build, so a running app never mixes
+// its files with the next build's; the next start then runs the new files throughout. The very
+// first worker has nothing to wait for and takes the open window at once.
 worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+installOfflineCache(worker.location.origin);
 
 worker.addEventListener('notificationclick', (event) => {
   event.notification.close();

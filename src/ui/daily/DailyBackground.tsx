@@ -52,7 +52,7 @@ export function DailyBackground({ setting, picture, gradient, hasQuotes }: Daily
     case 'Simply Black & White':
       return <div className="daily-bg" data-testid="daily-background" style={{ background: '#000000' }} />;
     default:
-      return hasQuotes ? <CrossFadePicture path={picture ?? PICTURE_WHILE_NONE} /> : null;
+      return hasQuotes ? <CrossFadePicture path={picture ?? PICTURE_WHILE_NONE} gradient={gradient} /> : null;
   }
 }
 
@@ -61,8 +61,12 @@ interface Layer {
   readonly id: number;
 }
 
-/** A full-screen picture; a new one fades in over the old in 500 ms, then the old one goes. */
-function CrossFadePicture({ path }: { path: string }) {
+/**
+ * A full-screen picture; a new one fades in over the old in 500 ms, then the old one goes. The
+ * edition's gradient lies under each picture, so the white quote stays readable while a picture
+ * is missing (offline before it was ever shown).
+ */
+function CrossFadePicture({ path, gradient }: { path: string; gradient: GradientPair }) {
   const [layers, setLayers] = useState<readonly Layer[]>([{ path, id: 0 }]);
   const top = layers[layers.length - 1]!;
   if (top.path !== path) setLayers([top, { path, id: top.id + 1 }]);
@@ -72,7 +76,7 @@ function CrossFadePicture({ path }: { path: string }) {
         <div
           key={layer.id}
           className={`daily-bg__picture${i > 0 ? ' daily-bg__picture--entering' : ''}`}
-          style={{ backgroundImage: `url("${assets().url(layer.path)}")` }}
+          style={{ backgroundImage: `url("${assets().url(layer.path)}"), ${gradientCss(gradient)}` }}
           onAnimationEnd={() => setLayers((current) => current.slice(-1))}
         />
       ))}

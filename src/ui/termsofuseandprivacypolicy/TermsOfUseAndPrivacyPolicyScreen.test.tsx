@@ -6,6 +6,7 @@ import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import { SITE_PROBE_TIMEOUT_MS } from './TermsOfUseAndPrivacyPolicyScreen';
 import { MyApp } from '@/MyApp';
 import { appRouting } from '@/MyAppRoutes';
 
@@ -23,8 +24,13 @@ async function settle(): Promise<void> {
 const frame = () => document.querySelector('iframe');
 const overlay = () => screen.queryByRole('progressbar');
 
+/** The web site as the page's one request finds it. */
+let site: typeof fetch;
+
 beforeEach(async () => {
   vi.useFakeTimers();
+  site = vi.fn(async () => new Response(null));
+  vi.stubGlobal('fetch', (...args: Parameters<typeof fetch>) => site(...args));
   setScreenSizeForTests({ width: 390, height: 844 });
   await Preference.instance();
   navigator = new Navigator({ home: pageRoute(() => <p>home</p>) });
@@ -57,9 +63,32 @@ describe('the terms and privacy pages', () => {
     expect(frame()?.getAttribute('allow')).toContain("autoplay 'none'");
   });
 
+  it.each([
+    ['refuses the connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'never answers',
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    ],
+  ])('shows the copy the app ships when the web site %s', async (_case, answer) => {
+    site = vi.fn(answer) as typeof fetch;
+    act(() => Utils.navigateTermsOfUseScreen());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SITE_PROBE_TIMEOUT_MS);
+    });
+    expect(frame()?.getAttribute('src')).toBe('/legal/eula.html');
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(overlay()).not.toBeNull();
+    fireEvent.load(frame()!);
+    expect(overlay()).toBeNull();
+  });
+
   it('shows the busy overlay until the first page has finished, and never again after', async () => {
     act(() => Utils.navigatePrivacyPolicyScreen());
     expect(overlay()).not.toBeNull();
+    await settle();
     // The whole screen, top bar included, is out of reach under the overlay.
     expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).not.toBeNull();
     fireEvent.load(frame()!);

@@ -14,6 +14,34 @@ export interface TermsOfUseAndPrivacyPolicyScreenProps {
   pageAddress: string;
   /** True for the terms of use, false for the privacy policy. */
   isTerms: boolean;
+  /** The copy of the page that ships with the app, shown when the web site cannot be reached. */
+  shippedCopy?: string;
+}
+
+/** How long the web site may take to answer before the shipped copy is shown instead. */
+export const SITE_PROBE_TIMEOUT_MS = 4_000;
+
+/**
+ * Whether the page's site answers at all. The frame cannot tell the app that its page failed
+ * (a cross-origin frame loads the browser's error page just as well), so one plain request asks
+ * first; its reply stays opaque, only whether one came matters.
+ */
+export async function isSiteReachable(address: string, timeoutMs = SITE_PROBE_TIMEOUT_MS): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    await fetch(address, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -46,13 +74,24 @@ export class _TermsOfUseAndPrivacyPolicyScreenState
   }
 
   override initState(): void {
+    const { shippedCopy } = this.props;
     this.setState(() => {
       this.title = this.props.title;
-      this.pageAddress = this.props.pageAddress;
+      // With a shipped copy to fall back on, the frame waits until the site is known to answer.
+      this.pageAddress = shippedCopy === undefined ? this.props.pageAddress : '';
       this.isTerms = this.props.isTerms;
       this.isLoading = true;
     });
     Utils.setCurrentScreenAnalytics(this.isTerms ? 'Terms' : 'Privacy');
+    if (shippedCopy !== undefined) void this._choosePage(shippedCopy);
+  }
+
+  private async _choosePage(shippedCopy: string): Promise<void> {
+    const reachable = await isSiteReachable(this.props.pageAddress);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.pageAddress = reachable ? this.props.pageAddress : shippedCopy;
+    });
   }
 
   /** The frame finished loading a page (the first one or any later one). */

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import { keepMediaLoadedBeforeTheWorker } from '../offline/mediaFolders';
 import {
   channelFromDetails,
   type InitializationSettings,
@@ -86,9 +87,13 @@ export function planFiring(
   return { rearmed, toShow: due.filter((record) => record.nextAt >= showFrom) };
 }
 
-/** Registers the app's service worker, which shows notifications and brings taps back. */
+/**
+ * Registers the app's service worker, which shows notifications, brings taps back and keeps the
+ * app's files for starts without a network.
+ */
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return undefined;
+  keepMediaLoadedBeforeTheWorker();
   return navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
     scope: import.meta.env.BASE_URL,
   });

@@ -4,27 +4,29 @@
 // network as they would without a worker, so the app's own offline messages stay in charge.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addRoute, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { MEDIA_CACHES } from './mediaFolders';
 import type { WorkboxPlugin } from 'workbox-core/types';
 
 /** The files of one build, filled in by the build (the dev server leaves it empty). */
 declare const self: { __WB_MANIFEST?: (PrecacheEntry | string)[] };
 
-/** Names of the runtime caches and their bounds; a cache over its bound drops its oldest entries. */
-export const MEDIA_CACHES = [
-  { name: 'solvane-sounds', folder: '/assets/sounds/', maxEntries: 12 },
-  { name: 'solvane-pictures', folder: '/assets/quotebgnew/', maxEntries: 40 },
-  { name: 'solvane-animations', folder: '/assets/gifnew/', maxEntries: 20 },
-  { name: 'solvane-lifeguides', folder: '/assets/lifeguide/', maxEntries: 60 },
-] as const;
+/** How long a start waits for the network's page before it starts from the kept one. */
+export const START_PAGE_NETWORK_TIMEOUT_MS = 2_500;
 
-/**
- * A media element asks for a range of a sound; a 206 reply cannot be cached, so the whole file is
- * fetched and kept, and later ranges are cut from the kept copy.
- */
+async function fetchWithin(request: Request, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(request, { signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const wholeFileRequest: WorkboxPlugin = {
   requestWillFetch: async ({ request }) =>
     request.headers.has('range') ? new Request(request.url, { credentials: request.credentials }) : request,
@@ -32,21 +34,35 @@ const wholeFileRequest: WorkboxPlugin = {
 
 export function installOfflineCache(origin: string): void {
   const manifest = self.__WB_MANIFEST ?? [];
-  precacheAndRoute(manifest);
+  precache(manifest);
 
-  // Every start of the app is a navigation to its one page (a start link rides in the query), so
-  // that page answers them offline. Other pages of the site (legal copies, the sign-in callback)
-  // are left to the precache or the network.
+  // Every start of the app is a navigation to its one page (a start link rides in the query). The
+  // network's copy comes first, so the start after a new build runs that build's files at once
+  // (its worker then waits, and takes over only when no window runs the old build); without a
+  // network, or one too slow to answer, the kept page starts the build this worker holds. Other
+  // pages of the site (legal copies, the sign-in callback) are left to the precache or the network.
   const hasStartPage = manifest.some(
     (entry) => (typeof entry === 'string' ? entry : entry.url) === 'index.html',
   );
   if (hasStartPage) {
+    const keptPage = createHandlerBoundToURL('index.html');
     registerRoute(
-      new NavigationRoute(createHandlerBoundToURL('index.html'), {
-        allowlist: [/^\/(index\.html)?(\?.*)?$/],
-      }),
+      new NavigationRoute(
+        async (options) => {
+          try {
+            const response = await fetchWithin(options.request, START_PAGE_NETWORK_TIMEOUT_MS);
+            if (response.ok) return response;
+          } catch {
+            // No network, or too slow: the kept page below.
+          }
+          return keptPage(options);
+        },
+        { allowlist: [/^\/(index\.html)?(\?.*)?$/] },
+      ),
     );
   }
+  // Registered after the start page's route, which therefore answers navigations first.
+  addRoute();
 
   for (const cache of MEDIA_CACHES) {
     registerRoute(

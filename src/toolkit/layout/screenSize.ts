@@ -16,8 +16,11 @@ function set(next: ScreenSize | undefined): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** The widest column the app draws in; a wider window shows the app centred at this width. */
+export const APP_COLUMN_MAX_WIDTH = 480;
+
 function readViewport(): ScreenSize {
-  const w = window.innerWidth;
+  const w = Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH);
   const h = window.innerHeight;
   return { width: Math.min(w, h), height: Math.max(w, h) };
 }

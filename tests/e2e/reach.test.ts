@@ -1,0 +1,160 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, newPhone } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const SHOTS = '.test-results/reach';
+
+const shown = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden])');
+const shownQuote = (page: Page) => shown(page).getByTestId('quote-text');
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+
+async function firstStart(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  const tips = page.getByTestId('tool-tip');
+  await tips.waitFor();
+  await tips.click();
+  await tips.waitFor({ state: 'detached' });
+  await shownQuote(page).waitFor();
+  // The daily screen fades in over two seconds.
+  await page.waitForTimeout(2_300);
+}
+
+/**
+ * The serious and critical findings of axe on what is on screen now. The colours the app's design
+ * gives (white text over pictures, the grey of inactive tabs) are the design's, so contrast is
+ * left out.
+ */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+describe('the app in a desktop window', () => {
+  it('draws in a centred phone-width column where every control of the daily screen can be clicked', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await firstStart(page);
+    const column = await page.locator('#root').boundingBox();
+    expect(column?.width).toBeLessThanOrEqual(480);
+    expect(Math.round((column?.x ?? 0) + (column?.width ?? 0) / 2)).toBe(640);
+    await page.screenshot({ path: `${SHOTS}/desktop.png` });
+
+    // Each control takes its own click: nothing lies over it.
+    for (const name of ['Previous quote', 'Favorite', 'Share']) {
+      const control = shown(page).getByRole('button', { name, exact: true });
+      const box = await control.boundingBox();
+      expect(box, name).not.toBeNull();
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+        { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+      );
+      expect(hit, name).toBe(name);
+    }
+    await shown(page).getByRole('button', { name: 'Favorite', exact: true }).click();
+    expect(
+      await shown(page).getByRole('button', { name: 'Favorite', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await tabBar(page).getByRole('button', { name: 'Instant' }).click();
+    await expect.poll(() => tabBar(page).locator('[aria-current="page"]').textContent()).toBe('Instant');
+
+    // The drawer shows every row within the window.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const drawer = page.getByRole('complementary', { name: 'Menu' });
+    await drawer.waitFor();
+    await page.waitForTimeout(500);
+    const rows = await drawer
+      .locator('.drawer__row')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().bottom));
+    expect(rows.length).toBeGreaterThan(5);
+    expect(Math.max(...rows)).toBeLessThanOrEqual(800);
+    await page.screenshot({ path: `${SHOTS}/desktop-drawer.png` });
+    await context.close();
+  });
+});
+
+describe('the app by keyboard and screen reader', () => {
+  it('keeps focus on Previous and Next, and Escape closes the tips bubble first', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    const tips = page.getByTestId('tool-tip');
+    await tips.waitFor();
+    await page.keyboard.press('Escape');
+    await tips.waitFor({ state: 'detached' });
+    // Home is still there: Escape took the bubble, not the screen.
+    await shownQuote(page).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    const previous = shown(page).getByRole('button', { name: 'Previous quote', exact: true });
+    await previous.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Previous quote');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    });
+    expect(ring).toBe(true);
+    await context.close();
+  });
+
+  it('axe finds nothing serious on the daily screen, the drawer and the account screens', async () => {
+    const { context, page } = await newPhone(browser);
+    await firstStart(page);
+    const findings: Record<string, string[]> = {};
+    findings.daily = await seriousFindings(page);
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('complementary', { name: 'Menu' }).waitFor();
+    await page.waitForTimeout(500);
+    findings.drawer = await seriousFindings(page);
+
+    await page.getByRole('complementary', { name: 'Menu' }).locator('.drawer__header').click();
+    await page
+      .getByRole('button', { name: /Google/ })
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+    findings.signInChoice = await seriousFindings(page);
+
+    await page.getByRole('button', { name: 'Sign in here.' }).click();
+    await page.getByRole('heading', { name: 'Email Sign In' }).waitFor();
+    await page.waitForTimeout(500);
+    findings.signIn = await seriousFindings(page);
+    await page.screenshot({ path: `${SHOTS}/sign-in.png` });
+
+    await page
+      .getByRole('button', { name: /Sign Up/i })
+      .first()
+      .click();
+    await page.waitForTimeout(800);
+    findings.signUp = await seriousFindings(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Email Sign In' }).waitFor();
+
+    await page
+      .getByRole('button', { name: /Forgot/i })
+      .first()
+      .click();
+    await page.waitForTimeout(800);
+    findings.reset = await seriousFindings(page);
+
+    expect(findings).toEqual({ daily: [], drawer: [], signInChoice: [], signIn: [], signUp: [], reset: [] });
+    await context.close();
+  });
+});

@@ -19,3 +19,12 @@ it('records the viewport in portrait and follows resizes', () => {
   resizeWindow(430, 932);
   expect(screenSize()).toEqual({ width: 430, height: 932 });
 });
+
+it('measures a window larger than a phone both ways as the centred column, at the window height', () => {
+  resizeWindow(1280, 800);
+  expect(recordScreenSize()).toEqual({ width: 480, height: 800 });
+  resizeWindow(800, 1280);
+  expect(screenSize()).toEqual({ width: 480, height: 1280 });
+  resizeWindow(480, 900);
+  expect(screenSize()).toEqual({ width: 480, height: 900 });
+});

@@ -16,12 +16,17 @@ function set(next: ScreenSize | undefined): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** The widest column the app draws in; a wider window shows the app centred at this width. */
+/**
+ * The widest column the app draws in. A window larger than a phone both ways (a desktop or a
+ * tablet) shows the app centred at this width and its full height; a phone, also when turned,
+ * measures as the phone in portrait. The style sheet draws the same column (MyApp.css).
+ */
 export const APP_COLUMN_MAX_WIDTH = 480;
 
 function readViewport(): ScreenSize {
-  const w = Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH);
+  const w = window.innerWidth;
   const h = window.innerHeight;
+  if (Math.min(w, h) > APP_COLUMN_MAX_WIDTH) return { width: APP_COLUMN_MAX_WIDTH, height: h };
   return { width: Math.min(w, h), height: Math.max(w, h) };
 }
 

@@ -89,3 +89,9 @@ export const EditionSwitchScreen = lazyScreen('EditionSwitchScreen', () =>
 export const SoundAndBackgroundScreen = lazyScreen('SoundAndBackgroundScreen', () =>
   import('@/ui/soundandbackground/SoundAndBackgroundScreen').then((m) => m.SoundAndBackgroundScreen),
 );
+export const ProfileScreen = lazyScreen('ProfileScreen', () =>
+  import('@/ui/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+export const DeleteAccountDialog = lazyScreen('DeleteAccountDialog', () =>
+  import('@/common/dialog/DeleteAccountDialog').then((m) => m.DeleteAccountDialog),
+);

@@ -312,6 +312,27 @@ export abstract class Languages {
   abstract readonly logInAccessText: string;
   abstract readonly later: string;
   abstract readonly ok: string;
+
+  // Profile screen, its picture source sheet and the account deletion dialog.
+  abstract readonly userProfile: string;
+  abstract readonly changeProfilePicture: string;
+  abstract readonly enterEmailAddress: string;
+  abstract readonly enterProfileNameHint: string;
+  abstract readonly profilePushConsent: string;
+  abstract readonly profileEmailConsent: string;
+  abstract readonly profileLogOut: string;
+  abstract readonly profilePicture: string;
+  abstract readonly selectFromGallery: string;
+  abstract readonly useYourCamera: string;
+  abstract readonly saveChangesQuestion: string;
+  abstract readonly no: string;
+  abstract readonly pictureNotAnImage: string;
+  abstract readonly pictureTooLarge: string;
+  abstract readonly deleteAccountTitle: string;
+  /** Two sentences with an empty line between them. */
+  abstract readonly deleteAccountText: string;
+  abstract readonly deleteAccountQuestion: string;
+  abstract readonly deleteLabel: string;
 }
 
 /** UK English, the default. */
@@ -585,6 +606,29 @@ export class LanguageEnUk extends Languages {
     'Right now, you only have the Top 50 ‘Stay Radiant’ Quotes. \n\nTo view the Top 1,000 and to enable Shuffle, Sign In today! It only takes a minute and it’s FREE!  ';
   readonly later: string = 'Later';
   readonly ok: string = 'Ok';
+
+  readonly userProfile: string = 'User Profile';
+  readonly changeProfilePicture: string = 'Change profile picture';
+  readonly enterEmailAddress: string = 'Enter Email Address';
+  readonly enterProfileNameHint: string = 'Enter Profile Name';
+  readonly profilePushConsent: string = 'Send occasional motivational push notifications';
+  readonly profileEmailConsent: string = 'Send occasional motivational emails';
+  readonly profileLogOut: string = 'Log Out';
+  readonly profilePicture: string = 'Profile picture';
+  readonly selectFromGallery: string = 'Select from your gallery';
+  readonly useYourCamera: string = 'Use your camera';
+  readonly saveChangesQuestion: string = 'Do you want to save your changes?';
+  readonly no: string = 'No';
+  readonly pictureNotAnImage: string =
+    'This file is not a picture Solvane can use. Please choose a JPEG, PNG, WebP or GIF picture.';
+  readonly pictureTooLarge: string = 'This picture is too large. Please choose one smaller than 20 MB.';
+  readonly deleteAccountTitle: string = 'Delete Account';
+  readonly deleteAccountText: string = paragraphs(
+    'By clicking the "Delete" button, your account and all associated data will be permanently deleted.',
+    'Please note that it will not be possible to restore your account after deletion.',
+  );
+  readonly deleteAccountQuestion: string = 'Do you want to delete your account and data?';
+  readonly deleteLabel: string = 'Delete';
 }
 
 /** US English: the UK texts with the US spellings. */

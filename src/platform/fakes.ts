@@ -10,6 +10,8 @@ import { installCrashReports } from './crashreports';
 import { FakeCrashReports } from './crashreports/fake';
 import { installDeviceInfo } from './deviceinfo';
 import { FakeDeviceInfo } from './deviceinfo/fake';
+import { installImagePicker } from './imagepicker';
+import { FakeImagePicker } from './imagepicker/fake';
 import { installPermissions } from './permissions';
 import { FakePermissions } from './permissions/fake';
 import { installAssets } from './assets';
@@ -63,6 +65,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   share: FakeShareSheet;
   permissions: FakePermissions;
+  imagePicker: FakeImagePicker;
   notifications: FakeNotifications;
   crashReports: FakeCrashReports;
   push: FakePushMessaging;
@@ -93,6 +96,7 @@ export function installFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     share: new FakeShareSheet(),
     permissions: new FakePermissions(),
+    imagePicker: new FakeImagePicker(),
     notifications: new FakeNotifications(),
     crashReports: new FakeCrashReports(),
     push: new FakePushMessaging(),
@@ -113,6 +117,7 @@ export function installFakePlatform(): FakePlatform {
   installClipboard(current.clipboard);
   installShareSheet(current.share);
   installPermissions(current.permissions);
+  installImagePicker(current.imagePicker);
   installLocalNotifications(current.notifications);
   installCrashReports(current.crashReports);
   installPushMessaging(current.push);

@@ -1,37 +1,15 @@
-import { format } from 'date-fns';
-import { useId, type ReactNode } from 'react';
-import { RoundCheckBox } from '@/custom/checkbox/CircularCheckBox';
+import { useId } from 'react';
 import { useLanguages, Languages } from '@/localization/Languages';
-import { MyApp } from '@/MyApp';
-import { localNow } from '@/platform/clock';
-import { pushMessaging } from '@/platform/push';
 import { ScreenState, navigatorKey, useRoute, useScreenState, type Route } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import { ConsentBoxes, ConsentRow } from './ConsentBoxes';
 import './UsingSolvaneDialog.css';
 
 const AMBER = '#FFA904';
 /** 0x90797F8A: "Continue" while the terms are not ticked. */
 const IDLE_GREY = 'rgba(121, 127, 138, 0.565)';
-
-/**
- * Fire-and-forget, started at once so the steps begin in their order: the outcome is never the
- * user's concern, and a failure only leaves a line.
- */
-function started(what: string, run: () => Promise<unknown>): void {
-  const failed = (error: unknown) =>
-    console.warn(`UsingSolvaneDialog ===> ${what} failed:`, error instanceof Error ? error.message : error);
-  try {
-    run().catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
-
-function today(): string {
-  return format(localNow(), 'yyyy-MM-dd');
-}
 
 /**
  * The consent card in front of every sign-in. The terms box is only stored by "Continue"; the
@@ -71,23 +49,14 @@ export class _UsingSolvaneDialogState extends ScreenState<object> {
     this.setState(() => {
       this.isPushChecked = value;
     });
-    const preference = new Preference();
-    started('the push service switch', () => pushMessaging().setAutoInitEnabled(value));
-    started('the user property push_allowed', () =>
-      MyApp.firebaseAnalytics.setUserProperty('push_allowed', value ? 'Yes' : 'No'),
-    );
-    void preference.setString('PRODUCT_ACCEPT_DATE', value ? today() : '');
-    void preference.setBool('IS_FCM_CHECKED', value);
+    ConsentBoxes.onPushChanged(value);
   }
 
   onEmailChanged(value: boolean): void {
     this.setState(() => {
       this.isEmailChecked = value;
     });
-    started('the user property email_allowed', () =>
-      MyApp.firebaseAnalytics.setUserProperty('email_allowed', value ? 'Yes' : 'No'),
-    );
-    void new Preference().setString('MARKETING_ACCEPT_DATE', value ? today() : '');
+    ConsentBoxes.onEmailChanged(value);
   }
 
   onContinue(): void {
@@ -101,39 +70,6 @@ export class _UsingSolvaneDialogState extends ScreenState<object> {
     void preference.setBool('IS_TERMS_AND_CONDITIONS_ACCEPTED', false);
     Utils.showToast(Languages.of().acceptTermsFirst);
   }
-}
-
-/** A white tick on the amber fill of a checked box. */
-const TICK = (
-  <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden="true">
-    <path d="M9.2 16.6 4.9 12.3l-1.4 1.4 5.7 5.7L20.5 8.1l-1.4-1.4z" fill="#ffffff" />
-  </svg>
-);
-
-interface ConsentRowProps {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  label: string;
-  children: ReactNode;
-}
-
-function ConsentRow({ value, onChanged, label, children }: ConsentRowProps) {
-  return (
-    <div className="using-solvane__row" style={{ fontSize: FontSize.size_11 }}>
-      <RoundCheckBox
-        value={value}
-        checkedIcon={TICK}
-        uncheckedIcon={null}
-        checkedColor={AMBER}
-        uncheckedColor="#ffffff"
-        size={24}
-        durationMs={200}
-        onTap={onChanged}
-        ariaLabel={label}
-      />
-      <span className="using-solvane__row-text">{children}</span>
-    </div>
-  );
 }
 
 /** The consent dialog; show it with `showDialog(() => <UsingSolvaneDialog />)`. */

@@ -10,6 +10,8 @@ import { installCrashReports } from '../crashreports';
 import { WebCrashReports } from '../crashreports/web';
 import { installDeviceInfo } from '../deviceinfo';
 import { WebDeviceInfo } from '../deviceinfo/web';
+import { installImagePicker } from '../imagepicker';
+import { WebImagePicker } from '../imagepicker/web';
 import { installPermissions } from '../permissions';
 import { WebPermissions } from '../permissions/web';
 import { installAssets } from '../assets';
@@ -61,6 +63,7 @@ export function installWebPlatform(): void {
   installClipboard(new WebClipboard());
   installShareSheet(new WebShareSheet());
   installPermissions(new WebPermissions());
+  installImagePicker(new WebImagePicker());
   installLocalNotifications(new WebLocalNotifications());
   installCrashReports(new WebCrashReports());
   installPushMessaging(new WebPushMessaging());

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
-import { LogInFreeScreen, SetNotificationScreen, SoundAndBackgroundScreen } from '@/LazyScreens';
+import {
+  DeleteAccountDialog,
+  LogInFreeScreen,
+  ProfileScreen,
+  SetNotificationScreen,
+  SoundAndBackgroundScreen,
+} from '@/LazyScreens';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { PlaceholderDialog } from './PlaceholderDialog';
 
@@ -13,7 +19,7 @@ import { PlaceholderDialog } from './PlaceholderDialog';
  */
 export const HomeDestinations = {
   logInFreeScreen: (): ReactNode => <LogInFreeScreen />,
-  profileScreen: (): ReactNode => <PlaceholderScreen name="ProfileScreen" />,
+  profileScreen: (): ReactNode => <ProfileScreen />,
   tipsScreen: (): ReactNode => <PlaceholderScreen name="TipsScreen" />,
   soundAndBackgroundScreen: (): ReactNode => <SoundAndBackgroundScreen />,
   /** The help topics with `topic` open (0: none, 5: the technique). */
@@ -22,7 +28,7 @@ export const HomeDestinations = {
   quotesLimitScreen: (): ReactNode => <PlaceholderScreen name="QuotesLimitScreen" />,
   customRatingDialog: (): ReactNode => <CustomRatingDialog />,
   usingSolvaneDialog: (): ReactNode => <UsingSolvaneDialog />,
-  deleteAccountDialog: (): ReactNode => <PlaceholderDialog name="DeleteAccountDialog" />,
+  deleteAccountDialog: (): ReactNode => <DeleteAccountDialog />,
   /** The edition choice sheet; closes with true once an edition has been chosen. */
   editionBottomSheetDialog: (): ReactNode => <PlaceholderDialog name="EditionBottomSheetDialog" />,
   privacyNoticeDialog: (): ReactNode => <PrivacyNoticeDialog />,

@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { ConsentRow } from '@/common/dialog/ConsentBoxes';
+import { useLanguages } from '@/localization/Languages';
+import { assets } from '@/platform/assets';
+import { useRoute, useScreenState, useWillPop } from '@/toolkit';
+import { AccountFlow } from '@/ui/login/AccountFlow';
+import { AccountButton, AccountField, AccountFields, AccountPage, AccountTitle } from '@/ui/login/AccountForm';
+import { FontSize, percentOfHeight } from '@/utils/FontSize';
+import { _ProfileScreenState } from './ProfileScreenState';
+import './ProfileScreen.css';
+
+/** The address of a picked picture for as long as it is shown. */
+function usePictureUrl(file: File | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file) {
+      setUrl(null);
+      return;
+    }
+    const address = URL.createObjectURL(file);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
+  return url;
+}
+
+interface ProfilePictureProps {
+  picked: File | null;
+  stored: string;
+  placeholder: string;
+  label: string;
+  onTap: () => void;
+}
+
+/**
+ * The round picture: a picked one from its file, else the stored address, with the placeholder
+ * while it loads and whenever there is none or it cannot be fetched.
+ */
+function ProfilePicture({ picked, stored, placeholder, label, onTap }: ProfilePictureProps) {
+  const pickedUrl = usePictureUrl(picked);
+  const [failed, setFailed] = useState<string | null>(null);
+  const network = /^https?:\/\//i.test(stored) && failed !== stored ? stored : null;
+  const side = percentOfHeight(10);
+  return (
+    <button
+      type="button"
+      className="profile-picture"
+      aria-label={label}
+      style={{ width: side, height: side, backgroundImage: `url("${assets().url(placeholder)}")` }}
+      onClick={onTap}
+    >
+      {pickedUrl !== null ? (
+        <img className="profile-picture__image" src={pickedUrl} alt="" data-testid="profile-picked-picture" />
+      ) : (
+        network !== null && (
+          <img
+            className="profile-picture__image"
+            src={network}
+            alt=""
+            onError={() => setFailed(network)}
+            data-testid="profile-stored-picture"
+          />
+        )
+      )}
+    </button>
+  );
+}
+
+/** The signed-in user's profile: picture, e-mail, name, inspiration, the consent boxes and "Log Out". */
+export function ProfileScreen() {
+  const route = useRoute();
+  const state = useScreenState(() => new _ProfileScreenState({}, route), {});
+  const texts = useLanguages();
+  const name = useRef<HTMLInputElement>(null);
+  const inspiration = useRef<HTMLTextAreaElement>(null);
+  // The system back never leaves by itself: it goes through the save prompt.
+  useWillPop(() => {
+    void state.showSaveChangeDialog();
+    return false;
+  });
+  const label = { fontSize: FontSize.size_11_5 };
+  return (
+    <AccountPage listener={state}>
+      <div className="profile-title-row">
+        <AccountTitle>{texts.userProfile}</AccountTitle>
+        <ProfilePicture
+          picked={state.pickedPicture}
+          stored={state.pictureAtOpen}
+          placeholder={state.placeholderPicture}
+          label={texts.changeProfilePicture}
+          onTap={() => state._showPicker()}
+        />
+      </div>
+      <AccountFields>
+        <p className="profile-label" style={label} aria-hidden="true">
+          {texts.emailAddressHint}
+        </p>
+        <AccountField
+          kind="email"
+          hint={texts.enterEmailAddress}
+          value={state.emailText}
+          onChange={(text) => state.onEmailChanged(text)}
+          action={{ kind: 'next', next: () => name.current?.focus() }}
+        />
+        <p className="profile-label" style={label} aria-hidden="true">
+          {texts.profileNameHint}
+        </p>
+        <AccountField
+          kind="name"
+          inputRef={name}
+          hint={texts.enterProfileNameHint}
+          value={state.nameText}
+          onChange={(text) => state.onNameChanged(text)}
+          action={{ kind: 'next', next: () => inspiration.current?.focus() }}
+        />
+        <div className="account-field profile-inspiration">
+          <textarea
+            ref={inspiration}
+            className="account-field__input profile-inspiration__input"
+            style={{ fontSize: FontSize.size_12_5 }}
+            rows={3}
+            enterKeyHint="enter"
+            placeholder={texts.enterPersonalInspiration}
+            aria-label={texts.enterPersonalInspiration}
+            value={state.inspirationText}
+            onChange={(event) => state.onInspirationChanged(event.target.value)}
+          />
+        </div>
+      </AccountFields>
+      <div className="profile-consents">
+        <ConsentRow
+          value={state.isPushChecked}
+          onChanged={(v) => state.onPushChanged(v)}
+          label={texts.profilePushConsent}
+        >
+          {texts.profilePushConsent}
+        </ConsentRow>
+        <ConsentRow
+          value={state.isEmailChecked}
+          onChanged={(v) => state.onEmailBoxChanged(v)}
+          label={texts.profileEmailConsent}
+        >
+          {texts.profileEmailConsent}
+        </ConsentRow>
+      </div>
+      <AccountButton
+        label={texts.profileLogOut}
+        isReady
+        onTap={() => {
+          AccountFlow.hideKeyboard();
+          void state.onLogOutTap();
+        }}
+      />
+    </AccountPage>
+  );
+}

@@ -17,7 +17,11 @@ export type PickedImageProblem = 'notAnImage' | 'tooLarge';
 
 export class PickedImageError extends Error {
   constructor(readonly problem: PickedImageProblem) {
-    super(problem === 'notAnImage' ? 'the picked file is not a readable picture' : 'the picked picture is too large');
+    super(
+      problem === 'notAnImage'
+        ? 'the picked file is not a readable picture'
+        : 'the picked picture is too large',
+    );
     this.name = 'PickedImageError';
   }
 }

@@ -18,7 +18,10 @@ export const MAX_PICTURE_PIXELS = 50_000_000;
  * What is wrong with a chosen file before it is read, or null. A file without a declared type
  * (some galleries send none) passes here and is judged by decoding it.
  */
-export function fileProblem(file: { readonly type: string; readonly size: number }): PickedImageProblem | null {
+export function fileProblem(file: {
+  readonly type: string;
+  readonly size: number;
+}): PickedImageProblem | null {
   const type = file.type.toLowerCase();
   if (type !== '' && !PICTURE_TYPES.has(type)) return 'notAnImage';
   if (file.size === 0) return 'notAnImage';
@@ -27,7 +30,11 @@ export function fileProblem(file: { readonly type: string; readonly size: number
 }
 
 /** The size a width by height picture is drawn at so that neither side exceeds `maxSide`. */
-export function boundedSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+export function boundedSize(
+  width: number,
+  height: number,
+  maxSide: number,
+): { width: number; height: number } {
   const scale = Math.min(1, maxSide / Math.max(width, height));
   return {
     width: Math.max(1, Math.round(width * scale)),

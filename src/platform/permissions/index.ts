@@ -9,12 +9,7 @@ export type AppPermission = 'camera' | 'storage' | 'photos';
  * controls), "limited" (a chosen set of photos) and "provisional" are the platform's other answers.
  */
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** Runtime permissions. */
 export interface Permissions {

@@ -1,26 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ConsentRow } from '@/common/dialog/ConsentBoxes';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { useRoute, useScreenState, useWillPop } from '@/toolkit';
 import { AccountFlow } from '@/ui/login/AccountFlow';
-import { AccountButton, AccountField, AccountFields, AccountPage, AccountTitle } from '@/ui/login/AccountForm';
+import {
+  AccountButton,
+  AccountField,
+  AccountFields,
+  AccountPage,
+  AccountTitle,
+} from '@/ui/login/AccountForm';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { _ProfileScreenState } from './ProfileScreenState';
 import './ProfileScreen.css';
 
-/** The address of a picked picture for as long as it is shown. */
-function usePictureUrl(file: File | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
-    const address = URL.createObjectURL(file);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
+const pictureUrls = new WeakMap<File, string>();
+
+/**
+ * The address a picked picture is shown from, made once per picture. It is not revoked: a picked
+ * picture is a small re-encoded JPEG, and only the few picked in a session ever get one.
+ */
+function pictureUrl(file: File | null): string | null {
+  if (!file) return null;
+  let url = pictureUrls.get(file);
+  if (url === undefined) {
+    url = URL.createObjectURL(file);
+    pictureUrls.set(file, url);
+  }
   return url;
 }
 
@@ -37,7 +44,7 @@ interface ProfilePictureProps {
  * while it loads and whenever there is none or it cannot be fetched.
  */
 function ProfilePicture({ picked, stored, placeholder, label, onTap }: ProfilePictureProps) {
-  const pickedUrl = usePictureUrl(picked);
+  const pickedUrl = pictureUrl(picked);
   const [failed, setFailed] = useState<string | null>(null);
   const network = /^https?:\/\//i.test(stored) && failed !== stored ? stored : null;
   const side = percentOfHeight(10);

@@ -48,8 +48,9 @@ export async function handleProfileResponse(data: ProfileData | null, userId: st
   }
   const reply = data?.success === true ? data.data : null;
   if (!data || !reply) {
-    if (data) AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(data)}`);
     Utils.showToast(Languages.of().somethingWentWrong);
+    // A failure record carries no data, and a profile reply cannot be written without it.
+    if (data) AccountFlow.debugLog(`${TAG} Res Fail ===> ${JSON.stringify({ success: data.success })}`);
     return;
   }
   AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(data)}`);

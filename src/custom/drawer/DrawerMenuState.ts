@@ -203,7 +203,10 @@ export class _DrawerMenuState extends ScreenState<object> {
   onDeleteAccountTap(): void {
     this._close();
     void navigatorKey.current?.push(
-      dialogRoute(HomeDestinations.deleteAccountDialog, { barrierDismissible: true }),
+      dialogRoute(HomeDestinations.deleteAccountDialog, {
+        barrierDismissible: true,
+        label: Languages.of().deleteAccountTitle,
+      }),
     );
   }
 

@@ -53,8 +53,8 @@ async function fill(page: Page, label: string, text: string): Promise<void> {
   await field.fill(text);
 }
 
-/** From home: the drawer's header, the sign-in choice, the e-mail sign-in and its consent. */
-async function signIn(page: Page): Promise<void> {
+/** From home: the drawer's header, the sign-in choice, then the e-mail sign-in sent. */
+async function sendSignIn(page: Page): Promise<void> {
   await openDrawer(page);
   await drawerHeader(page).tap();
   await heading(page, 'Sign In For FREE').waitFor();
@@ -63,6 +63,11 @@ async function signIn(page: Page): Promise<void> {
   await fill(page, 'Email Address', ADA.email);
   await fill(page, 'Password', ADA.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+}
+
+/** A sign-in that lands on home, through the consent dialog where the terms are not accepted yet. */
+async function signIn(page: Page): Promise<void> {
+  await sendSignIn(page);
   const consent = page.getByRole('dialog', { name: 'Using Solvane' });
   if (await consent.isVisible({ timeout: 1_000 }).catch(() => false)) {
     await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).tap();
@@ -131,8 +136,14 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/profile-edited.png` });
 
-    await page.getByRole('button', { name: 'Back' }).tap();
+    // The system back asks too; the same back then closes the prompt alone.
+    await page.keyboard.press('Escape');
     const prompt = page.getByRole('dialog', { name: 'Do you want to save your changes?' });
+    await prompt.waitFor();
+    await page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+    expect(await heading(page, 'User Profile').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).tap();
     await prompt.waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/save-prompt.png` });
@@ -211,14 +222,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
 
     // The account is gone: signing in again fails, and that call went without a bearer token.
     await server.clearRequests();
-    await openDrawer(page);
-    await drawerHeader(page).tap();
-    await heading(page, 'Sign In For FREE').waitFor();
-    await page.getByRole('button', { name: 'Sign in here.' }).tap();
-    await heading(page, 'Email Sign In').waitFor();
-    await fill(page, 'Email Address', ADA.email);
-    await fill(page, 'Password', ADA.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+    await sendSignIn(page);
     await toast(page, 'Failed to login please try again.').waitFor();
     const [logIn] = (await server.requests()).filter((r) => r.path === 'login/userLogin');
     expect(logIn?.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');

@@ -33,46 +33,6 @@ export const PICK_OPTIONS: Omit<PickImageOptions, 'source'> = {
 };
 
 /**
- * Stores a profile-save reply. It needs nothing of the screen, which has gone by the time the
- * reply comes. A reply is applied only while the user it was sent for is still signed in: after
- * a sign-out, a deletion or another user's sign-in it is dropped, so the old profile is never
- * written back over what the device holds now. Each write is awaited before the next, and the
- * check is made again before each one.
- */
-export async function handleProfileResponse(data: ProfileData | null, userId: string): Promise<void> {
-  const preference = new Preference();
-  const isSameUser = () => preference.getString('USER_ID') === userId;
-  if (!isSameUser()) {
-    console.info(`${TAG} ===> a save reply came after the user had left; it was dropped`);
-    return;
-  }
-  const reply = data?.success === true ? data.data : null;
-  if (!data || !reply) {
-    Utils.showToast(Languages.of().somethingWentWrong);
-    // A failure record carries no data, and a profile reply cannot be written without it.
-    if (data) AccountFlow.debugLog(`${TAG} Res Fail ===> ${JSON.stringify({ success: data.success })}`);
-    return;
-  }
-  AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(data)}`);
-  if (AccountFlow.hasText(reply.message)) Utils.showToast(reply.message);
-  const writes: Array<[TextKey, string]> = [
-    ['USER_EMAIL', reply.email ?? ''],
-    ['USER_DATA', JSON.stringify(reply.toJson())],
-    ['USER_NAME', reply.userName ?? ''],
-    ['PROFILE_IMAGE', reply.profileImage ?? ''],
-    ['PERSONAL_INSPIRATION', reply.personal_inspiration ?? ''],
-    ['MARKETING_ACCEPT_DATE', reply.marketing_accept_date ?? ''],
-    ['PRODUCT_ACCEPT_DATE', reply.product_accept_date ?? ''],
-  ];
-  for (const [key, value] of writes) {
-    if (!isSameUser()) return;
-    await preference.setString(key, value);
-  }
-  if (!isSameUser()) return;
-  await preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
-}
-
-/**
  * The signed-in user's profile. Edits stay on the screen until it is left: leaving with changes
  * asks whether to save, and saving sends everything in one request, goes home at once and
  * stores the server's copy when the reply comes. The consent boxes are stored the moment they
@@ -109,6 +69,46 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     if (this.productAcceptDate !== '') this.isPushChecked = this.isPushCheckedAtOpen = true;
     if (this.marketingAcceptDate !== '') this.isEmailChecked = this.isEmailCheckedAtOpen = true;
     this._getDataFromShared();
+  }
+
+  /**
+   * Stores a profile-save reply. It needs nothing of the screen, which has gone by the time the
+   * reply comes. A reply is applied only while the user it was sent for is still signed in: after
+   * a sign-out, a deletion or another user's sign-in it is dropped, so the old profile is never
+   * written back over what the device holds now. Each write is awaited before the next, and the
+   * check is made again before each one.
+   */
+  static async handleProfileResponse(data: ProfileData | null, userId: string): Promise<void> {
+    const preference = new Preference();
+    const isSameUser = () => preference.getString('USER_ID') === userId;
+    if (!isSameUser()) {
+      console.info(`${TAG} ===> a save reply came after the user had left; it was dropped`);
+      return;
+    }
+    const reply = data?.success === true ? data.data : null;
+    if (!data || !reply) {
+      Utils.showToast(Languages.of().somethingWentWrong);
+      // A failure record carries no data, and a profile reply cannot be written without it.
+      if (data) AccountFlow.debugLog(`${TAG} Res Fail ===> ${JSON.stringify({ success: data.success })}`);
+      return;
+    }
+    AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(data)}`);
+    if (AccountFlow.hasText(reply.message)) Utils.showToast(reply.message);
+    const writes: Array<[TextKey, string]> = [
+      ['USER_EMAIL', reply.email ?? ''],
+      ['USER_DATA', JSON.stringify(reply.toJson())],
+      ['USER_NAME', reply.userName ?? ''],
+      ['PROFILE_IMAGE', reply.profileImage ?? ''],
+      ['PERSONAL_INSPIRATION', reply.personal_inspiration ?? ''],
+      ['MARKETING_ACCEPT_DATE', reply.marketing_accept_date ?? ''],
+      ['PRODUCT_ACCEPT_DATE', reply.product_accept_date ?? ''],
+    ];
+    for (const [key, value] of writes) {
+      if (!isSameUser()) return;
+      await preference.setString(key, value);
+    }
+    if (!isSameUser()) return;
+    await preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
   }
 
   override initState(): void {
@@ -224,7 +224,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
       reply = null;
     }
     try {
-      await handleProfileResponse(reply, userId);
+      await _ProfileScreenState.handleProfileResponse(reply, userId);
     } catch (error) {
       console.warn(`${TAG} ===> storing the saved profile failed: ${AccountFlow.reason(error)}`);
     }

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
 import { fakes } from '@/platform/fakes';
 import type { PlatformFlavour } from '@/platform/flavour';
 import { PickedImageError } from '@/platform/imagepicker';
@@ -19,6 +21,7 @@ import { Utils } from '@/utils/Utils';
 import { Preference } from '@/utils/Preference';
 import { _ProfileScreenState, NO_PICTURE, PICK_OPTIONS } from './ProfileScreenState';
 
+MyApp.installRouting(appRouting);
 const standIn = sharedStandIn();
 
 const ADA = { email: 'ada@example.com', password: 'ada-stays-radiant', profile_name: 'Ada' };

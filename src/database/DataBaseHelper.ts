@@ -1,7 +1,9 @@
-import type { Database, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { assets } from '@/platform/assets';
+import { crashReports } from '@/platform/crashreports';
 import { databasesFolder } from '@/platform/databases';
-import { QuotesData } from './QuotesData';
+import { EditionData } from '@/utils/EditionData';
+import { FavouriteSyncStatus, QUOTE_COLUMNS, QuotesData } from './QuotesData';
 import { sqlEngine } from './SqlEngine';
 
 export const DATABASE_NAME = 'solvane_quotes.db';
@@ -66,9 +68,11 @@ export class DataBaseHelper {
   }
 
   /**
-   * Opens the kept file, copying the shipped one first when there is none or it is unusable.
-   * The engine, the kept file and the shipped file load side by side. A fresh copy is opened
-   * from the shipped bytes while they are being stored; every later write-back waits for that
+   * Opens the kept file, copying the shipped one first when there is none or it cannot serve:
+   * cut short, not a database, or without the columns the reads convert or the rows of an
+   * edition that the shipped file has. The favourite state of a damaged copy that still opens is
+   * carried over into the fresh one; what cannot be read is recorded with the crash reporter.
+   * A fresh copy is opened while it is being stored; every later write-back waits for that
    * copy, so the file can never go back to the shipped state after a write. Should storing the
    * copy fail, nothing is lost: the first write-back stores the whole database anyway, and a
    * start without a kept file simply copies again.
@@ -77,18 +81,27 @@ export class DataBaseHelper {
     const engine = sqlEngine();
     const folder = databasesFolder();
     const kept = await folder.read(DATABASE_NAME);
-    if (kept && looksLikeCompleteDatabase(kept)) {
+    let shipped: Promise<Uint8Array> | undefined;
+    const loadShipped = () => (shipped ??= assets().load(DATABASE_ASSET));
+    let keptDb: Database | undefined;
+    if (kept) {
       const SQL = await engine;
-      const db = new SQL.Database(kept);
-      if (hasQuotesTable(db)) return db;
-      db.close();
-      console.warn('DataBaseHelper ===> kept database unreadable, copying the shipped one again');
-    } else if (kept) {
-      console.warn('DataBaseHelper ===> kept database incomplete, copying the shipped one again');
+      keptDb = openQuietly(SQL, kept);
+      const problem = looksLikeCompleteDatabase(kept)
+        ? await whyUnusable(SQL, keptDb, loadShipped)
+        : 'incomplete';
+      if (problem === undefined && keptDb) return keptDb;
+      console.warn(`DataBaseHelper ===> kept database ${problem}, copying the shipped one again`);
     }
-    const [SQL, shipped] = await Promise.all([engine, assets().load(DATABASE_ASSET)]);
-    const db = new SQL.Database(shipped);
-    const copy = folder.write(DATABASE_NAME, shipped);
+    const [SQL, bytes] = await Promise.all([engine, loadShipped()]);
+    const db = new SQL.Database(bytes);
+    let fresh = bytes;
+    if (kept) {
+      const carried = carryFavouriteState(keptDb, db);
+      keptDb?.close();
+      if (carried > 0) fresh = db.export();
+    }
+    const copy = folder.write(DATABASE_NAME, fresh);
     this._flushQueue = this._flushQueue
       .then(() => copy)
       .catch((error: unknown) => {
@@ -264,13 +277,142 @@ function rowObject(columns: readonly string[], values: readonly SqlValue[]): Rec
   return row;
 }
 
-function hasQuotesTable(db: Database): boolean {
+/** The database over these bytes, or undefined when SQLite refuses them outright. */
+function openQuietly(SQL: SqlJsStatic, bytes: Uint8Array): Database | undefined {
   try {
-    db.exec('SELECT id FROM t_quotes LIMIT 1');
-    return true;
+    return new SQL.Database(bytes);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** The column names of `t_quotes`; empty when there is no such table or nothing can be read. */
+function quoteColumns(db: Database | undefined): Set<string> {
+  try {
+    const result = db?.exec('PRAGMA table_info(t_quotes)')[0];
+    const nameAt = result?.columns.indexOf('name') ?? -1;
+    return new Set((result?.values ?? []).map((row) => String(row[nameAt])));
+  } catch {
+    return new Set();
+  }
+}
+
+/** The edition values that have rows. */
+function editionsOf(db: Database): Set<string> {
+  const result = db.exec('SELECT DISTINCT edition FROM t_quotes')[0];
+  return new Set((result?.values ?? []).map((row) => String(row[0])));
+}
+
+/**
+ * Why the kept copy cannot serve, or undefined when it can. The shipped file is only loaded
+ * when an edition of the edition table has no rows in the kept copy, so a sound copy opens
+ * without it; when it cannot be loaded, the kept copy is kept.
+ */
+async function whyUnusable(
+  SQL: SqlJsStatic,
+  kept: Database | undefined,
+  loadShipped: () => Promise<Uint8Array>,
+): Promise<string | undefined> {
+  const columns = quoteColumns(kept);
+  if (!kept || columns.size === 0) return 'unreadable';
+  const missing = QUOTE_COLUMNS.filter((name) => !columns.has(name));
+  if (missing.length > 0) return `without the column ${missing.join(', ')}`;
+  let editions: Set<string>;
+  try {
+    editions = editionsOf(kept);
+  } catch {
+    return 'unreadable';
+  }
+  const absent = EditionData.all.map((e) => e.value).filter((value) => !editions.has(value));
+  if (absent.length === 0) return undefined;
+  let shippedEditions: Set<string>;
+  try {
+    const shipped = new SQL.Database(await loadShipped());
+    try {
+      shippedEditions = editionsOf(shipped);
+    } finally {
+      shipped.close();
+    }
+  } catch {
+    return undefined;
+  }
+  const lost = absent.filter((value) => shippedEditions.has(value));
+  return lost.length > 0 ? `without the quotes of ${lost.join(', ')}` : undefined;
+}
+
+/** A row's favourite state as it may be carried into a fresh copy. */
+interface FavouriteState {
+  id: number;
+  isLiked: 'TRUE' | 'FALSE';
+  likedAt: string | null;
+  isSync: number;
+}
+
+function favouriteStateOf(row: readonly SqlValue[]): FavouriteState | undefined {
+  const [id, isLiked, likedAt, isSync] = row;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  if (isLiked !== 'TRUE' && isLiked !== 'FALSE') return undefined;
+  if (likedAt !== null && typeof likedAt !== 'string') return undefined;
+  const known = Object.values(FavouriteSyncStatus) as unknown[];
+  // Without a readable sync state a favourite goes with the next upload, as a local change does.
+  const sync = known.includes(isSync) ? (isSync as number) : FavouriteSyncStatus.pendingSync;
+  return { id, isLiked, likedAt, isSync: sync };
+}
+
+/**
+ * Copies the favourite state (`isLiked`, `likedAt`, `isSync`) of every row that differs from
+ * its shipped state out of a damaged copy into the fresh one, reading as far as the damaged
+ * copy lets it. Returns how many rows were carried; records with the crash reporter when none
+ * or not all could be read.
+ */
+function carryFavouriteState(damaged: Database | undefined, fresh: Database): number {
+  const rows: FavouriteState[] = [];
+  let complete = false;
+  const columns = quoteColumns(damaged);
+  if (damaged && columns.has('id') && columns.has('isLiked')) {
+    const likedAt = columns.has('likedAt') ? 'likedAt' : 'NULL';
+    const isSync = columns.has('isSync') ? 'isSync' : 'NULL';
+    const changed = columns.has('isSync') ? "isLiked = 'TRUE' OR isSync IN (1, 2)" : "isLiked = 'TRUE'";
+    try {
+      const statement = damaged.prepare(
+        `SELECT id, isLiked, ${likedAt}, ${isSync} FROM t_quotes WHERE ${changed}`,
+      );
+      try {
+        while (statement.step()) {
+          const state = favouriteStateOf(statement.get());
+          if (state) rows.push(state);
+        }
+        complete = true;
+      } finally {
+        statement.free();
+      }
+    } catch {
+      // A damaged page ends the reading; the rows read before it are still carried.
+    }
+  }
+  if (rows.length > 0) {
+    fresh.run('BEGIN');
+    const update = fresh.prepare('UPDATE t_quotes SET isLiked = ?, likedAt = ?, isSync = ? WHERE id = ?');
+    try {
+      for (const row of rows) update.run([row.isLiked, row.likedAt, row.isSync, row.id]);
+      fresh.run('COMMIT');
+    } catch (error) {
+      fresh.run('ROLLBACK');
+      throw error;
+    } finally {
+      update.free();
+    }
+  }
+  if (!complete) {
+    crashReports().recordError(
+      new Error(
+        rows.length === 0
+          ? 'the kept quote database could not be read: its favourites are lost'
+          : `the kept quote database could be read only in part: ${rows.length} favourite rows kept, the rest are lost`,
+      ),
+    );
+  }
+  return rows.length;
 }
 
 /** Forgets the open database so the next use starts again from the (fake) databases folder. */

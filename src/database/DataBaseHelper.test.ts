@@ -288,6 +288,32 @@ describe('favourite and life-guide state', () => {
     expect(await status()).toEqual([]);
   });
 
+  it('marks life guides from a list of any length, and a failure keeps the previous marks', async () => {
+    const helper = DataBaseHelper.instance;
+    const db = await helper.db;
+    const marked = () =>
+      (db.exec('SELECT id FROM t_quotes WHERE status = 1 ORDER BY id')[0]?.values ?? []).flat();
+    const many = [...Array.from({ length: 40_000 }, (_, i) => 10_000 + i), 5, 12];
+
+    await helper.replaceLifeGuideStatus([3, 9]);
+    expect(marked()).toEqual([3, 9]);
+    await helper.replaceLifeGuideStatus(many);
+    expect(marked()).toEqual([5, 12]);
+    await helper.updateLifeGuideStatus([...many, 9]);
+    expect(marked()).toEqual([5, 9, 12]);
+
+    const run = db.run.bind(db);
+    let marks = 0;
+    vi.spyOn(db, 'run').mockImplementation((sql, params) => {
+      if (sql.includes('status = 1') && ++marks === 3) throw new Error('disk I/O error');
+      return run(sql, params);
+    });
+    await expect(helper.replaceLifeGuideStatus([3, ...many])).rejects.toThrow(/disk/);
+    vi.mocked(db.run).mockRestore();
+    expect(marked()).toEqual([5, 9, 12]);
+    expect(ids(await restart().getFavList())).toEqual([]); // the database is still usable
+  });
+
   it('an update of an id no row has changes nothing and completes', async () => {
     await expect(
       DataBaseHelper.instance.addQuoteToFav(4242, '2024-01-01 00:00:00.000'),

@@ -206,13 +206,27 @@ export class DataBaseHelper {
   }
 
   /** Marks these quotes as having a life guide (one bound parameter per id). */
-  updateLifeGuideStatus(ids: readonly number[]): Promise<void> {
-    const marks = ids.map(() => '?').join(', ');
-    return this._write(`UPDATE t_quotes SET status = 1 WHERE id IN (${marks})`, [...ids]);
+  async updateLifeGuideStatus(ids: readonly number[]): Promise<void> {
+    const db = await this.db;
+    inTransaction(db, () => markInChunks(db, 'UPDATE t_quotes SET status = 1 WHERE id IN', ids));
+    await this._writeBack();
   }
 
   removeLifeGuideStatus(): Promise<void> {
     return this._write('UPDATE t_quotes SET status = 0', []);
+  }
+
+  /**
+   * Clears every life-guide flag and marks these quotes, as one transaction: when any part
+   * fails, the previous marks stay as they were.
+   */
+  async replaceLifeGuideStatus(ids: readonly number[]): Promise<void> {
+    const db = await this.db;
+    inTransaction(db, () => {
+      db.run('UPDATE t_quotes SET status = 0');
+      markInChunks(db, 'UPDATE t_quotes SET status = 1 WHERE id IN', ids);
+    });
+    await this._writeBack();
   }
 
   private async _select(sql: string, params: SqlValue[]): Promise<QuotesData[]> {
@@ -267,6 +281,32 @@ export class DataBaseHelper {
     this._pendingFlush = flush;
     this._flushQueue = flush.catch(() => undefined);
     return flush;
+  }
+}
+
+/**
+ * How many ids one statement binds: far below the smallest bound-variable limit an SQLite build
+ * has (999), so a reply of any size fits.
+ */
+const IDS_PER_STATEMENT = 500;
+
+/** Runs "<statement> (?, ?, ...)" over the ids, a chunk at a time, each id a bound parameter. */
+function markInChunks(db: Database, statement: string, ids: readonly number[]): void {
+  for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+    const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
+    db.run(`${statement} (${chunk.map(() => '?').join(', ')})`, chunk);
+  }
+}
+
+/** Runs `change` as one transaction: all of it, or (when it throws) none of it. */
+function inTransaction(db: Database, change: () => void): void {
+  db.run('BEGIN');
+  try {
+    change();
+    db.run('COMMIT');
+  } catch (error) {
+    db.run('ROLLBACK');
+    throw error;
   }
 }
 
@@ -391,14 +431,11 @@ function carryFavouriteState(damaged: Database | undefined, fresh: Database): nu
     }
   }
   if (rows.length > 0) {
-    fresh.run('BEGIN');
     const update = fresh.prepare('UPDATE t_quotes SET isLiked = ?, likedAt = ?, isSync = ? WHERE id = ?');
     try {
-      for (const row of rows) update.run([row.isLiked, row.likedAt, row.isSync, row.id]);
-      fresh.run('COMMIT');
-    } catch (error) {
-      fresh.run('ROLLBACK');
-      throw error;
+      inTransaction(fresh, () => {
+        for (const row of rows) update.run([row.isLiked, row.likedAt, row.isSync, row.id]);
+      });
     } finally {
       update.free();
     }

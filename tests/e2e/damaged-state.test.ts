@@ -137,6 +137,8 @@ describe('a damaged kept database', () => {
       .poll(() => favouriteButton(page).getAttribute('aria-pressed', { timeout: 2_000 }), { timeout: 10_000 })
       .toBe('true');
     await expect.poll(() => keptFavourites(page)).toEqual(favourites);
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.waitForTimeout(1_500); // the quote fades in
     await page.screenshot({ path: '.test-results/damaged-database-repaired.png' });
     expect(errors).toEqual([]);
     await close();

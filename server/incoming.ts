@@ -50,7 +50,22 @@ export async function readIncoming(request: FastifyRequest, path: string): Promi
   const base = { path, headers, authorization: request.headers.authorization };
 
   if (request.isMultipart()) {
-    const entries: FormEntry[] = [];
+    return { ...base, bodyKind: 'form', entries: await readFormEntries(request), json: undefined };
+  }
+  const body = request.body as ParsedBody | undefined;
+  if (body === undefined || body.kind === 'none')
+    return { ...base, bodyKind: 'none', entries: [], json: undefined };
+  return { ...base, bodyKind: body.kind, entries: [], json: body.kind === 'json' ? body.value : undefined };
+}
+
+/**
+ * The entries of a multipart body. A body the parser cannot take (no boundary, cut short) or a
+ * text longer than a form field may be is the client's error: 400 with a message, not a
+ * server fault. The parser's own refusals (too many parts, a file too large) keep their status.
+ */
+async function readFormEntries(request: FastifyRequest): Promise<FormEntry[]> {
+  const entries: FormEntry[] = [];
+  try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
@@ -62,15 +77,40 @@ export async function readIncoming(request: FastifyRequest, path: string): Promi
           data,
         });
       } else {
+        if (part.valueTruncated) throw new BadRequest(tooLong(part.fieldname));
         entries.push({ name: part.fieldname, kind: 'text', value: String(part.value) });
       }
     }
-    return { ...base, bodyKind: 'form', entries, json: undefined };
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      throw new BadRequest((error as Error).message, status);
+    }
+    throw new BadRequest('The form could not be read: it is not a complete multipart body.');
   }
-  const body = request.body as ParsedBody | undefined;
-  if (body === undefined || body.kind === 'none')
-    return { ...base, bodyKind: 'none', entries: [], json: undefined };
-  return { ...base, bodyKind: body.kind, entries: [], json: body.kind === 'json' ? body.value : undefined };
+  return entries;
+}
+
+/**
+ * The longest text a form field may carry: far beyond any real profile, comment or token, so
+ * only a broken or hostile client meets them. Fields not listed take the default.
+ */
+const TEXT_FIELD_LIMITS: Readonly<Record<string, number>> = {
+  email: 320,
+  password: 1024,
+  profile_name: 200,
+};
+const DEFAULT_TEXT_FIELD_LIMIT = 4096;
+
+function textLimitOf(key: string): number {
+  return Object.hasOwn(TEXT_FIELD_LIMITS, key)
+    ? (TEXT_FIELD_LIMITS[key] as number)
+    : DEFAULT_TEXT_FIELD_LIMIT;
+}
+
+function tooLong(key: string): string {
+  return `${key} is too long: at most ${textLimitOf(key)} characters.`;
 }
 
 /** What the server's own body parsers leave in `request.body` for a request that is not a form. */
@@ -83,7 +123,9 @@ export class Form {
   /** The text of `key`, or undefined when the form has no text field of that name. */
   text(key: string): string | undefined {
     const entry = this.entries.find((e) => e.name === key);
-    return entry?.kind === 'text' ? entry.value : undefined;
+    if (entry?.kind !== 'text') return undefined;
+    if (entry.value.length > textLimitOf(key)) throw new BadRequest(tooLong(key));
+    return entry.value;
   }
 
   /** The text of `key`, required and not blank. */

@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './index';
 import type { RecordedRequest } from './testControls';
 
@@ -540,6 +540,104 @@ describe('favourites', () => {
     expect((list.body.data as { comments: Array<{ comment: string }> }).comments[0]?.comment).toBe(
       'still here',
     );
+  });
+});
+
+describe('bodies the server cannot take', () => {
+  async function raw(path: string, contentType: string, body: string): Promise<Reply> {
+    const response = await fetch(`${server.url}/apiv2/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
+    return { status: response.status, body: (await response.json()) as Reply['body'] };
+  }
+
+  it.each([
+    ['without a boundary', 'login/userLogin', 'multipart/form-data', 'email=ada', 'object'],
+    [
+      'cut short inside a field',
+      'login/userLogin',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="email"\r\n\r\nada@exa',
+      'object',
+    ],
+    [
+      'cut short in a part header, for a call whose data is a list',
+      'favorite/getfavorite',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposi',
+      'list',
+    ],
+  ])('refuses a multipart body %s with 400 and the failure body, logging no stack', async (...args) => {
+    const [, path, contentType, body, kind] = args;
+    const logged = vi.spyOn(console, 'error');
+    const reply = await raw(path, contentType, body);
+    expect(reply.status).toBe(400);
+    const message = kind === 'list' ? reply.body.message : (reply.body.data as { message?: unknown }).message;
+    expect(reply.body).toMatchObject({ success: false, ...(kind === 'list' ? { data: null } : {}) });
+    expect(message).toMatch(/form could not be read/);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a profile name far longer than any real one',
+      'profile_name',
+      'x'.repeat(201),
+      /profile_name is too long: at most 200/,
+    ],
+    [
+      'a text beyond what a form field may carry',
+      'profile_name',
+      'x'.repeat(900_000),
+      /profile_name is too long/,
+    ],
+    ['a password longer than a form field may carry', 'password', 'p'.repeat(70_000), /password is too long/],
+  ])('refuses %s with 400 and stores nothing', async (_case, field, value, message) => {
+    const fields: Field[] = [
+      ['email', 'long@example.test'],
+      ['password', 'long-secret-1'],
+      ['profile_name', 'Long'],
+    ].map(([name, text]) => [name as string, name === field ? value : (text as string)]);
+    const reply = await post('user/userSignup', fields);
+    expect(reply.status).toBe(400);
+    expect(messageOf(reply)).toMatch(message);
+    const signIn = await post('login/userLogin', [
+      ['email', 'long@example.test'],
+      ['password', field === 'password' ? value : 'long-secret-1'],
+    ]);
+    expect(signIn.status).not.toBe(200);
+  });
+
+  it('takes the longest texts a real profile has', async () => {
+    const reply = await post('user/userSignup', [
+      ['email', `${'e'.repeat(300)}@example.test`],
+      ['password', 'p'.repeat(1024)],
+      ['profile_name', 'n'.repeat(200)],
+    ]);
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('the state file', () => {
+  it('removes at start the temporary files a server stopped mid-write left behind, and no others', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-leftovers-'));
+    try {
+      const first = await startServer({ port: 0, dataDir: dir, seed: 'none' });
+      await first.close();
+      // A process id that no process has, and the id of one that runs (this one's parent).
+      writeFileSync(join(dir, 'state.sqlite.99999999.tmp'), 'half a state');
+      writeFileSync(join(dir, `state.sqlite.${process.ppid}.tmp`), 'being written');
+      writeFileSync(join(dir, 'notes.tmp'), 'not ours');
+      const second = await startServer({ port: 0, dataDir: dir, seed: 'none' });
+      await second.close();
+      expect(readdirSync(dir).sort()).toEqual(
+        ['notes.tmp', 'state.sqlite', `state.sqlite.${process.ppid}.tmp`, 'uploads'].sort(),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { CALLS, failureBody, type ApiContext } from './api';
-import { BadRequest, FORM_LIMITS, readIncoming, type ParsedBody } from './incoming';
+import { BadRequest, FORM_LIMITS, readIncoming, type Incoming, type ParsedBody } from './incoming';
 import { LIFE_GUIDE_PICTURES_PATH, PROFILE_PICTURES_PATH } from './media';
 import { applySeed, readDevSeed } from './seed';
 import { StateStore } from './state';
@@ -48,6 +48,22 @@ function allowLoopbackOrigin(request: FastifyRequest, reply: FastifyReply): bool
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return false;
   reply.header('Access-Control-Allow-Origin', origin);
   return true;
+}
+
+/** The request's body, or undefined once a body the server cannot read has been refused. */
+async function readIncomingOrRefuse(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+): Promise<Incoming | undefined> {
+  try {
+    return await readIncoming(request, path);
+  } catch (error) {
+    if (!(error instanceof BadRequest)) throw error;
+    const kind = Object.hasOwn(CALLS, path) ? CALLS[path]?.dataKind : undefined;
+    await reply.code(error.status).send(failureBody(kind ?? 'object', error.message));
+    return undefined;
+  }
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -115,7 +131,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   app.post('/apiv2/*', async (request, reply) => {
     const path = (request.params as Record<string, string>)['*'] ?? '';
-    const incoming = await readIncoming(request, path);
+    const incoming = await readIncomingOrRefuse(request, reply, path);
+    if (!incoming) return reply;
     if (controls) {
       controls.record(incoming);
       const scripted = controls.nextReply(path);

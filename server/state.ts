@@ -5,7 +5,9 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  readdirSync,
   renameSync,
+  rmSync,
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
@@ -95,6 +97,34 @@ const TABLES = [
 ];
 
 export type Row = Record<string, SqlValue>;
+
+/** A state file being written is "state.sqlite.<pid>.tmp" until it is renamed into place. */
+const TEMPORARY_SUFFIX = '.tmp';
+const TEMPORARY_FILE = /^state\.sqlite\.(\d+)\.tmp$/;
+
+/**
+ * Removes the temporary state files that a server stopped mid-write left behind. A file of a
+ * process that still runs (another server on the same folder, writing now) is left alone.
+ */
+export function removeLeftoverTemporaryFiles(dataDir: string): void {
+  for (const name of readdirSync(dataDir)) {
+    const pid = TEMPORARY_FILE.exec(name)?.[1];
+    if (pid === undefined || isRunning(Number(pid))) continue;
+    rmSync(join(dataDir, name), { force: true });
+  }
+}
+
+/** Whether another process with this id runs; this process writes its state files synchronously, so none of its own is ever half-written. */
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 export type Params = Record<string, SqlValue> | SqlValue[];
 
 /**
@@ -114,6 +144,7 @@ export class StateStore {
   static async open(dataDir: string): Promise<StateStore> {
     mkdirSync(dataDir, { recursive: true });
     const file = join(dataDir, 'state.sqlite');
+    removeLeftoverTemporaryFiles(dataDir);
     const SQL = await initSqlJs();
     const isNew = !existsSync(file);
     let db: Database;
@@ -189,7 +220,7 @@ export class StateStore {
 
   private persist(): void {
     const bytes = this.db.export();
-    const temporary = `${this.file}.${process.pid}.tmp`;
+    const temporary = `${this.file}.${process.pid}${TEMPORARY_SUFFIX}`;
     const fd = openSync(temporary, 'w');
     try {
       writeSync(fd, bytes);

@@ -7,6 +7,7 @@ import {
   looksLikeCompleteDatabase,
   resetDataBaseHelperForTests,
 } from './DataBaseHelper';
+import type { QuoteRow } from '../../tools/database/quotesDatabase';
 import { FIXTURE_ROWS, shipFixtureDatabase } from './testing/fixtureDatabase';
 
 const ids = (quotes: { id?: number }[]) => quotes.map((q) => q.id);
@@ -24,6 +25,13 @@ beforeEach(async () => {
 
 describe('opening the database', () => {
   it('copies the shipped file unchanged on first start and opens the kept copy afterwards', async () => {
+    // Every edition has rows, so a sound kept copy is opened without looking at the shipped file.
+    const first = FIXTURE_ROWS[0] as QuoteRow;
+    shipped = await shipFixtureDatabase([
+      ...FIXTURE_ROWS,
+      { ...first, id: 201, edition: 'Seize Today!', dayNo: 1 },
+      { ...first, id: 301, edition: 'The Dawn Returns', dayNo: 1 },
+    ]);
     const { assets, databases } = fakes();
     await DataBaseHelper.instance.getFavList();
     await vi.waitFor(() => expect(databases.files.get(DATABASE_NAME)).toEqual(shipped));
@@ -69,6 +77,115 @@ describe('opening the database', () => {
     fakes().databases.files.set(DATABASE_NAME, other.export());
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await DataBaseHelper.instance.getTodayQuote(1, 'Reach Further')).toMatchObject({ id: 101 });
+  });
+
+  describe('a damaged kept copy is replaced, keeping the favourite state it still holds', () => {
+    /** A kept copy with a pending favourite, a synced one, a synced removal and a life guide. */
+    async function keptWithFavourites(): Promise<Uint8Array> {
+      const helper = DataBaseHelper.instance;
+      await helper.addQuoteToFav(5, '2024-01-31 18:05:09.123', { isSyncStatus: 2 });
+      await helper.addQuoteToFav(102, '2024-02-01 08:00:00.000', { isSyncStatus: 1 });
+      await helper.removeQuoteFromFav(7, '2024-02-02 09:00:00.000');
+      await helper.updateQuoteToSync(7, 1);
+      const kept = fakes().databases.files.get(DATABASE_NAME) as Uint8Array;
+      resetDataBaseHelperForTests();
+      return kept;
+    }
+
+    async function damaged(kept: Uint8Array, sql: string): Promise<Uint8Array> {
+      const SQL = await initSqlJs();
+      const db = new SQL.Database(kept);
+      db.exec(sql);
+      return db.export();
+    }
+
+    const state = async () => {
+      const helper = DataBaseHelper.instance;
+      const rows = [
+        ...(await helper.getDailyQuotes(12, 'Stay Radiant')),
+        ...(await helper.getDailyQuotes(3, 'Reach Further')),
+      ];
+      return rows
+        .filter((q) => q.isLiked === 'TRUE' || q.isSync !== 0)
+        .map((q) => [q.id, q.isLiked, q.likedAt, q.isSync])
+        .sort((a, b) => Number(a[0]) - Number(b[0]));
+    };
+    const ALL = [
+      [5, 'TRUE', '2024-01-31 18:05:09.123', 2],
+      [7, 'FALSE', '2024-02-02 09:00:00.000', 1],
+      [102, 'TRUE', '2024-02-01 08:00:00.000', 1],
+    ];
+
+    it.each([
+      ['without a column the reads convert', 'ALTER TABLE t_quotes DROP COLUMN premDailyAn', ALL],
+      [
+        'without the rows of an edition the shipped file has',
+        "DELETE FROM t_quotes WHERE edition = 'Reach Further'",
+        ALL.filter(([id]) => id !== 102),
+      ],
+      [
+        'without its sync column: the favourites go with the next upload',
+        'ALTER TABLE t_quotes DROP COLUMN isSync',
+        [
+          [5, 'TRUE', '2024-01-31 18:05:09.123', 2],
+          [102, 'TRUE', '2024-02-01 08:00:00.000', 2],
+        ],
+      ],
+    ])('%s', async (_case, damage, expected) => {
+      const kept = await keptWithFavourites();
+      fakes().databases.files.set(DATABASE_NAME, await damaged(kept, damage));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      expect(ids(await DataBaseHelper.instance.getDailyQuotes(2, 'Stay Radiant'))).toEqual([2, 1]);
+      expect(await DataBaseHelper.instance.getTodayQuote(1, 'Reach Further')).toMatchObject({ id: 101 });
+      expect((await DataBaseHelper.instance.getTodayQuote(2, 'Stay Radiant'))?.getQuotesAnimationId()).toBe(
+        'Qan02',
+      );
+      expect(await state()).toEqual(expected);
+      expect(fakes().crashReports.recorded).toEqual([]);
+      // The repaired copy is the one kept: the next start opens it as it is.
+      await vi.waitFor(async () => {
+        restart();
+        expect(await state()).toEqual(expected);
+      });
+      expect(fakes().crashReports.recorded).toEqual([]);
+    });
+
+    it.each([
+      ['not a database', () => new TextEncoder().encode('x'.repeat(8192))],
+      ['empty (a folder where the file should be reads as no bytes)', () => new Uint8Array()],
+      ['cut short in its header', (kept: Uint8Array) => kept.slice(0, 60)],
+    ])('records the loss when the kept copy is %s', async (_case, damage) => {
+      const kept = await keptWithFavourites();
+      fakes().databases.files.set(DATABASE_NAME, damage(kept));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(ids(await DataBaseHelper.instance.getDailyQuotes(2, 'Stay Radiant'))).toEqual([2, 1]);
+      expect(await state()).toEqual([]);
+      expect(fakes().crashReports.recorded.map((r) => r.message)).toEqual([
+        expect.stringMatching(/could not be read.*favourites are lost/),
+      ]);
+    });
+
+    it('keeps what a copy cut short still holds', async () => {
+      const kept = await keptWithFavourites();
+      fakes().databases.files.set(DATABASE_NAME, kept.slice(0, kept.length - 1024));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(ids(await DataBaseHelper.instance.getDailyQuotes(2, 'Stay Radiant'))).toEqual([2, 1]);
+      const carried = await state();
+      const recorded = fakes().crashReports.recorded;
+      // Either every row was read, or the loss is on record.
+      if (recorded.length === 0) expect(carried).toEqual(ALL);
+      else expect(ALL).toEqual(expect.arrayContaining(carried));
+    });
+
+    it('keeps a kept copy that lacks an edition the shipped file lacks too', async () => {
+      await keptWithFavourites();
+      const { assets, databases } = fakes();
+      const writes = databases.writes;
+      expect(await state()).toEqual(ALL);
+      expect(assets.loads.length).toBeGreaterThan(1); // looked at the shipped file...
+      expect(databases.writes).toBe(writes); // ...and copied nothing
+    });
   });
 
   it('recognises a complete file by its header', () => {
@@ -169,6 +286,32 @@ describe('favourite and life-guide state', () => {
     expect(await status()).toEqual([3, 9]);
     await helper.removeLifeGuideStatus();
     expect(await status()).toEqual([]);
+  });
+
+  it('marks life guides from a list of any length, and a failure keeps the previous marks', async () => {
+    const helper = DataBaseHelper.instance;
+    const db = await helper.db;
+    const marked = () =>
+      (db.exec('SELECT id FROM t_quotes WHERE status = 1 ORDER BY id')[0]?.values ?? []).flat();
+    const many = [...Array.from({ length: 40_000 }, (_, i) => 10_000 + i), 5, 12];
+
+    await helper.replaceLifeGuideStatus([3, 9]);
+    expect(marked()).toEqual([3, 9]);
+    await helper.replaceLifeGuideStatus(many);
+    expect(marked()).toEqual([5, 12]);
+    await helper.updateLifeGuideStatus([...many, 9]);
+    expect(marked()).toEqual([5, 9, 12]);
+
+    const run = db.run.bind(db);
+    let marks = 0;
+    vi.spyOn(db, 'run').mockImplementation((sql, params) => {
+      if (sql.includes('status = 1') && ++marks === 3) throw new Error('disk I/O error');
+      return run(sql, params);
+    });
+    await expect(helper.replaceLifeGuideStatus([3, ...many])).rejects.toThrow(/disk/);
+    vi.mocked(db.run).mockRestore();
+    expect(marked()).toEqual([5, 9, 12]);
+    expect(ids(await restart().getFavList())).toEqual([]); // the database is still usable
   });
 
   it('an update of an id no row has changes nothing and completes', async () => {

@@ -1,7 +1,9 @@
-import type { Database, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { assets } from '@/platform/assets';
+import { crashReports } from '@/platform/crashreports';
 import { databasesFolder } from '@/platform/databases';
-import { QuotesData } from './QuotesData';
+import { EditionData } from '@/utils/EditionData';
+import { FavouriteSyncStatus, QUOTE_COLUMNS, QuotesData } from './QuotesData';
 import { sqlEngine } from './SqlEngine';
 
 export const DATABASE_NAME = 'solvane_quotes.db';
@@ -66,9 +68,11 @@ export class DataBaseHelper {
   }
 
   /**
-   * Opens the kept file, copying the shipped one first when there is none or it is unusable.
-   * The engine, the kept file and the shipped file load side by side. A fresh copy is opened
-   * from the shipped bytes while they are being stored; every later write-back waits for that
+   * Opens the kept file, copying the shipped one first when there is none or it cannot serve:
+   * cut short, not a database, or without the columns the reads convert or the rows of an
+   * edition that the shipped file has. The favourite state of a damaged copy that still opens is
+   * carried over into the fresh one; what cannot be read is recorded with the crash reporter.
+   * A fresh copy is opened while it is being stored; every later write-back waits for that
    * copy, so the file can never go back to the shipped state after a write. Should storing the
    * copy fail, nothing is lost: the first write-back stores the whole database anyway, and a
    * start without a kept file simply copies again.
@@ -77,18 +81,27 @@ export class DataBaseHelper {
     const engine = sqlEngine();
     const folder = databasesFolder();
     const kept = await folder.read(DATABASE_NAME);
-    if (kept && looksLikeCompleteDatabase(kept)) {
+    let shipped: Promise<Uint8Array> | undefined;
+    const loadShipped = () => (shipped ??= assets().load(DATABASE_ASSET));
+    let keptDb: Database | undefined;
+    if (kept) {
       const SQL = await engine;
-      const db = new SQL.Database(kept);
-      if (hasQuotesTable(db)) return db;
-      db.close();
-      console.warn('DataBaseHelper ===> kept database unreadable, copying the shipped one again');
-    } else if (kept) {
-      console.warn('DataBaseHelper ===> kept database incomplete, copying the shipped one again');
+      keptDb = openQuietly(SQL, kept);
+      const problem = looksLikeCompleteDatabase(kept)
+        ? await whyUnusable(SQL, keptDb, loadShipped)
+        : 'incomplete';
+      if (problem === undefined && keptDb) return keptDb;
+      console.warn(`DataBaseHelper ===> kept database ${problem}, copying the shipped one again`);
     }
-    const [SQL, shipped] = await Promise.all([engine, assets().load(DATABASE_ASSET)]);
-    const db = new SQL.Database(shipped);
-    const copy = folder.write(DATABASE_NAME, shipped);
+    const [SQL, bytes] = await Promise.all([engine, loadShipped()]);
+    const db = new SQL.Database(bytes);
+    let fresh = bytes;
+    if (kept) {
+      const carried = carryFavouriteState(keptDb, db);
+      keptDb?.close();
+      if (carried > 0) fresh = db.export();
+    }
+    const copy = folder.write(DATABASE_NAME, fresh);
     this._flushQueue = this._flushQueue
       .then(() => copy)
       .catch((error: unknown) => {
@@ -193,13 +206,27 @@ export class DataBaseHelper {
   }
 
   /** Marks these quotes as having a life guide (one bound parameter per id). */
-  updateLifeGuideStatus(ids: readonly number[]): Promise<void> {
-    const marks = ids.map(() => '?').join(', ');
-    return this._write(`UPDATE t_quotes SET status = 1 WHERE id IN (${marks})`, [...ids]);
+  async updateLifeGuideStatus(ids: readonly number[]): Promise<void> {
+    const db = await this.db;
+    inTransaction(db, () => markInChunks(db, 'UPDATE t_quotes SET status = 1 WHERE id IN', ids));
+    await this._writeBack();
   }
 
   removeLifeGuideStatus(): Promise<void> {
     return this._write('UPDATE t_quotes SET status = 0', []);
+  }
+
+  /**
+   * Clears every life-guide flag and marks these quotes, as one transaction: when any part
+   * fails, the previous marks stay as they were.
+   */
+  async replaceLifeGuideStatus(ids: readonly number[]): Promise<void> {
+    const db = await this.db;
+    inTransaction(db, () => {
+      db.run('UPDATE t_quotes SET status = 0');
+      markInChunks(db, 'UPDATE t_quotes SET status = 1 WHERE id IN', ids);
+    });
+    await this._writeBack();
   }
 
   private async _select(sql: string, params: SqlValue[]): Promise<QuotesData[]> {
@@ -257,6 +284,32 @@ export class DataBaseHelper {
   }
 }
 
+/**
+ * How many ids one statement binds: far below the smallest bound-variable limit an SQLite build
+ * has (999), so a reply of any size fits.
+ */
+const IDS_PER_STATEMENT = 500;
+
+/** Runs "<statement> (?, ?, ...)" over the ids, a chunk at a time, each id a bound parameter. */
+function markInChunks(db: Database, statement: string, ids: readonly number[]): void {
+  for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+    const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
+    db.run(`${statement} (${chunk.map(() => '?').join(', ')})`, chunk);
+  }
+}
+
+/** Runs `change` as one transaction: all of it, or (when it throws) none of it. */
+function inTransaction(db: Database, change: () => void): void {
+  db.run('BEGIN');
+  try {
+    change();
+    db.run('COMMIT');
+  } catch (error) {
+    db.run('ROLLBACK');
+    throw error;
+  }
+}
+
 /** A row keyed by column name (reading values by position is several times faster in sql.js). */
 function rowObject(columns: readonly string[], values: readonly SqlValue[]): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = {};
@@ -264,13 +317,139 @@ function rowObject(columns: readonly string[], values: readonly SqlValue[]): Rec
   return row;
 }
 
-function hasQuotesTable(db: Database): boolean {
+/** The database over these bytes, or undefined when SQLite refuses them outright. */
+function openQuietly(SQL: SqlJsStatic, bytes: Uint8Array): Database | undefined {
   try {
-    db.exec('SELECT id FROM t_quotes LIMIT 1');
-    return true;
+    return new SQL.Database(bytes);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** The column names of `t_quotes`; empty when there is no such table or nothing can be read. */
+function quoteColumns(db: Database | undefined): Set<string> {
+  try {
+    const result = db?.exec('PRAGMA table_info(t_quotes)')[0];
+    const nameAt = result?.columns.indexOf('name') ?? -1;
+    return new Set((result?.values ?? []).map((row) => String(row[nameAt])));
+  } catch {
+    return new Set();
+  }
+}
+
+/** The edition values that have rows. */
+function editionsOf(db: Database): Set<string> {
+  const result = db.exec('SELECT DISTINCT edition FROM t_quotes')[0];
+  return new Set((result?.values ?? []).map((row) => String(row[0])));
+}
+
+/**
+ * Why the kept copy cannot serve, or undefined when it can. The shipped file is only loaded
+ * when an edition of the edition table has no rows in the kept copy, so a sound copy opens
+ * without it; when it cannot be loaded, the kept copy is kept.
+ */
+async function whyUnusable(
+  SQL: SqlJsStatic,
+  kept: Database | undefined,
+  loadShipped: () => Promise<Uint8Array>,
+): Promise<string | undefined> {
+  const columns = quoteColumns(kept);
+  if (!kept || columns.size === 0) return 'unreadable';
+  const missing = QUOTE_COLUMNS.filter((name) => !columns.has(name));
+  if (missing.length > 0) return `without the column ${missing.join(', ')}`;
+  let editions: Set<string>;
+  try {
+    editions = editionsOf(kept);
+  } catch {
+    return 'unreadable';
+  }
+  const absent = EditionData.all.map((e) => e.value).filter((value) => !editions.has(value));
+  if (absent.length === 0) return undefined;
+  let shippedEditions: Set<string>;
+  try {
+    const shipped = new SQL.Database(await loadShipped());
+    try {
+      shippedEditions = editionsOf(shipped);
+    } finally {
+      shipped.close();
+    }
+  } catch {
+    return undefined;
+  }
+  const lost = absent.filter((value) => shippedEditions.has(value));
+  return lost.length > 0 ? `without the quotes of ${lost.join(', ')}` : undefined;
+}
+
+/** A row's favourite state as it may be carried into a fresh copy. */
+interface FavouriteState {
+  id: number;
+  isLiked: 'TRUE' | 'FALSE';
+  likedAt: string | null;
+  isSync: number;
+}
+
+function favouriteStateOf(row: readonly SqlValue[]): FavouriteState | undefined {
+  const [id, isLiked, likedAt, isSync] = row;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  if (isLiked !== 'TRUE' && isLiked !== 'FALSE') return undefined;
+  if (likedAt !== null && typeof likedAt !== 'string') return undefined;
+  const known = Object.values(FavouriteSyncStatus) as unknown[];
+  // Without a readable sync state a favourite goes with the next upload, as a local change does.
+  const sync = known.includes(isSync) ? (isSync as number) : FavouriteSyncStatus.pendingSync;
+  return { id, isLiked, likedAt, isSync: sync };
+}
+
+/**
+ * Copies the favourite state (`isLiked`, `likedAt`, `isSync`) of every row that differs from
+ * its shipped state out of a damaged copy into the fresh one, reading as far as the damaged
+ * copy lets it. Returns how many rows were carried; records with the crash reporter when none
+ * or not all could be read.
+ */
+function carryFavouriteState(damaged: Database | undefined, fresh: Database): number {
+  const rows: FavouriteState[] = [];
+  let complete = false;
+  const columns = quoteColumns(damaged);
+  if (damaged && columns.has('id') && columns.has('isLiked')) {
+    const likedAt = columns.has('likedAt') ? 'likedAt' : 'NULL';
+    const isSync = columns.has('isSync') ? 'isSync' : 'NULL';
+    const changed = columns.has('isSync') ? "isLiked = 'TRUE' OR isSync IN (1, 2)" : "isLiked = 'TRUE'";
+    try {
+      const statement = damaged.prepare(
+        `SELECT id, isLiked, ${likedAt}, ${isSync} FROM t_quotes WHERE ${changed}`,
+      );
+      try {
+        while (statement.step()) {
+          const state = favouriteStateOf(statement.get());
+          if (state) rows.push(state);
+        }
+        complete = true;
+      } finally {
+        statement.free();
+      }
+    } catch {
+      // A damaged page ends the reading; the rows read before it are still carried.
+    }
+  }
+  if (rows.length > 0) {
+    const update = fresh.prepare('UPDATE t_quotes SET isLiked = ?, likedAt = ?, isSync = ? WHERE id = ?');
+    try {
+      inTransaction(fresh, () => {
+        for (const row of rows) update.run([row.isLiked, row.likedAt, row.isSync, row.id]);
+      });
+    } finally {
+      update.free();
+    }
+  }
+  if (!complete) {
+    crashReports().recordError(
+      new Error(
+        rows.length === 0
+          ? 'the kept quote database could not be read: its favourites are lost'
+          : `the kept quote database could be read only in part: ${rows.length} favourite rows kept, the rest are lost`,
+      ),
+    );
+  }
+  return rows.length;
 }
 
 /** Forgets the open database so the next use starts again from the (fake) databases folder. */

@@ -32,6 +32,9 @@ const COLUMNS = [
 
 type Column = (typeof COLUMNS)[number][0];
 
+/** The columns of `t_quotes` that every read converts. */
+export const QUOTE_COLUMNS: readonly string[] = COLUMNS.map(([name]) => name);
+
 /**
  * One row of `t_quotes`. Records are plain and mutable: screens that share a list see each
  * other's changes to it, while another read makes records of its own.

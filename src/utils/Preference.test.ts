@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
-import { Preference, reminderSwitchKey, reminderTimeKey, resetPreferenceForTests } from './Preference';
+import { EditionData } from './EditionData';
+import {
+  Preference,
+  PREFERENCE_KEYS,
+  reminderSwitchKey,
+  reminderTimeKey,
+  resetPreferenceForTests,
+  type FlagKey,
+  type IntegerKey,
+  type TextKey,
+} from './Preference';
 
 /** A new app start on the same device: storage stays, the loaded store is forgotten. */
 async function restart(): Promise<Preference> {
@@ -88,10 +98,80 @@ describe('values', () => {
     expect((await Preference.instance()).stringOr('LANGUAGE')).toBe('en');
   });
 
-  it('refuses to read a value stored with another type', async () => {
-    fakes().preferences.stored.set('EDITION', 3);
-    const store = await Preference.instance();
-    expect(() => store.getString('EDITION')).toThrow(TypeError);
+  describe('a stored value the app cannot use reads as the default, recorded once', () => {
+    const read = (store: Preference, key: string, type: string): unknown =>
+      type === 'text'
+        ? store.getString(key as TextKey)
+        : type === 'flag'
+          ? store.getBool(key as FlagKey)
+          : store.getInt(key as IntegerKey);
+
+    it.each([
+      ['EDITION', 5, 'Stay Radiant'],
+      ['EDITION', 'No Such Edition', 'Stay Radiant'],
+      ['EDITION', 'stay radiant', 'Stay Radiant'],
+      ['USER_NAME', false, ''],
+      ['PRIVACY_POLICY_DIALOG', 0, true],
+      ['IS_FCM_CHECKED', 'true', false],
+      ['TIP_CLICK', '3', 0],
+      ['SOUND_INDEX', 1.5, 0],
+      ['BACKGROUND_IMAGE_INDEX', true, 0],
+    ] as const)('%s stored as %j', async (key, stored, expected) => {
+      const { preferences, crashReports } = fakes();
+      preferences.stored.set(key, stored);
+      const store = await Preference.instance();
+      const type = PREFERENCE_KEYS[key].type;
+      expect(read(store, key, type)).toBeUndefined();
+      const orDefault =
+        type === 'text'
+          ? store.stringOr(key as 'EDITION')
+          : type === 'flag'
+            ? store.boolOr(key as 'IS_FCM_CHECKED')
+            : store.intOr(key as 'TIP_CLICK');
+      expect(orDefault).toBe(expected);
+      expect(crashReports.recorded.map((r) => r.message)).toEqual([expect.stringContaining(`"${key}"`)]);
+      // Gone from storage too, so the next start neither records it again nor reads it.
+      await vi.waitFor(() => expect(preferences.stored.has(key)).toBe(false));
+      await restart();
+      expect(crashReports.recorded).toHaveLength(1);
+    });
+
+    it.each([
+      ['not a date', 'not-a-date'],
+      ['a flag', true],
+      ['a day that does not exist', '2024-02-30'],
+      ['a date after today', '2024-06-02'],
+    ])('an install date that is %s is replaced by today', async (_case, stored) => {
+      const { clock, preferences, crashReports } = fakes();
+      clock.setTimeZone('Europe/London');
+      clock.set(new Date('2024-06-01T12:00:00Z'));
+      preferences.stored.set('APP_INSTALLED_DATE', stored);
+      expect((await Preference.instance()).getString('APP_INSTALLED_DATE')).toBe('2024-06-01');
+      await vi.waitFor(() => expect(preferences.stored.get('APP_INSTALLED_DATE')).toBe('2024-06-01'));
+      expect(crashReports.recorded).toHaveLength(1);
+    });
+
+    it('keeps every usable value as stored, and never puts a value into the crash report', async () => {
+      const { clock, preferences, crashReports } = fakes();
+      clock.set(new Date('2024-06-01T12:00:00Z'));
+      for (const edition of EditionData.all) {
+        resetPreferenceForTests();
+        preferences.stored.set('EDITION', edition.value);
+        expect((await Preference.instance()).getString('EDITION')).toBe(edition.value);
+      }
+      preferences.stored.set('APP_INSTALLED_DATE', '2024-06-01');
+      preferences.stored.set('TIP_CLICK', 12);
+      preferences.stored.set('USER_ID', 'secret-looking-7');
+      preferences.stored.set('PRIVACY_POLICY_DIALOG', 'secret-looking-7');
+      const store = await restart();
+      expect([
+        store.getString('APP_INSTALLED_DATE'),
+        store.getInt('TIP_CLICK'),
+        store.getString('USER_ID'),
+      ]).toEqual(['2024-06-01', 12, 'secret-looking-7']);
+      expect(JSON.stringify(crashReports.recorded)).not.toContain('secret-looking-7');
+      expect(crashReports.recorded).toHaveLength(1);
+    });
   });
 
   it('keeps a value in memory for the run when storing it fails', async () => {

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { localNow } from '@/platform/clock';
+import { crashReports } from '@/platform/crashreports';
 import { preferences, type PrefValue } from '@/platform/preferences';
 import { secureStorage } from '@/platform/securestorage';
 
@@ -12,17 +13,47 @@ interface KeySpec {
   readonly secure?: true;
   /** The empty text reads as the default too (every other text key keeps "" as stored). */
   readonly emptyIsDefault?: true;
+  /** A stored value of the right type that the app still cannot use (checked once, at load). */
+  readonly usable?: (value: never) => boolean;
+}
+
+/** The values of the setting "EDITION": the edition table's, free edition first. */
+const EDITION_VALUES: readonly string[] = [
+  'Stay Radiant',
+  'Reach Further',
+  'Seize Today!',
+  'The Dawn Returns',
+];
+
+/** A real calendar date written "yyyy-MM-dd", or undefined. */
+export function readCalendarDate(
+  text: string | undefined,
+): { year: number; month: number; day: number } | undefined {
+  const match = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const check = new Date(Date.UTC(year, month - 1, day));
+  return check.getUTCMonth() === month - 1 && check.getUTCDate() === day ? { year, month, day } : undefined;
+}
+
+/** The install date must be a real date no later than today: the day count starts from it. */
+function isUsableInstallDate(text: string): boolean {
+  return readCalendarDate(text) !== undefined && text <= format(localNow(), 'yyyy-MM-dd');
 }
 
 /** Every setting the app keeps, with its type and the default its readers apply. */
 export const PREFERENCE_KEYS = {
   ACCESS_TOKEN: { type: 'text', secure: true },
-  APP_INSTALLED_DATE: { type: 'text' },
+  APP_INSTALLED_DATE: { type: 'text', usable: isUsableInstallDate },
   Authorization: { type: 'text', secure: true },
   BACKGROUND_IMAGE: { type: 'text', fallback: 'Scenic Landscapes' },
   BACKGROUND_IMAGE_INDEX: { type: 'integer', fallback: 0 },
   COMMENT_CLICK: { type: 'integer', fallback: 0 },
-  EDITION: { type: 'text', fallback: 'Stay Radiant' },
+  EDITION: {
+    type: 'text',
+    fallback: 'Stay Radiant',
+    usable: (value: string) => EDITION_VALUES.includes(value),
+  },
   FAVOURITE_CLICK: { type: 'integer', fallback: 0 },
   FCM_TOKEN: { type: 'text' },
   IS_COMMENT_CLICK: { type: 'flag', fallback: true },
@@ -108,6 +139,17 @@ function checkedKey(key: string, type: KeyType): PreferenceKey {
 
 const TYPE_OF: Record<KeyType, string> = { text: 'string', flag: 'boolean', integer: 'number' };
 
+/** Why a value loaded from storage cannot serve as this key's value, or undefined when it can. */
+function unusableBecause(key: string, value: PrefValue): string | undefined {
+  const spec = (PREFERENCE_KEYS as Record<string, KeySpec | undefined>)[key];
+  if (!spec) return undefined; // not one of ours: left alone
+  if (typeof value !== TYPE_OF[spec.type]) return `holds a ${typeof value}, not a ${spec.type}`;
+  if (spec.type === 'integer' && !Number.isSafeInteger(value)) return 'holds a number that is not whole';
+  if (spec.usable && !(spec.usable as (v: PrefValue) => boolean)(value))
+    return 'holds a value the app cannot use';
+  return undefined;
+}
+
 /**
  * The settings store: one instance over the platform's key-value preferences, loaded once.
  * Reads come from a copy in memory and are immediate; a write changes that copy at once (the
@@ -151,6 +193,7 @@ export class Preference {
       if (!(SECURE_KEYS as readonly string[]).includes(key)) values.set(key, value);
     }
     for (const [key, value] of secrets) values.set(key, value);
+    dropUnusableValues(values);
     this._values = values;
     if (!values.has('APP_INSTALLED_DATE')) {
       void this.setString('APP_INSTALLED_DATE', format(localNow(), 'yyyy-MM-dd'));
@@ -253,6 +296,29 @@ export class Preference {
       );
       return false;
     }
+  }
+}
+
+/**
+ * A stored value of the wrong type, or one the app cannot use (an edition it does not have, an
+ * install date that is no date or lies ahead), reads as absent, so every reader applies the key's
+ * default and the app still opens on a quote of the day. Each such value is recorded with the
+ * crash reporter (by key and kind only: the value may be a secret) and removed from storage, so
+ * it is recorded once and not at every start.
+ */
+function dropUnusableValues(values: Map<string, PrefValue>): void {
+  for (const [key, value] of [...values]) {
+    const reason = unusableBecause(key, value);
+    if (reason === undefined) continue;
+    values.delete(key);
+    crashReports().recordError(new Error(`the stored setting "${key}" ${reason}; its default applies`));
+    // The load writes today's date in its place at once; a removal could overtake that write.
+    if (key === 'APP_INSTALLED_DATE') continue;
+    const secure = (PREFERENCE_KEYS as Record<string, KeySpec | undefined>)[key]?.secure;
+    const removal = secure ? secureStorage().delete(key) : preferences().remove(key);
+    void removal.catch((error: unknown) =>
+      console.warn(`Preference ===> could not remove the unusable "${key}":`, error),
+    );
   }
 }
 

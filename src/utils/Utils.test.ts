@@ -12,6 +12,14 @@ async function loadStore(stored: Record<string, PrefValue> = {}): Promise<Prefer
   return Preference.instance();
 }
 
+/**
+ * The install date as the running app holds it. Written after the load, which would replace a
+ * stored date that is malformed or lies ahead.
+ */
+async function installedOn(date: string): Promise<void> {
+  await (await loadStore()).setString('APP_INSTALLED_DATE', date);
+}
+
 /** Puts the device in `zone` at the wall-clock time "yyyy-MM-dd HH:mm[:ss.SSS]" there. */
 function setNow(zone: string, wallClock: string): void {
   const [date = '', time = '00:00'] = wallClock.split(' ');
@@ -65,7 +73,7 @@ describe('getDayDifference', () => {
     ['America/New_York', '2024-11-02', '2024-11-03 23:30', 8],
   ])('%s: installed %s, at %s -> %i', async (zone, installed, now, expected) => {
     setNow(zone, now);
-    await loadStore({ APP_INSTALLED_DATE: installed });
+    await installedOn(installed);
     expect(Utils.getDayDifference('Reach Further')).toBe(expected);
   });
 
@@ -88,7 +96,7 @@ describe('getDayDifference', () => {
   it.each(['2024-6-10', '10-06-2024', '2024-02-30', 'soon', ''])(
     'fails for the install date %j',
     async (date) => {
-      await loadStore({ APP_INSTALLED_DATE: date });
+      await installedOn(date);
       expect(() => Utils.getDayDifference('Stay Radiant')).toThrow(/install date/);
     },
   );

@@ -13,7 +13,7 @@ import { permissions } from '@/platform/permissions';
 import { dialogRoute, navigatorKey, pageRoute, showDialog, showToast, type Navigator } from '@/toolkit';
 import { AlertDialog } from './AlertDialog';
 import { EditionData } from './EditionData';
-import { Preference } from './Preference';
+import { Preference, readCalendarDate } from './Preference';
 
 /** The technique sounds by "SOUND_INDEX": asset paths below "assets/". */
 const ANIMATION_SOUNDS = [
@@ -60,12 +60,8 @@ const GREY = '#494949';
 /** The first day of the day count of every edition: the install date, or the day of a restart. */
 function installDate(): { year: number; month: number; day: number } {
   const stored = new Preference().getString('APP_INSTALLED_DATE');
-  const match = stored === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored);
-  if (match) {
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const check = new Date(Date.UTC(year, month - 1, day));
-    if (check.getUTCMonth() === month - 1 && check.getUTCDate() === day) return { year, month, day };
-  }
+  const date = readCalendarDate(stored);
+  if (date) return date;
   throw new Error(`the install date "${stored ?? ''}" is not a "yyyy-MM-dd" date`);
 }
 

@@ -11,18 +11,26 @@ export class OpfsDatabasesFolder implements DatabasesFolder {
     return root.getDirectoryHandle('databases', { create: true });
   }
 
+  /** A folder where the file should be holds no bytes the app can read: it reads as empty. */
   async read(name: string): Promise<Uint8Array | undefined> {
     try {
       const handle = await (await this._dir()).getFileHandle(name);
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      if (isDomError(error, 'NotFoundError')) return undefined;
+      if (isDomError(error, 'TypeMismatchError')) return new Uint8Array();
       throw error;
     }
   }
 
+  /** Replaces whatever has the name, a folder in the file's place included. */
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await (await this._dir()).getFileHandle(name, { create: true });
+    const dir = await this._dir();
+    const handle = await dir.getFileHandle(name, { create: true }).catch(async (error: unknown) => {
+      if (!isDomError(error, 'TypeMismatchError')) throw error;
+      await dir.removeEntry(name, { recursive: true });
+      return dir.getFileHandle(name, { create: true });
+    });
     const stream = await handle.createWritable();
     try {
       await stream.write(bytes as Uint8Array<ArrayBuffer>);
@@ -35,11 +43,15 @@ export class OpfsDatabasesFolder implements DatabasesFolder {
 
   async delete(name: string): Promise<void> {
     try {
-      await (await this._dir()).removeEntry(name);
+      await (await this._dir()).removeEntry(name, { recursive: true });
     } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      if (!isDomError(error, 'NotFoundError')) throw error;
     }
   }
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
 }
 
 interface FilesSchema extends DBSchema {

@@ -7,6 +7,7 @@ import { fakes } from '@/platform/fakes';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { startStandIn, type StandInServer } from '../../../server/testing';
+import { ActiveQuotesData } from './datamodel/ActiveQoutesData';
 import { HomeSynchronisation, resetHomeSynchronisationForTests, type SyncHost } from './HomeSynchronisation';
 
 let standIn: StandInServer;
@@ -107,6 +108,19 @@ describe('the active-quote run', () => {
     await vi.waitFor(async () => expect((await row(flagged)).status).toBe(1));
     const flags = db.exec('SELECT id FROM t_quotes WHERE status = 1')[0]!.values.flat();
     expect(flags).toEqual([flagged]);
+  });
+
+  it('takes a reply of hundreds of thousands of active quotes', async () => {
+    const db = await DataBaseHelper.instance.db;
+    db.run('UPDATE t_quotes SET status = 1 WHERE id = 3');
+    const items = Array.from({ length: 200_000 }, (_, i) => ({ quote_id: `Q${100_000 + i}` }));
+    items.push({ quote_id: 'Q12' });
+    // Bigger than the stand-in's test controls take, so the reply is handed over directly.
+    const sync = new HomeSynchronisation(openHome());
+    sync.handleResponse(ActiveQuotesData.fromJson({ success: true, data: items }));
+    await vi.waitFor(async () => expect((await row(12)).status).toBe(1));
+    expect((await row(3)).status).toBe(0);
+    expect(sync.activeQuotes).toHaveLength(200_001);
   });
 
   it('leaves the database alone when the home screen closes before the reply', async () => {

@@ -78,7 +78,8 @@ export class HomeSynchronisation {
     const items = reply.data;
     if (reply.success !== true || items === null) return;
     this._host.setState(() => {
-      this.activeQuotes.push(...items);
+      // One at a time: spreading a reply of tens of thousands of items into push() overflows the stack.
+      for (const item of items) this.activeQuotes.push(item);
     });
     void this._getVisibilityForLifeGuide();
   }
@@ -89,9 +90,8 @@ export class HomeSynchronisation {
       // The first character is the "Q" prefix, whatever it is.
       this.lifeGuideIds.push(decimalId(item.quote_id?.slice(1), 'the active quote id'));
     }
-    const db = DataBaseHelper.instance;
-    await db.removeLifeGuideStatus();
-    await db.updateLifeGuideStatus(this.lifeGuideIds);
+    // Cleared and marked in one transaction, so a failure leaves the previous marks.
+    await DataBaseHelper.instance.replaceLifeGuideStatus(this.lifeGuideIds);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { config } from '@/config';
+import { config, webSiteLink } from '@/config';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
@@ -433,7 +433,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
 
   /** Follows a link into the app: the first row of the link table that it hits, then a refresh. */
   navigateDeepLink(link: string): void {
-    this._deepLinkRows ??= deepLinkRows(config.webSiteAddress, config.bareAppLink);
+    this._deepLinkRows ??= deepLinkRows(webSiteLink(''), config.bareAppLink);
     const row = findDeepLinkRow(this._deepLinkRows, link, Utils.isLogin());
     if (!row) {
       void this._onRefresh();

@@ -186,23 +186,26 @@ describe('a scheduling run', () => {
       ['-0400', '-0400', '-0500', '-0500'],
       25,
     ],
-  ] as const)('keeps the wall-clock time across a change of offset: %s', async (_c, zone, now, offsets, hours) => {
-    await startApp(zone, [...now]);
-    const [y, m, d] = now;
-    const scheduled = seen(
-      await runFor(NotificationScheduler.forHomeScreen(always), STAY_RADIANT, { hour: 8, minute: 0 }),
-    );
-    const day = (n: number) => new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
-    expect(scheduled.slice(0, 4).map((r) => r.date)).toEqual(
-      offsets.map((offset, i) => `${day(i)} 08:00:00.000${offset}`),
-    );
-    // Well past the change every reminder is still at 08:00.
-    expect(new Set(scheduled.map((r) => r.date.slice(11, 23)))).toEqual(new Set(['08:00:00.000']));
-    const instants = fakes()
-      .notifications.scheduleCalls.slice(0, 4)
-      .map((r) => r.scheduledDate.getTime());
-    expect(instants.slice(1).map((t, i) => (t - (instants[i] ?? 0)) / 3_600_000)).toEqual([24, hours, 24]);
-  });
+  ] as const)(
+    'keeps the wall-clock time across a change of offset: %s',
+    async (_c, zone, now, offsets, hours) => {
+      await startApp(zone, [...now]);
+      const [y, m, d] = now;
+      const scheduled = seen(
+        await runFor(NotificationScheduler.forHomeScreen(always), STAY_RADIANT, { hour: 8, minute: 0 }),
+      );
+      const day = (n: number) => new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+      expect(scheduled.slice(0, 4).map((r) => r.date)).toEqual(
+        offsets.map((offset, i) => `${day(i)} 08:00:00.000${offset}`),
+      );
+      // Well past the change every reminder is still at 08:00.
+      expect(new Set(scheduled.map((r) => r.date.slice(11, 23)))).toEqual(new Set(['08:00:00.000']));
+      const instants = fakes()
+        .notifications.scheduleCalls.slice(0, 4)
+        .map((r) => r.scheduledDate.getTime());
+      expect(instants.slice(1).map((t, i) => (t - (instants[i] ?? 0)) / 3_600_000)).toEqual([24, hours, 24]);
+    },
+  );
 
   it('hands every reminder over with its title, body, channel, repeat and payload', async () => {
     await startApp('Europe/London', [2024, 6, 10, 7, 0]);

@@ -28,7 +28,16 @@ export interface TimeOfDay {
  * it by the hour). A time that the clocks skip that day comes out as the zone reads it.
  */
 function wallClockDay(day: TZDate, days: number, time: TimeOfDay, zone: string): TZDate {
-  return new TZDate(day.getFullYear(), day.getMonth(), day.getDate() + days, time.hour, time.minute, 0, 0, zone);
+  return new TZDate(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() + days,
+    time.hour,
+    time.minute,
+    0,
+    0,
+    zone,
+  );
 }
 
 /** Each edition's base id is this far above the one before, so its ids are base + 1 to base + 999. */
@@ -211,8 +220,12 @@ export class NotificationScheduler {
   constructor(
     /** How many days a run covers. */
     private readonly _window: () => number,
-    /** False: a run schedules nothing (the switches its owner honours are all off). */
-    private readonly _gate: () => boolean,
+    /**
+     * False: a run of that edition schedules nothing (the switches its owner honours are off).
+     * Asked when the run is called and again when it starts in the edition's lane, so a switch
+     * turned off while the run waited for its turn is honoured.
+     */
+    private readonly _gate: (edition: string) => boolean,
     /** A finished run cancels the edition's pending reminders that it did not write itself. */
     private readonly _replacesOthers: boolean,
   ) {}
@@ -227,7 +240,7 @@ export class NotificationScheduler {
   }
 
   /** The home screen's first run: 15 days on every platform. */
-  static forHomeScreen(remindersOn: () => boolean): NotificationScheduler {
+  static forHomeScreen(remindersOn: (edition: string) => boolean): NotificationScheduler {
     // Once per installation, before the edition has any reminder: nothing older to replace.
     return new NotificationScheduler(() => 15, remindersOn, false);
   }
@@ -270,10 +283,11 @@ export class NotificationScheduler {
     const now = clock().now();
     const today = new TZDate(now, zone);
     const firstDay = wallClockDay(today, 0, time, zone);
-    if (!this._gate()) return;
+    if (!this._gate(edition)) return;
     const dayBase = this.dayBase;
     const window = this._window();
     await runReminderJob(edition, async (superseded) => {
+      if (!this._gate(edition)) return;
       const stopped = () => superseded.aborted || signal?.aborted === true;
       const calls = new IssuedReminders();
       const written = new Set<number>();

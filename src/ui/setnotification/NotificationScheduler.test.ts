@@ -513,6 +513,24 @@ describe('reminder ids', () => {
   ])('base %i, after %i: %i', (base, previous, next) => {
     expect(nextReminderId(base, previous)).toBe(next);
   });
+
+  it('never gives two editions the same id, however many starts have moved their ids on', () => {
+    const used = EditionData.all.map((edition) => {
+      const ids = new Set<number>();
+      let id = edition.reminderBaseId;
+      for (let step = 0; step < 2500; step += 1) {
+        id = nextReminderId(edition.reminderBaseId, id);
+        ids.add(id);
+      }
+      return ids;
+    });
+    for (const [a, mine] of used.entries()) {
+      const others = used.filter((_, b) => b !== a);
+      expect([...mine].filter((id) => others.some((theirs) => theirs.has(id)))).toEqual([]);
+      // A window of 120 days fits in every block.
+      expect(mine.size).toBeGreaterThanOrEqual(120);
+    }
+  });
 });
 
 describe('reminder time texts', () => {

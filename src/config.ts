@@ -63,3 +63,11 @@ export const config = {
   /** True in `vite` dev and test runs; console lines meant for developers only check it. */
   isDevelopment: import.meta.env.DEV,
 } as const;
+
+/**
+ * An address on the app's web site: the setting without any trailing "/", then `path` (which
+ * starts with "/"), so that every link made from the setting reads the same.
+ */
+export function webSiteLink(path: string): string {
+  return `${config.webSiteAddress.replace(/\/+$/, '')}${path}`;
+}

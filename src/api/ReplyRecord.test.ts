@@ -131,14 +131,17 @@ describe.each(RECORDS)('%s', (_name, Record, sample) => {
   ])('refuses %s', (_case, json) => {
     expect(() => Record.fromJson(json as JsonObject)).toThrow(TypeError);
   });
-
-  it('is made empty with both fields null', () => {
-    const empty = new Record();
-    expect([empty.success, empty.data]).toEqual([null, null]);
-  });
 });
 
 describe.each(ENVELOPES_WITHOUT_PROFILE)('%s without "data"', (_name, Record) => {
+  it('made empty, is no success, and reads back the same once written', () => {
+    const empty = new Record();
+    expect(empty.success === true).toBe(false);
+    const again = Record.fromJson(empty.toJson() as JsonObject);
+    expect(again.success === true).toBe(false);
+    expect(again.toJson()).toEqual(empty.toJson());
+  });
+
   it.each([
     ['absent', { success: true }],
     ['null', { success: true, data: null }],

@@ -2,9 +2,9 @@ import { navigatorKey } from '@/toolkit';
 
 /**
  * Stands in for a screen that is not built yet, so that every route and button opens something
- * a user can leave again. It names the screen it stands for.
+ * a user can leave again. It names the screen it stands for, and what it was opened for.
  */
-export function PlaceholderScreen({ name }: { name: string }) {
+export function PlaceholderScreen({ name, subject }: { name: string; subject?: string }) {
   return (
     <main
       aria-label={name}
@@ -21,6 +21,7 @@ export function PlaceholderScreen({ name }: { name: string }) {
       }}
     >
       <h1 style={{ fontSize: 20, fontWeight: 600, margin: 0 }}>{name}</h1>
+      {subject !== undefined && <p style={{ margin: 0 }}>{subject}</p>}
       <button
         type="button"
         onClick={() => void navigatorKey.current?.maybePop()}

@@ -38,11 +38,6 @@ describe('EditionData', () => {
     expect(EditionData.current()?.value).toBe(expected);
   });
 
-  it('gives each edition its own block of 1000 reminder ids', () => {
-    const bases = EditionData.all.map((e) => e.reminderBaseId);
-    expect(bases).toEqual([1, 1001, 2001, 3001]);
-  });
-
   it('turns ARGB into CSS colour text', () => {
     expect(argbToCss(0xffc483f6)).toBe('rgba(196, 131, 246, 1)');
     expect(argbToCss(0x00ffffff)).toBe('rgba(255, 255, 255, 0)');

@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { format, startOfDay, subDays } from 'date-fns';
 import { createElement } from 'react';
 import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
-import { config } from '@/config';
+import { webSiteLink } from '@/config';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { clipboard } from '@/platform/clipboard';
@@ -289,7 +289,7 @@ export class Utils {
   }
 
   private static _pushLegalPage(title: string, path: string, isTerms: boolean): void {
-    const pageAddress = `${config.webSiteAddress.replace(/\/+$/, '')}${path}`;
+    const pageAddress = webSiteLink(path);
     void rootNavigator().push(
       pageRoute(() =>
         createElement(MyApp.routing.screens.TermsOfUseAndPrivacyPolicyScreen, {

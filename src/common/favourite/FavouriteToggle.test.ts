@@ -11,6 +11,7 @@ import { Navigator, navigatorKey, pageRoute } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { startStandIn, type StandInServer } from '../../../server/testing';
+import { HomeSynchronisation } from '@/ui/home/HomeSynchronisation';
 import { FavouriteToggle, likedAtNow } from './FavouriteToggle';
 
 const EDITION = 'Stay Radiant';
@@ -114,27 +115,38 @@ describe('the favourite toggle against the stand-in server', () => {
     // Nothing listens on the discard port of loopback, so the call fails to connect.
     ['no connection', async () => void Reflect.set(config, 'serverOrigin', 'http://127.0.0.1:9')],
   ])(
-    'writes nothing more after %s: a removal keeps its earlier state, a like stays 0',
+    'leaves the change for the upload after %s, and the next upload brings the server in step',
     async (_c, failNext) => {
       await signIn(true);
-      await DataBaseHelper.instance.addQuoteToFav(QUOTE, '2024-01-01 08:00:00.000', { isSyncStatus: 1 });
       const screen = openScreen();
+      await screen.toggle.toggle(await shown());
+      await screen.replyHandled();
+      expect(await serverFavourites()).toEqual([String(QUOTE)]);
       try {
         await failNext();
         await screen.toggle.toggle(await shown());
-        await screen.replyHandled();
-        expect(await row()).toMatchObject({ isLiked: 'FALSE', isSync: 1 });
-
-        await DataBaseHelper.instance.updateQuoteToSync(QUOTE, 0);
-        await failNext();
-        await screen.toggle.toggle(await shown());
         await screen.replyHandled(2);
-        expect(await row()).toMatchObject({ isLiked: 'TRUE', isSync: 0 });
+        expect(await row()).toMatchObject({ isLiked: 'FALSE', isSync: 2 });
       } finally {
         Reflect.set(config, 'serverOrigin', standIn.url);
       }
+      // The next start's upload sends the removal the server never confirmed.
+      await new HomeSynchronisation({ mounted: true, setState: () => {} })._syncFavouriteQuotes();
+      await vi.waitFor(async () => expect(await row()).toMatchObject({ isLiked: 'FALSE', isSync: 1 }));
+      expect(await serverFavourites()).toEqual([]);
     },
   );
+
+  it('leaves the change for the upload when the call fails outright, and still reports the failure', async () => {
+    await signIn(true);
+    const screen = openScreen();
+    const broken = new Error('unreadable reply');
+    vi.spyOn(screen.toggle.favouriteQuoteDataModel, 'favouriteQuote').mockRejectedValue(broken);
+    const id = (await shown()).id!;
+    await DataBaseHelper.instance.addQuoteToFav(id, likedAtNow());
+    await expect(screen.toggle._addOrRemoveFavorite(1, id)).rejects.toBe(broken);
+    expect(await row()).toMatchObject({ isLiked: 'TRUE', isSync: 2 });
+  });
 
   it.each([
     ['signed in and offline', true, 1],
@@ -207,7 +219,7 @@ describe('the favourite toggle against the stand-in server', () => {
   it.each([
     ['before the call', 0],
     ['before its reply', 1],
-  ])('stops when the screen closes %s', async (_c, callsMade) => {
+  ])('stops when the screen closes %s, leaving the change for the upload', async (_c, callsMade) => {
     await signIn(true);
     const screen = openScreen();
     await standIn.queueReply('favorite/favorite', {
@@ -230,7 +242,7 @@ describe('the favourite toggle against the stand-in server', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await favouriteCalls()).toHaveLength(callsMade);
     expect(vi.mocked(screen.toggle.handleAddOrRemoveFavoriteResponse)).not.toHaveBeenCalled();
-    expect(await row()).toMatchObject({ isLiked: 'TRUE', isSync: 0 });
+    expect(await row()).toMatchObject({ isLiked: 'TRUE', isSync: 2 });
   });
 });
 

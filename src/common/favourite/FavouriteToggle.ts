@@ -8,6 +8,7 @@ import { FavouriteSyncStatus, type QuotesData } from '@/database/QuotesData';
 import { MyApp } from '@/MyApp';
 import { localNow } from '@/platform/clock';
 import { Utils } from '@/utils/Utils';
+import { FavouriteChanges } from './FavouriteChanges';
 
 /** The 1 or 0 the server takes for adding or removing a favourite. */
 export type FavouriteStatus = 0 | 1;
@@ -33,18 +34,6 @@ export function likedAtNow(): string {
   return format(localNow(), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
-// Every favourite change of the run gets the next number, whichever screen made it. A change
-// marked for upload remembers its number per quote, so that a reply to an older call cannot mark
-// the row as synced over it: the upload only picks up marked rows, and the newer change would
-// never reach the server.
-let _lastChange = 0;
-const _latestPendingChange = new Map<number, number>();
-
-function nextChange(): number {
-  _lastChange += 1;
-  return _lastChange;
-}
-
 function fire(value: string): void {
   MyApp.eventBus.fire(new LogEvent('engagement', 'tap', value));
 }
@@ -59,9 +48,10 @@ function quoteId(quote: QuotesData): number {
  * record, its database row and the server's list in step. Each screen makes one and keeps it:
  * its request model is reused for every call of that screen.
  *
- * Row states it leaves: after a change sent and confirmed, `isSync` 1; sent and not confirmed
- * (refused, failed, or the screen closed first), the row as the local write left it (0 after an
- * add, unchanged after a removal); not sent because signed out or offline, 2, for the upload.
+ * Row states it leaves: after a change sent and confirmed, `isSync` 1; any other outcome (signed
+ * out or offline, a refused reply, an error status, a failed call, or the screen closed before
+ * the reply was handled), 2, so that the favourites upload sends it: phone and server agree in
+ * the end whatever happened to the call.
  */
 export class FavouriteToggle {
   readonly favouriteQuoteDataModel = new FavouriteQuoteDataModel();
@@ -75,7 +65,7 @@ export class FavouriteToggle {
    */
   async toggle(quote: QuotesData, { countsTap = false, alsoFires }: ToggleOptions = {}): Promise<void> {
     const id = quoteId(quote);
-    const change = nextChange();
+    const change = FavouriteChanges.next(id);
     const isAdding = quote.isLiked === 'FALSE';
     if (countsTap) Utils.onFavouriteClick(true, isAdding);
     this._host.setState(() => {
@@ -94,40 +84,57 @@ export class FavouriteToggle {
    * for the reply), otherwise marks the row for the favourites upload. The favourites screen
    * calls this after its own list change.
    */
-  async syncChange(id: number, status: FavouriteStatus, change = nextChange()): Promise<void> {
+  async syncChange(id: number, status: FavouriteStatus, change = FavouriteChanges.next(id)): Promise<void> {
     const reachable = Utils.isLogin() && (await InternetConnectivity.isInternetConnect());
     if (reachable) {
       // Not awaited; a call that fails outright goes on to the handler of uncaught errors.
       void this._addOrRemoveFavorite(status, id, change);
       return;
     }
-    _latestPendingChange.set(id, change);
-    await DataBaseHelper.instance.updateQuoteToSync(id, FavouriteSyncStatus.pendingSync);
+    await _markPending(id);
   }
 
-  /** Sends one change; nothing is sent, and no reply handled, once the screen has closed. */
-  async _addOrRemoveFavorite(status: FavouriteStatus, id: number, change = nextChange()): Promise<void> {
+  /**
+   * Sends one change; nothing is sent, and no reply handled, once the screen has closed. Every
+   * outcome but a confirmed one leaves the change for the upload.
+   */
+  async _addOrRemoveFavorite(
+    status: FavouriteStatus,
+    id: number,
+    change = FavouriteChanges.next(id),
+  ): Promise<void> {
     const model = this.favouriteQuoteDataModel;
     model.quote_id = id;
     model.user_id = Utils.getUserId();
     model.status = status;
-    if (!this._host.mounted) return;
-    const reply = await model.favouriteQuote();
-    if (!this._host.mounted) return;
+    if (!this._host.mounted) return _markPending(id);
+    let reply: FavouriteQuoteData;
+    try {
+      reply = await model.favouriteQuote();
+    } catch (error) {
+      await _markPending(id);
+      throw error;
+    }
+    if (!this._host.mounted) return _markPending(id);
     void this.handleAddOrRemoveFavoriteResponse(reply, id, change);
   }
 
   /**
-   * Only a reply with success true counts; it marks the row synced unless a later change of the
-   * same quote is waiting for upload.
+   * Only a reply with success true counts; it marks the row synced unless the quote has changed
+   * since (that later change settles the row itself). Any other reply leaves the row for the upload.
    */
   async handleAddOrRemoveFavoriteResponse(
     reply: FavouriteQuoteData,
     id: number,
-    change = nextChange(),
+    change = FavouriteChanges.latest(),
   ): Promise<void> {
-    if (reply.success !== true) return;
-    if ((_latestPendingChange.get(id) ?? 0) > change) return;
+    if (reply.success !== true) return _markPending(id);
+    if (FavouriteChanges.changedSince(id, change)) return;
     await DataBaseHelper.instance.updateQuoteToSync(id, FavouriteSyncStatus.synced);
   }
+}
+
+/** The change waits for the favourites upload. */
+async function _markPending(id: number): Promise<void> {
+  await DataBaseHelper.instance.updateQuoteToSync(id, FavouriteSyncStatus.pendingSync);
 }

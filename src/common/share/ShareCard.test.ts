@@ -61,10 +61,39 @@ describe('the card layout', () => {
     }
   });
 
-  it('wraps a long quote on a gradient without a line limit', () => {
+  it('shrinks a long quote on a gradient one step at a time until it fits above the author and the tag', () => {
+    // 16 words take 8 lines at 20 (240 high): too tall. At 16 a line holds 3 words: 6 lines of 24.
     const { size, lines } = quoteLines({ quote: longQuote(16), author: 'Ada', look: GRADIENT });
-    expect(size).toBe(20);
-    expect(lines).toHaveLength(8);
+    expect(size).toBe(16);
+    expect(lines).toHaveLength(6);
+  });
+
+  it.each([
+    ['gradient', GRADIENT],
+    ['picture', PICTURE],
+  ] as const)('keeps every line of a quote of any length inside the card on a %s', (_look, look) => {
+    for (const words of [1, 8, 16, 24, 40, 120]) {
+      const layout = layoutShareCard({ quote: longQuote(words), author: 'Author', look }, measure);
+      const boxes = layout.lines.map((line) => ({
+        text: line.text,
+        top: line.y - (line.font.size * 1.5) / 2,
+        bottom: line.y + (line.font.size * 1.5) / 2,
+        width: measure(line.text, line.font),
+      }));
+      for (const box of boxes) {
+        expect(box.top, `${words} words: ${box.text}`).toBeGreaterThanOrEqual(0);
+        expect(box.bottom, `${words} words: ${box.text}`).toBeLessThanOrEqual(CARD_SIZE);
+        expect(box.width, `${words} words: ${box.text}`).toBeLessThanOrEqual(CARD_SIZE);
+      }
+      // Top to bottom without overlap: the quote's lines, the author, the tag.
+      for (let i = 1; i < boxes.length; i += 1) {
+        expect(boxes[i]!.top, `${words} words, line ${i}`).toBeGreaterThanOrEqual(
+          boxes[i - 1]!.bottom - 0.001,
+        );
+      }
+      expect(boxes.at(-2)?.text).toBe('Author');
+      expect(boxes.at(-1)?.text).toBe('#SOLVANE');
+    }
   });
 
   it('shrinks a long quote on a picture one step at a time until it fits five lines', () => {

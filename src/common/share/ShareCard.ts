@@ -12,7 +12,11 @@ const AUTHOR_GAP = 10;
 const TAG_BOTTOM = 5;
 const QUOTE_SIZE = 20;
 const QUOTE_MIN_SIZE = 12;
+/** The least size a quote on a gradient shrinks to before it is cut. */
+const GRADIENT_MIN_SIZE = 10;
 const PICTURE_MAX_LINES = 5;
+/** The least room between the author's line and the tag's. */
+const TAG_GAP = 5;
 const AUTHOR_SIZE = 18;
 const TAG_SIZE = 20;
 /** Line height over font size of Poppins (its ascent, descent and gap). */
@@ -116,38 +120,45 @@ export function ellipsize(text: string, width: number, font: CardFont, measure: 
 }
 
 /**
- * Where everything goes on the card. On a picture the quote shrinks a pixel at a time from 20
- * down to 12 to fit five lines, and is then cut at the fifth; on a gradient it keeps size 20 and
- * wraps onto as many lines as it needs. The author stays on one line, the tag sits at the bottom.
+ * Where everything goes on the card. The quote shrinks a pixel at a time from 20 until it fits:
+ * on a picture into five lines, down to 12; on a gradient into the room above the author and the
+ * tag, down to 10. A quote that still does not fit is cut, its last line ending in an ellipsis,
+ * so no line ever leaves the card or runs into the author or the tag. The author stays on one
+ * line, the tag sits at the bottom.
  */
 export function layoutShareCard(content: ShareCardContent, measure: MeasureText): CardLayout {
   const width = CARD_SIZE - 2 * SIDE_MARGIN;
   const fontOf = (size: number): CardFont => ({ size, weight: 500, italic: false });
-  let size = QUOTE_SIZE;
-  let quoteLines = wrapText(content.quote, width, fontOf(size), measure);
-  if (content.look.kind === 'picture') {
-    while (quoteLines.length > PICTURE_MAX_LINES && size > QUOTE_MIN_SIZE) {
-      size -= 1;
-      quoteLines = wrapText(content.quote, width, fontOf(size), measure);
-    }
-    if (quoteLines.length > PICTURE_MAX_LINES) {
-      const kept = quoteLines.slice(0, PICTURE_MAX_LINES);
-      kept[PICTURE_MAX_LINES - 1] = ellipsize(
-        `${kept.at(-1) ?? ''}${ELLIPSIS}`,
-        width,
-        fontOf(size),
-        measure,
-      );
-      quoteLines = kept;
-    }
-  }
-  const quoteFont = fontOf(size);
   const authorFont: CardFont = { size: AUTHOR_SIZE, weight: 400, italic: true };
   const tagFont: CardFont = { size: TAG_SIZE, weight: 500, italic: false };
-  const quoteLineHeight = size * LINE_HEIGHT;
   const authorLineHeight = AUTHOR_SIZE * LINE_HEIGHT;
+  const tagLineHeight = TAG_SIZE * LINE_HEIGHT;
+  // The column of quote and author lives between the top margin and the tag.
+  const columnBottom = CARD_SIZE - TAG_BOTTOM - tagLineHeight - TAG_GAP;
+  const quoteRoom = columnBottom - END_MARGIN - AUTHOR_GAP - authorLineHeight;
+  const picture = content.look.kind === 'picture';
+  const minSize = picture ? QUOTE_MIN_SIZE : GRADIENT_MIN_SIZE;
+  const maxLines = (size: number) =>
+    Math.min(picture ? PICTURE_MAX_LINES : Infinity, Math.floor(quoteRoom / (size * LINE_HEIGHT)));
+
+  let size = QUOTE_SIZE;
+  let quoteLines = wrapText(content.quote, width, fontOf(size), measure);
+  while (quoteLines.length > maxLines(size) && size > minSize) {
+    size -= 1;
+    quoteLines = wrapText(content.quote, width, fontOf(size), measure);
+  }
+  const limit = maxLines(size);
+  if (quoteLines.length > limit) {
+    const kept = quoteLines.slice(0, limit);
+    kept[limit - 1] = ellipsize(`${kept.at(-1) ?? ''}${ELLIPSIS}`, width, fontOf(size), measure);
+    quoteLines = kept;
+  }
+  const quoteFont = fontOf(size);
+  const quoteLineHeight = size * LINE_HEIGHT;
   const columnHeight = quoteLines.length * quoteLineHeight + AUTHOR_GAP + authorLineHeight;
-  const top = END_MARGIN + (CARD_SIZE - 2 * END_MARGIN - columnHeight) / 2;
+  // Centred on the card, unless that would bring the author down onto the tag.
+  const centred = END_MARGIN + (CARD_SIZE - 2 * END_MARGIN - columnHeight) / 2;
+  const top = Math.max(END_MARGIN, Math.min(centred, columnBottom - columnHeight));
 
   const lines: CardLine[] = quoteLines.map((text, i) => ({
     text,
@@ -159,7 +170,6 @@ export function layoutShareCard(content: ShareCardContent, measure: MeasureText)
     y: top + quoteLines.length * quoteLineHeight + AUTHOR_GAP + authorLineHeight / 2,
     font: authorFont,
   });
-  const tagLineHeight = TAG_SIZE * LINE_HEIGHT;
   lines.push({
     text: ellipsize(CARD_TAG, CARD_SIZE, tagFont, measure),
     y: CARD_SIZE - TAG_BOTTOM - tagLineHeight / 2,

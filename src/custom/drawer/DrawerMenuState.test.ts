@@ -71,33 +71,21 @@ afterEach(async () => {
 });
 
 describe('the drawer rows', () => {
-  it('lists the nine rows in order with their actions', async () => {
+  it.each<[number, string, string | undefined, string[]]>([
+    [0, 'Manage notifications', undefined, ['/setNotificationScreen']],
+    [1, 'Backgrounds & Sounds', 'drawer_backgrounds_sounds', ['/soundAndBackgroundScreen']],
+    [2, 'Solvane Technique explained', 'drawer_technique', ['HelpScreen 5']],
+    [3, 'Rate Solvane', 'drawer_rate', ['CustomRatingDialog']],
+    [4, 'Invite friends', 'drawer_invite', []],
+    [5, 'Solvane Store', 'drawer_store', []],
+    [6, 'About us', 'drawer_about', ['/aboutUsScreen']],
+    [7, 'Contact us', 'drawer_contact', []],
+    [8, 'Help', 'drawer_help', ['HelpScreen 0']],
+  ])('row %i, "%s", fires %s and leaves %j over home', async (position, title, event, expected) => {
     const state = await openDrawer();
-    expect(state.drawerData.map((row) => [row.title, row.action])).toEqual([
-      ['Manage notifications', '/setNotificationScreen'],
-      ['Backgrounds & Sounds', '/soundAndBackgroundScreen'],
-      ['Solvane Technique explained', '/helpScreen'],
-      ['Rate Solvane', 'Rate us'],
-      ['Invite friends', 'Invite friends'],
-      ['Solvane Store', 'Solvane Store'],
-      ['About us', '/aboutUsScreen'],
-      ['Contact us', 'Contact us'],
-      ['Help', '/helpScreen'],
-    ]);
-  });
-
-  it.each<[number, string | undefined, string[]]>([
-    [0, undefined, ['/setNotificationScreen']],
-    [1, 'drawer_backgrounds_sounds', ['/soundAndBackgroundScreen']],
-    [2, 'drawer_technique', ['HelpScreen 5']],
-    [3, 'drawer_rate', ['CustomRatingDialog']],
-    [4, 'drawer_invite', []],
-    [5, 'drawer_store', []],
-    [6, 'drawer_about', ['/aboutUsScreen']],
-    [7, 'drawer_contact', []],
-    [8, 'drawer_help', ['HelpScreen 0']],
-  ])('row %i fires %s and leaves %j over home', async (index, event, expected) => {
-    const state = await openDrawer();
+    // The row the user sees with this title is the one that does what the title says.
+    const index = state.drawerData.findIndex((row) => row.title === title);
+    expect(index).toBe(position);
     state._itemDrawer(index);
     await vi.advanceTimersByTimeAsync(0);
     expect(stack()).toEqual(expected);

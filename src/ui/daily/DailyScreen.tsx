@@ -54,6 +54,14 @@ export interface DailyScreenProps {
    */
   quotesId?: number | null;
   isShowGuide?: boolean;
+  /**
+   * The home screen's request number: each new value other than 0 asks the screen to bring up
+   * `quotesId`, and its life guide with `isShowGuide`, once, in the list given with it. Unset,
+   * the screen brings up the quote it was made with, in the first list it gets.
+   */
+  quoteRequest?: number;
+  /** Told the request number once the screen has taken that request. */
+  onQuoteRequestTaken?: (request: number) => void;
   isScrollToComment?: boolean;
   /** Wrap around at both ends. */
   isEnableInfiniteScroll?: boolean;
@@ -122,10 +130,13 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** A lookup reply asked for the guide before the requested quote's position was known. */
   private _guideAsked = false;
+  /** The home screen's request last taken. */
+  private _takenRequest = 0;
 
   constructor(props: DailyScreenProps) {
     super(props);
-    this.isShowGuide = props.isShowGuide ?? false;
+    // On home, a request is only taken when its number comes (see `_takeQuoteRequest`).
+    this.isShowGuide = props.quoteRequest === undefined && (props.isShowGuide ?? false);
     const first = checkedPosition(props.scrollPosition, this.quotes.length) ?? 0;
     this.currentIndex = first;
     this._carouselController = new PageController({ initialPage: first });
@@ -134,6 +145,11 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
 
   get quotes(): readonly QuotesData[] {
     return this.props.dailyList ?? [];
+  }
+
+  /** Requests come from the home screen, numbered, rather than once with the screen. */
+  private get _takesRequests(): boolean {
+    return this.props.quoteRequest !== undefined;
   }
 
   get isFromQuotes(): boolean {
@@ -148,20 +164,23 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
       if (position !== undefined && position !== 0) this._carouselController.animateToPage(position, 200);
     });
     this._after(800, () => {
-      if (this.props.quotesId === null) return;
+      if (this.props.quotesId === null || this._takesRequests) return;
       const id = this.isFromQuotes
         ? this.quotes[checkedPosition(this.props.scrollPosition, this.quotes.length) ?? -1]?.id
         : (this.props.quotesId ?? 0);
       if (id !== undefined) void this._lookUpLifeGuide(id);
     });
-    this._findRequestedQuote();
+    if (this._takesRequests) this._takeQuoteRequest();
+    else this._findRequestedQuote();
   }
 
   override didUpdateProps(old: DailyScreenProps): void {
-    if (old.dailyList === this.props.dailyList) return;
-    const last = Math.max(0, this.quotes.length - 1);
-    if (this.currentIndex > last) this.currentIndex = last;
-    this._findRequestedQuote();
+    if (old.dailyList !== this.props.dailyList) {
+      const last = Math.max(0, this.quotes.length - 1);
+      if (this.currentIndex > last) this.currentIndex = last;
+      if (!this._takesRequests) this._findRequestedQuote();
+    }
+    if (this._takesRequests) this._takeQuoteRequest();
   }
 
   override dispose(): void {
@@ -319,6 +338,27 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   }
 
   /**
+   * A new request of the home screen (a link or a reminder naming a quote, on a screen that may
+   * have shown its list for a while): look for its quote afresh in the list given with it, and
+   * look its life guide up when asked, so that it comes up once.
+   */
+  private _takeQuoteRequest(): void {
+    const request = this.props.quoteRequest ?? 0;
+    if (request === 0 || request === this._takenRequest || this.quotes.length === 0) return;
+    this._takenRequest = request;
+    this.idList = [];
+    this.requestedIndex = undefined;
+    this._guideAsked = false;
+    this.isShowGuide = this.props.isShowGuide ?? false;
+    this._findRequestedQuote();
+    const quotesId = this.props.quotesId;
+    if (this.isShowGuide && quotesId) void this._lookUpLifeGuide(quotesId);
+    // Told after the draw that brought the request: home redraws in turn.
+    const taken = this.props.onQuoteRequestTaken;
+    if (taken) queueMicrotask(() => taken(request));
+  }
+
+  /**
    * Looks for the requested quote once the list is there. Its position is known at once (so a
    * life-guide reply can never open the guide of the wrong quote); the carousel glides to it a
    * second later, unless its life guide is to open instead.
@@ -378,8 +418,9 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
     this._guideAsked = false;
     const quote = this.requestedIndex === -1 ? undefined : this.quotes[this.requestedIndex];
     if (!quote) return;
+    // Cleared at once: a second lookup reply while the guide is open must not open it again.
+    this.isShowGuide = false;
     void this._pushLifeGuide(detail, quote).then(() => {
-      this.isShowGuide = false;
       this.requestedIndex = -1;
     });
   }

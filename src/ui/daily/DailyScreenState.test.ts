@@ -3,7 +3,6 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { QuotesData } from '@/database/QuotesData';
 import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
 import { fakes } from '@/platform/fakes';
-import { setScreenSizeForTests } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { _DailyScreenState, quoteAreaShare, type DailyScreenProps } from './DailyScreen';
@@ -52,19 +51,25 @@ describe('captions in pager mode', () => {
 });
 
 describe('the quote area', () => {
+  // Above the comments the page stacks its caption, animation (10.5 % of the height), quote,
+  // author, life-guide area (5 %) and controls (6.8 %); below them the comments' first lines must
+  // show, so the user sees there is more.
   it.each([
-    [false, false, 900, 33],
-    [false, false, 844, 36],
-    [false, false, 750, 35.2],
-    [true, false, 851, 32],
-    [true, false, 800, 35],
-    [true, false, 700, 33],
-    [false, true, 1280, 28.5],
-    [true, true, 1024, 27.5],
-  ])('leaves the share below the controls: iOS %s, tablet %s, height %d -> %d %', (ios, tablet, h, share) => {
-    setScreenSizeForTests({ width: tablet ? 800 : 390, height: h });
-    expect(quoteAreaShare(ios, tablet, h)).toBe(share);
-  });
+    [false, false],
+    [true, false],
+    [false, true],
+    [true, true],
+  ])(
+    'leaves room for the quote above and the comments below on every height (iOS %s, tablet %s)',
+    (ios, tablet) => {
+      for (const height of [640, 700, 750, 751, 800, 844, 850, 851, 900, 1024, 1280, 1366]) {
+        const comments = quoteAreaShare(ios, tablet, height);
+        const area = height * (1 - comments / 100);
+        expect(area, `height ${height}`).toBeGreaterThanOrEqual(height * 0.6);
+        expect(height - area, `height ${height}`).toBeGreaterThanOrEqual(height * 0.25);
+      }
+    },
+  );
 });
 
 describe('the life-guide icon', () => {

@@ -12,8 +12,9 @@ export interface LifeGuideArguments {
 
 /**
  * The page of a quote's life guide. (The life guide screen is still to come: a named stand-in
- * opens, which Back leaves.)
+ * naming the quote opens, which Back leaves.)
  */
-export function lifeGuideRoute(_args: LifeGuideArguments): Route<unknown> {
-  return pageRoute(() => <PlaceholderScreen name="LifeGuideScreen" />);
+export function lifeGuideRoute(args: LifeGuideArguments): Route<unknown> {
+  const subject = `Q${args.quotesData.id ?? ''}`;
+  return pageRoute(() => <PlaceholderScreen name="LifeGuideScreen" subject={subject} />);
 }

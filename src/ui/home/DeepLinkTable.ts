@@ -81,8 +81,9 @@ export function deepLinkRows(webSiteOrigin: string, bareAppLink: string): DeepLi
       has(`/edition/${e.slug}/instant/`, [
         edition(e),
         page(HomePage.instant),
-        cardView,
+        // The position first: a link whose position is not in the list shows the list, not a card.
         { kind: 'tapIndex' },
+        cardView,
       ]),
     ),
     eq('/log-in', [open('logInFreeScreen')], { refresh: false, signedOutOnly: true }),

@@ -3,6 +3,9 @@ import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
 import { Preference } from '@/utils/Preference';
+import { cancelEditionReminders } from '@/ui/setnotification/NotificationScheduler';
+import { resetReminderRunsForTests } from '@/ui/setnotification/ReminderRuns';
+import { EditionData } from '@/utils/EditionData';
 import { FirstRunReminders } from './FirstRunReminders';
 
 const ZONE = 'Europe/London';
@@ -33,6 +36,7 @@ async function runStep(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  resetReminderRunsForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -72,11 +76,39 @@ describe('the first-run reminders', () => {
     expect(block(1)[0]).toBe('2 04 07:30');
   });
 
-  it("schedules nothing for any edition while the free edition's reminders are off, and still marks the first run", async () => {
-    await install(7, 0, { STAY_RADIANT_NOTIFICATION: false });
-    await runStep();
-    expect(fakes().notifications.scheduleCalls).toEqual([]);
-    expect(new Preference().getBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME')).toBe(false);
+  it.each([
+    ['the free edition', { STAY_RADIANT_NOTIFICATION: false }, [1]],
+    [
+      'two other editions',
+      { REACH_FURTHER_NOTIFICATION: false, THE_DAWN_RETURNS_NOTIFICATION: false },
+      [1001, 3001],
+    ],
+  ])(
+    'leaves out each edition whose own switch is off (%s), and still marks the first run',
+    async (_case, stored, off) => {
+      await install(7, 0, stored);
+      await runStep();
+      for (const base of [1, 1001, 2001, 3001]) {
+        expect(block(base), `block ${base}`).toHaveLength(off.includes(base) ? 0 : 15);
+      }
+      expect(new Preference().getBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME')).toBe(false);
+    },
+  );
+
+  it('gives no reminders to an edition switched off while the first run is under way', async () => {
+    await install(7);
+    const reminders = new FirstRunReminders();
+    const scheduling = vi.spyOn(reminders, '_setInitialNotification');
+    reminders.step();
+    // The reminder settings screen's switch-off, before that edition's turn has come.
+    const seizeToday = EditionData.all[2]!;
+    await new Preference().setBool('SEIZE_TODAY_NOTIFICATION', false);
+    const switchOff = cancelEditionReminders(seizeToday);
+    await scheduling.mock.results[0]?.value;
+    await switchOff;
+    expect(block(2001)).toEqual([]);
+    expect(block(1001)).toHaveLength(15);
+    expect(block(3001)).toHaveLength(15);
   });
 
   it('stops before scheduling or marking anything at a stored time it cannot read', async () => {

@@ -4,23 +4,31 @@ import {
   type TimeOfDay,
 } from '@/ui/setnotification/NotificationScheduler';
 import { EditionData } from '@/utils/EditionData';
-import { Preference, reminderTimeKey } from '@/utils/Preference';
+import { Preference, reminderSwitchKey, reminderTimeKey } from '@/utils/Preference';
 
 /** How long after a home screen starts the first-run reminders are armed. */
 export const FIRST_RUN_REMINDERS_DELAY_MS = 2_000;
 
+/** The edition's own reminder switch as stored now (on when absent). */
+function remindersOn(edition: string): boolean {
+  const row = EditionData.byValue(edition);
+  return row !== undefined && new Preference().boolOr(reminderSwitchKey(row.keyPrefix));
+}
+
 /**
  * A new installation's daily reminders: the first home screen schedules fifteen days for every
  * edition at their times (the defaults, or those read over from an earlier app), once per
- * installation. The free edition's reminder switch decides for all four.
+ * installation. Each edition's own switch, as it stands when that edition's run starts in its
+ * reminder lane, decides for it: an edition switched off on the reminder settings screen in the
+ * meantime gets none, and a switch-off during its run stops that run.
  */
 export class FirstRunReminders {
   isFirstTime = false;
-  /** The free edition's reminder switch, which gates the first run of every edition. */
+  /** The free edition's reminder switch, as loaded with the times. */
   isNotificationOn = false;
   /** One time of day per edition, in edition order; none until loaded. */
   times: (TimeOfDay | undefined)[] = EditionData.all.map(() => undefined);
-  readonly scheduler = NotificationScheduler.forHomeScreen(() => this.isNotificationOn);
+  readonly scheduler = NotificationScheduler.forHomeScreen(remindersOn);
 
   /**
    * The timed step: schedules when this is the installation's first run, and marks the first

@@ -34,6 +34,8 @@ export function homePages(state: _HomeScreenState): ReactNode[] {
       // No quote asked for: none at all, so the daily page looks up no life guide either.
       quotesId={state.quotesId ?? null}
       isShowGuide={state.isShowGuide}
+      quoteRequest={state.quoteRequest}
+      onQuoteRequestTaken={state.onQuoteRequestTaken}
       isFromQuotes={false}
       bgDailyScreenColor={state.editionColors}
     />,

@@ -9,12 +9,28 @@ import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/to
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
 import { Preference } from '@/utils/Preference';
 import { HomeScreen } from './HomeScreen';
-import { resetLiveHomesForTests } from './HomeScreenState';
+import { GetCommentData } from '@/ui/daily/datamodel/GetCommentData';
+import { GetCommentDataModel } from '@/ui/daily/datamodel/GetCommentDataModel';
+import { config } from '@/config';
+import { resetLiveHomesForTests, type HomeScreenProps } from './HomeScreenState';
 import { HomeSynchronisation } from './HomeSynchronisation';
 
 beforeAll(() => {
   installJsdomShims();
 });
+
+/** The timers of the test's own clock; the database answers in real time. */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets `ms` pass on the fake clock in steps, with the database's real work done between them. */
+async function pass(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) {
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+      await vi.advanceTimersByTimeAsync(100);
+    });
+  }
+}
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -22,14 +38,17 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-async function openHome(settings: Record<string, string | boolean> = {}, pageIndex = 0) {
+let navigator: Navigator;
+
+async function openHome(
+  settings: Record<string, string | boolean> = {},
+  pageIndex = 0,
+  link: Omit<HomeScreenProps, 'pageIndex'> = {},
+) {
   for (const [key, value] of Object.entries(settings)) fakes().preferences.stored.set(key, value);
   await Preference.instance();
-  render(
-    <NavigatorHost
-      navigator={new Navigator({ home: pageRoute(() => <HomeScreen pageIndex={pageIndex} />) })}
-    />,
-  );
+  navigator = new Navigator({ home: pageRoute(() => <HomeScreen pageIndex={pageIndex} {...link} />) });
+  render(<NavigatorHost navigator={navigator} />);
   await settle();
 }
 
@@ -126,5 +145,71 @@ describe('HomeScreen', () => {
     await settle(200);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fakes().systemNavigator.pops).toBe(0);
+  });
+});
+
+describe('links that name a quote', () => {
+  const SITE = config.webSiteAddress;
+  /** The quote text on the Daily page's page on show. */
+  const shownQuote = () =>
+    screen
+      .getByTestId('home-page-0')
+      .querySelector('.daily .tk-pageview__page:not([aria-hidden]) [data-testid=quote-text]')?.textContent;
+  const follow = async (link: string) => {
+    MyApp.strDeepLinkStream.add(link);
+    await pass(2000);
+  };
+  const guideReply = (quoteId: number) =>
+    GetCommentData.fromJson({
+      success: true,
+      data: { quotesDetails: [{ id: '1', quote_id: `Q${quoteId}`, status: '1' }] },
+    });
+  const guides = () => navigator.routes.slice(1).length;
+
+  beforeEach(() => {
+    fakes().connectivity.result = 'wifi';
+  });
+
+  it.each([
+    ['on Daily with its list shown for a while', 0],
+    ['away from Daily', 2],
+  ])('brings up the quote of a link reaching a running home once: %s', async (_case, page) => {
+    await openHome({ PRIVACY_POLICY_DIALOG: false }, page);
+    await pass(3000);
+    await follow(`${SITE}/daily/stay-radiant/Q5`);
+    expect(shownQuote()).toBe('Color your day 5.');
+    // The user moves on; a link that refreshes home and keeps the quote id does not take them back.
+    fireEvent.click(screen.getByRole('button', { name: 'Next quote' }));
+    await pass(600);
+    expect(shownQuote()).toBe('Color your day 6.');
+    await follow(`${SITE}/stay-radiant/daily`);
+    expect(shownQuote()).toBe('Color your day 6.');
+    // The same link again is a new request.
+    await follow(`${SITE}/daily/stay-radiant/Q5`);
+    expect(shownQuote()).toBe('Color your day 5.');
+  });
+
+  it('opens the guide a life-guide link asks for on a running home, once', async () => {
+    const lookups = vi.spyOn(GetCommentDataModel.prototype, 'getComments').mockResolvedValue(guideReply(7));
+    await openHome({ PRIVACY_POLICY_DIALOG: false });
+    await pass(3000);
+    await follow(`${SITE}/stay-radiant/lifeguide/daily/Q7`);
+    expect(screen.getByRole('main', { name: 'LifeGuideScreen' })).toBeTruthy();
+    expect(guides()).toBe(1);
+    expect(lookups.mock.contexts.at(-1)).toMatchObject({ quote_id: 'Q7' });
+    await act(async () => void (await navigator.maybePop()));
+    fireEvent.click(tabs()[0]!);
+    await pass(3000);
+    expect(guides()).toBe(0);
+  });
+
+  it('finds a reminder’s quote in the list of the edition its link switches to', async () => {
+    await openHome({ PRIVACY_POLICY_DIALOG: false, EDITION: 'Stay Radiant' }, 0, {
+      deepLink: `${SITE}/reach-further/daily`,
+      deepLinkQuotesId: 102,
+    });
+    await pass(3000);
+    expect(new Preference().getString('EDITION')).toBe('Reach Further');
+    expect(shownQuote()).toBe('Color your day 102.');
   });
 });

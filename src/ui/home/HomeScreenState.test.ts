@@ -407,20 +407,26 @@ interface Effects {
   refreshed: boolean;
 }
 
+/**
+ * Where each dispatch starts: away from Daily, with the guide flag on and a quote asked for
+ * before, so that a row that moves to Daily, clears the flag or keeps the quote is seen doing so.
+ */
+const START_PAGE = 2;
 const UNCHANGED: Effects = {
   edition: undefined,
-  page: 0,
+  page: START_PAGE,
   cardView: false,
   tapIndex: 0,
-  quotesId: undefined,
-  showGuide: false,
+  quotesId: 4,
+  showGuide: true,
   opened: [],
   refreshed: true,
 };
 
 async function dispatch(link: string, signedIn = false): Promise<Effects> {
   if (signedIn) await settings({ USER_ID: '7' });
-  const state = startHome();
+  const state = startHome({ pageIndex: START_PAGE, deepLinkQuotesId: 4 });
+  state.isShowGuide = true;
   const refresh = vi.spyOn(state, '_onRefresh').mockResolvedValue();
   state.navigateDeepLink(link);
   await vi.advanceTimersByTimeAsync(0);
@@ -451,7 +457,7 @@ const perEdition = (
   EDITIONS.map(([slug, edition], i) => [first + i, `${SITE}${path(slug)}`, effects(edition)]);
 
 const ROWS: [number, string, Partial<Effects>][] = [
-  [1, BARE, {}],
+  [1, BARE, { page: 0 }],
   [2, `${SITE}/instantlist`, { page: 1 }],
   [3, `${SITE}/instant`, { page: 1, cardView: true }],
   ...perEdition(
@@ -476,18 +482,18 @@ const ROWS: [number, string, Partial<Effects>][] = [
   [20, `${SITE}/rate`, { opened: ['CustomRatingDialog'] }],
   [21, `${SITE}/notifications`, { opened: ['SetNotificationScreen'], refreshed: false }],
   ...EDITIONS.flatMap(([slug, edition], i): [number, string, Partial<Effects>][] => [
-    [22 + 2 * i, `${SITE}/daily/${slug}/Q12`, { edition, quotesId: 12 }],
-    [23 + 2 * i, `${SITE}/edition/${slug}/q7`, { edition, quotesId: 7 }],
+    [22 + 2 * i, `${SITE}/daily/${slug}/Q12`, { edition, page: 0, quotesId: 12, showGuide: false }],
+    [23 + 2 * i, `${SITE}/edition/${slug}/q7`, { edition, page: 0, quotesId: 7, showGuide: false }],
   ]),
   ...perEdition(
     30,
     (s) => `/${s}/daily`,
-    (edition) => ({ edition }),
+    (edition) => ({ edition, page: 0, showGuide: false }),
   ),
   ...perEdition(
     34,
     (s) => `/${s}/lifeguide/daily/Q9`,
-    (edition) => ({ edition, quotesId: 9, showGuide: true }),
+    (edition) => ({ edition, page: 0, quotesId: 9, showGuide: true }),
   ),
   ...perEdition(
     38,
@@ -532,36 +538,40 @@ describe('deep-link navigation', () => {
     [
       'an edition link that is not an instant one',
       `${SITE}/edition/stay-radiant/Q12`,
-      { edition: 'Stay Radiant', quotesId: 12 },
+      { edition: 'Stay Radiant', page: 0, quotesId: 12, showGuide: false },
     ],
     [
       'every "Q" and "q" dropped from the number',
       `${SITE}/daily/reach-further/Q1q2`,
-      { edition: 'Reach Further', quotesId: 12 },
+      { edition: 'Reach Further', page: 0, quotesId: 12, showGuide: false },
     ],
-    ['the edition of a Daily page', `${SITE}/seize-today/daily`, { edition: 'Seize Today!' }],
+    [
+      'the edition of a Daily page',
+      `${SITE}/seize-today/daily`,
+      { edition: 'Seize Today!', page: 0, showGuide: false },
+    ],
   ])('%s', async (_case, link, effects, signedIn) => {
     expect(await dispatch(link, signedIn)).toEqual({ ...UNCHANGED, ...effects });
   });
 
   it.each<[string, string, Partial<Effects>, boolean?]>([
-    ['no number', `${SITE}/daily/stay-radiant/`, { edition: 'Stay Radiant' }],
-    ['a query behind the number', `${SITE}/daily/stay-radiant/Q12?ref=mail`, { edition: 'Stay Radiant' }],
-    ['letters in the number', `${SITE}/edition/reach-further/Q1x`, { edition: 'Reach Further' }],
+    ['no number', `${SITE}/daily/stay-radiant/`, { edition: 'Stay Radiant', page: 0 }],
+    [
+      'a query behind the number',
+      `${SITE}/daily/stay-radiant/Q12?ref=mail`,
+      { edition: 'Stay Radiant', page: 0 },
+    ],
+    ['letters in the number', `${SITE}/edition/reach-further/Q1x`, { edition: 'Reach Further', page: 0 }],
     [
       'position 0 of the instant list',
       `${SITE}/edition/stay-radiant/instant/Q0`,
-      { edition: 'Stay Radiant', page: 1, cardView: true },
+      { edition: 'Stay Radiant', page: 1 },
     ],
-    [
-      'a negative position',
-      `${SITE}/edition/stay-radiant/instant/-3`,
-      { edition: 'Stay Radiant', page: 1, cardView: true },
-    ],
+    ['a negative position', `${SITE}/edition/stay-radiant/instant/-3`, { edition: 'Stay Radiant', page: 1 }],
     [
       'a position past the signed-out list',
       `${SITE}/edition/stay-radiant/instant/Q51`,
-      { edition: 'Stay Radiant', page: 1, cardView: true },
+      { edition: 'Stay Radiant', page: 1 },
     ],
     [
       'a position past the list of 200',
@@ -569,7 +579,7 @@ describe('deep-link navigation', () => {
       { edition: 'Seize Today!', page: 1 },
     ],
   ])(
-    'keeps the steps before a quote number it cannot use, and skips the rest and the refresh: %s',
+    'keeps the steps before a quote number it cannot use, and skips the rest and the refresh (no card view for a position not in the list): %s',
     async (_case, link, effects, signedIn) => {
       expect(await dispatch(link, signedIn)).toEqual({ ...UNCHANGED, ...effects, refreshed: false });
     },

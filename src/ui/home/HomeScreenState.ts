@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { config } from '@/config';
+import { config, webSiteLink } from '@/config';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
@@ -89,6 +89,16 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   favouritesList: QuotesData[] = [];
   quotesId: number | undefined;
   isShowGuide = false;
+  /**
+   * The daily page's request to bring up `quotesId` (and its guide with `isShowGuide`): a new
+   * number for each link or reminder that names a quote, given with the list loaded after it;
+   * 0 once the page has taken it.
+   */
+  quoteRequest = 0;
+  private _lastQuoteRequest = 0;
+  /** Lists loaded so far; a named quote is looked for from the load numbered here on. */
+  private _loads = 0;
+  private _quoteRequestFromLoad: number | undefined;
   tapIndex = 0;
   visibilityInstantScreen = true;
   isTopBarVisible = true;
@@ -120,6 +130,11 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this.currentPage = props.pageIndex;
     this.pageController = new PageController({ initialPage: props.pageIndex });
     this.quotesId = props.deepLinkQuotesId;
+    if (props.deepLinkQuotesId) {
+      // A reminder's quote is looked for in the list of the edition its link switches to.
+      const waitsForLink = props.deepLink !== undefined && props.deepLink !== '';
+      this._quoteRequestFromLoad = waitsForLink ? Number.POSITIVE_INFINITY : 1;
+    }
     this._shownPage = props.pageIndex;
     this.livePages = new Set([props.pageIndex]);
     // The pager reports no change for the page it starts on, so its top bar is set here: a home
@@ -138,6 +153,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this._set365DaysScreen();
     this._after(LAUNCH_LINK_DELAY_MS, () => {
       const link = this.props.deepLink;
+      if (this._quoteRequestFromLoad === Number.POSITIVE_INFINITY) this._quoteRequestFrom();
       if (link !== undefined && link !== '') this.navigateDeepLink(link);
     });
     this._unlistenLinks = MyApp.strDeepLinkStream.listen((link) => void this._onStreamLink(link));
@@ -176,6 +192,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   }
 
   async _getDataBaseData(): Promise<void> {
+    const load = ++this._loads;
     const db = DataBaseHelper.instance;
     const dailyList = await db.getDailyQuotes(this.dayNumber, this.edition);
     this.instantLimit = instantLimitFor(this.edition);
@@ -185,8 +202,26 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
       this.dailyList = dailyList;
       this.instantList = instantList;
       this.favouritesList = favouritesList;
+      const from = this._quoteRequestFromLoad;
+      if (from !== undefined && load >= from) {
+        this._quoteRequestFromLoad = undefined;
+        this.quoteRequest = ++this._lastQuoteRequest;
+      }
     });
   }
+
+  /** The quote named last is to be looked for in the next list loaded. */
+  private _quoteRequestFrom(): void {
+    this._quoteRequestFromLoad = this._loads + 1;
+  }
+
+  /** The daily page has taken the request: it brings the quote up once. */
+  readonly onQuoteRequestTaken = (request: number): void => {
+    if (request !== this.quoteRequest) return;
+    this.setState(() => {
+      this.quoteRequest = 0;
+    });
+  };
 
   async _onRefresh(): Promise<void> {
     this._getPref();
@@ -398,7 +433,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
 
   /** Follows a link into the app: the first row of the link table that it hits, then a refresh. */
   navigateDeepLink(link: string): void {
-    this._deepLinkRows ??= deepLinkRows(config.webSiteAddress, config.bareAppLink);
+    this._deepLinkRows ??= deepLinkRows(webSiteLink(''), config.bareAppLink);
     const row = findDeepLinkRow(this._deepLinkRows, link, Utils.isLogin());
     if (!row) {
       void this._onRefresh();
@@ -426,6 +461,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
         this.pageController.animateToPage(step.page, PAGE_ANIMATION_MS);
         return;
       case 'cardView':
+        // Only for a position that is there: see the 'tapIndex' step, which comes first.
         this.visibilityInstantScreen = false;
         this.isTopBarVisible = false;
         return;
@@ -440,6 +476,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
       }
       case 'quotesId':
         this.quotesId = quoteNumberOf(link);
+        this._quoteRequestFrom();
         return;
       case 'showGuide':
         this.isShowGuide = step.value;

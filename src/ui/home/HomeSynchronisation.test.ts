@@ -7,6 +7,7 @@ import { fakes } from '@/platform/fakes';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { startStandIn, type StandInServer } from '../../../server/testing';
+import { FavouriteToggle } from '@/common/favourite/FavouriteToggle';
 import { ActiveQuotesData } from './datamodel/ActiveQoutesData';
 import { HomeSynchronisation, resetHomeSynchronisationForTests, type SyncHost } from './HomeSynchronisation';
 
@@ -285,6 +286,27 @@ describe('the favourites upload and download', () => {
     home.close();
     await run;
     expect((await row(3)).isSync).toBe(2);
+  });
+
+  it('leaves a change made while the upload was in flight for the next upload', async () => {
+    await signIn();
+    await setRow(3, 'TRUE', 2);
+    await setRow(8, 'TRUE', 2);
+    await standIn.queueReply('favorite/favoriteSync', {
+      status: 200,
+      body: '{"success":true}',
+      delayMs: 200,
+    });
+    const run = new HomeSynchronisation(openHome())._syncFavouriteQuotes();
+    await vi.waitFor(async () => expect(await paths()).toEqual(['favorite/favoriteSync']));
+    // The user unlikes quote 3 offline while the upload still waits for its reply.
+    fakes().connectivity.result = 'none';
+    const heart = new FavouriteToggle({ mounted: true, setState: (fn) => fn() });
+    await heart.toggle(await DataBaseHelper.instance.getTodayQuoteByQuoteId(3, 'Stay Radiant'));
+    await run;
+    await vi.waitFor(async () => expect((await row(8)).isSync).toBe(1));
+    expect(await row(3)).toMatchObject({ isLiked: 'FALSE', isSync: 2 });
+    expect((await DataBaseHelper.instance.getFavPendingSyncQuotesList()).map((q) => q.id)).toEqual([3]);
   });
 
   it('merges the server’s favourites: only quotes neither liked nor synced change', async () => {

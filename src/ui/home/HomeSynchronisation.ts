@@ -6,6 +6,7 @@ import { FcmTokenDataModel } from '@/common/datamodel/FcmTokenDataModel';
 import type { FavouriteDatum, GetFavouriteData } from '@/common/datamodel/GetFavouriteData';
 import { GetFavouriteDataModel } from '@/common/datamodel/GetFavouriteDataModel';
 import { SyncFavouriteData } from '@/common/datamodel/SyncFavouriteDataModel';
+import { FavouriteChanges } from '@/common/favourite/FavouriteChanges';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { FavouriteSyncStatus } from '@/database/QuotesData';
@@ -153,6 +154,8 @@ export class HomeSynchronisation {
    * handled, without waiting for the download.
    */
   async _syncFavouriteQuotes(): Promise<void> {
+    // Changes made from here on are not in this upload: its reply must not mark them synced.
+    const uploadedUpTo = FavouriteChanges.latest();
     const pending = await DataBaseHelper.instance.getFavPendingSyncQuotesList();
     if (pending.length === 0) {
       void this._getFavouriteQuotes();
@@ -173,19 +176,24 @@ export class HomeSynchronisation {
     if (!this._host.mounted) return;
     const reply = await model.syncFavouriteQuote();
     if (!this._host.mounted) return;
-    this.handleResponseGetSyncFavouriteQuotes(reply, items);
+    this.handleResponseGetSyncFavouriteQuotes(reply, items, uploadedUpTo);
   }
 
+  /**
+   * A successful upload marks what it sent as synced, except a quote changed after the upload
+   * read its rows (`uploadedUpTo`, the latest favourite change then): that newer change is the
+   * row's to settle, as a heart's own reply would.
+   */
   handleResponseGetSyncFavouriteQuotes(
     reply: FavouriteSyncQuoteData,
     sent: readonly SyncFavouriteData[],
+    uploadedUpTo = FavouriteChanges.latest(),
   ): void {
     if (reply.success !== true) return;
     for (const item of sent) {
-      void DataBaseHelper.instance.updateQuoteToSync(
-        decimalId(item.quote_id, 'the quote id'),
-        FavouriteSyncStatus.synced,
-      );
+      const id = decimalId(item.quote_id, 'the quote id');
+      if (FavouriteChanges.changedSince(id, uploadedUpTo)) continue;
+      void DataBaseHelper.instance.updateQuoteToSync(id, FavouriteSyncStatus.synced);
     }
     void this._getFavouriteQuotes();
   }

@@ -211,18 +211,14 @@ describe('failures leave the user signed out and the overlay down', () => {
   });
 
   it.each([
-    ['without a user id', { access_token: 'tok', message: 'Signed in, but no id' }, 'Signed in, but no id'],
-    [
-      'without an access token',
-      { user_id: '7', message: 'Signed in, but no token' },
-      'Signed in, but no token',
-    ],
-    ['with an empty user id and no message', { user_id: '', access_token: 'tok' }, FAILED],
-  ])('a "success" reply %s is a failure told in the server’s words', async (_case, data, toast) => {
+    ['without a user id', { access_token: 'tok', message: 'Login Successfully' }],
+    ['without an access token', { user_id: '7', message: 'Login Successfully' }],
+    ['with an empty user id and no message', { user_id: '', access_token: 'tok' }],
+  ])('a "success" reply %s is a failure, told as one', async (_case, data) => {
     await standIn().queueReply('login/userLogin', { body: JSON.stringify({ success: true, data }) });
     const screen = await logInScreen();
     screen.state.onLogInTap();
-    await eventually(() => expect(screen.toasts).toEqual([toast]));
+    await eventually(() => expect(screen.toasts).toEqual([FAILED]));
     expect(screen.state.isLoading).toBe(false);
     expect(setting('USER_ID')).toBeUndefined();
     expect(setting('ACCESS_TOKEN')).toBeUndefined();

@@ -172,10 +172,12 @@ export class _LogInScreenState extends AccountScreenState implements TopBarClick
     }
     if (!AccountFlow.hasText(data.user_id) || !AccountFlow.hasText(data.access_token)) {
       // Without both the account cannot act: storing it would read as signed in with nothing
-      // to sign the calls. It is a failure, told in the server's words when it gave some.
+      // to sign the calls. It is a failure.
       this._setLoading(false);
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
-      Utils.showToast(AccountFlow.hasText(data.message) ? data.message : texts.logInFailed);
+      // The failure text, not the server's: its text here is its success text, which would tell
+      // a user who stays signed out the opposite of what happened.
+      Utils.showToast(texts.logInFailed);
       return;
     }
     AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);

@@ -395,9 +395,53 @@ describe('a failed reply leaves the user signed out, on this screen, ready again
     expect(screen.state.isLoading).toBe(false);
     expect(setting('USER_ID')).toBeUndefined();
     expect(setting('ACCESS_TOKEN')).toBeUndefined();
-    // The word stored before the attempt stays.
-    expect(setting('USER_SOCIAL')).toBe('google');
+    // The attempt did not sign in: the network word is as it was before it.
+    await eventually(() => expect(setting('USER_SOCIAL')).toBeUndefined());
     expect(stackAfter(screen.navigator)).toEqual(['first page', 'account screen']);
+  });
+});
+
+describe('an attempt that does not sign in', () => {
+  it.each<[string, SocialLogInType, () => void]>([
+    ['a cancelled Google chooser', 1, () => (fakes().signIn.google.next = null)],
+    [
+      'a cancelled Facebook log-in',
+      2,
+      () => (fakes().signIn.facebook.next = { status: 'cancelled', message: null, accessToken: null }),
+    ],
+    [
+      'a refused Twitter sign-in',
+      3,
+      () => void standIn().queueReply('social/twitterLogin', { body: '{"success":false}' }),
+    ],
+  ])('leaves a signed-in e-mail user’s network as it was: %s', async (_case, socialType, arrange) => {
+    fakes().preferences.stored.set('USER_SOCIAL', 'solvane');
+    fakes().preferences.stored.set('USER_ID', '12');
+    await Preference.instance();
+    arrange();
+    consoleLines();
+    const screen = await logInFreeScreen();
+    await chooseSocial(screen, socialType);
+    await eventually(() => expect(screen.state.isLoading).toBe(false));
+    await pause(50);
+    expect(setting('USER_SOCIAL')).toBe('solvane');
+    expect(setting('USER_ID')).toBe('12');
+  });
+
+  it('sends the next provider’s request without the ids of an earlier, unfinished attempt', async () => {
+    await standIn().queueReply('social/googleplusLogin', { body: '{"success":false}' });
+    consoleLines();
+    const screen = await logInFreeScreen();
+    await chooseSocial(screen, 1);
+    await eventually(() => expect(screen.toasts).toEqual([FAILED]));
+    await chooseSocial(screen, 3);
+    await eventually(() => expect(stackAfter(screen.navigator)).toEqual(['home 0']));
+    const [google, twitter] = await sentForm();
+    expect(google?.form.map(([name]) => name)).toContain('googleplus_id');
+    expect(twitter?.path).toBe('social/twitterLogin');
+    expect(twitter?.form.map(([name]) => name)).not.toContain('googleplus_id');
+    expect(twitter?.form.map(([name]) => name)).not.toContain('googleplus_userName');
+    expect(setting('USER_SOCIAL')).toBe('twitter');
   });
 });
 

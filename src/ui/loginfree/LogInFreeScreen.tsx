@@ -57,10 +57,16 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
   /** Asks for the e-mail address beyond the basic profile; one client per screen. */
   readonly googleSignIn: GoogleSignIn = googleSignIn().client({ scopes: ['email'] });
   /**
-   * Made once per screen: what an earlier, unfinished attempt filled in stays and goes out with
-   * a later request unless that request's provider sets it again.
+   * Made once per screen; each attempt starts with its identity fields cleared, so no provider's
+   * id from an earlier, unfinished attempt goes out with another provider's request.
    */
   socialLogInDataModel: SocialLogInDataModel | null = null;
+  /** "USER_SOCIAL" as it was before the attempts under way, restored unless one signs in. */
+  private _socialBefore: { value: string | undefined } | undefined;
+  private _attempts = 0;
+  private _signedIn = false;
+  /** The sign-in call of the attempt under way, once it has been sent. */
+  private _socialCall: Promise<void> | undefined;
 
   constructor(
     props: object,
@@ -122,28 +128,63 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
   private _onConnected(socialType: SocialLogInType): void {
     AccountFlow.hideKeyboard();
     if (!this.isTermsAccepted) return;
-    const preference = new Preference();
     switch (socialType) {
       case 1:
-        if (isIOS()) {
-          void preference.setString('USER_SOCIAL', 'apple');
-          void this.appleSignIn(socialType);
-        } else {
-          void preference.setString('USER_SOCIAL', 'google');
-          void this._handleGoogleSignIn(socialType);
-        }
+        if (isIOS()) void this._attempt('apple', () => this.appleSignIn(socialType));
+        else void this._attempt('google', () => this._handleGoogleSignIn(socialType));
         return;
       case 2:
         this._setLoading(true);
-        void preference.setString('USER_SOCIAL', 'facebook');
-        void this._handleFacebookSignIn(socialType);
+        void this._attempt('facebook', () => this._handleFacebookSignIn(socialType));
         return;
       case 3:
         this._setLoading(true);
-        void preference.setString('USER_SOCIAL', 'twitter');
-        void this.signInWithTwitter(socialType);
+        void this._attempt('twitter', () => this.signInWithTwitter(socialType));
         return;
     }
+  }
+
+  /**
+   * One attempt with a provider: the request starts without any earlier attempt's identity, and
+   * "USER_SOCIAL" names the provider while it runs. An attempt that ends without signing in
+   * (cancelled, refused, failed, or the screen closed) puts back the value it found, so a user
+   * already signed in keeps the network they signed in with.
+   */
+  private async _attempt(provider: string, run: () => Promise<void>): Promise<void> {
+    const preference = new Preference();
+    this._socialBefore ??= { value: preference.getString('USER_SOCIAL') };
+    this._attempts += 1;
+    this._signedIn = false;
+    this._socialCall = undefined;
+    this._clearIdentity();
+    void preference.setString('USER_SOCIAL', provider);
+    try {
+      await run();
+      await this._socialCall;
+    } finally {
+      this._attempts -= 1;
+      const before = this._socialBefore;
+      if (this._attempts === 0) {
+        this._socialBefore = undefined;
+        if (!this._signedIn && before) {
+          if (before.value === undefined) void preference.remove('USER_SOCIAL');
+          else void preference.setString('USER_SOCIAL', before.value);
+        }
+      }
+    }
+  }
+
+  private _clearIdentity(): void {
+    const model = this._model();
+    model.email = null;
+    model.googleplus_id = null;
+    model.googleplus_userName = null;
+    model.facebook_id = null;
+    model.fb_userName = null;
+    model.twitter_id = null;
+    model.twitter_userName = null;
+    model.appleSocial_id = null;
+    model.userName = null;
   }
 
   async _handleGoogleSignIn(socialType: SocialLogInType): Promise<void> {
@@ -293,7 +334,13 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
   }
 
   /** Adds the consent dates, calls the server and hands the reply on. */
-  async _doSocialLogin(socialType: SocialLogInType): Promise<void> {
+  _doSocialLogin(socialType: SocialLogInType): Promise<void> {
+    const call = this._sendSocialLogIn(socialType);
+    this._socialCall = call;
+    return call;
+  }
+
+  private async _sendSocialLogIn(socialType: SocialLogInType): Promise<void> {
     const model = this._model();
     model.product_accept_date = Utils.getProductAcceptDate();
     model.marketing_accept_date = Utils.getMarketingAcceptDate();
@@ -307,7 +354,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     // A reply that comes after the screen has gone is dropped: nothing stored, no navigation.
     if (!this.mounted) return;
     this._setLoading(false);
-    this.handleSocialLogInResponse(reply).catch((error: unknown) =>
+    await this.handleSocialLogInResponse(reply).catch((error: unknown) =>
       this._failed('storing the account', error),
     );
   }
@@ -341,6 +388,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     await preference.setString('MARKETING_ACCEPT_DATE', data.marketing_accept_date ?? '');
     await preference.setString('PRODUCT_ACCEPT_DATE', data.product_accept_date ?? '');
     void preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
+    this._signedIn = true;
     AccountFlow.goHome();
   }
 

@@ -78,6 +78,7 @@ describe('the sign-in choice screen', () => {
     fireEvent.click(button('Continue'));
     await settle();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(new Preference().getString('USER_SOCIAL')).toBe('twitter');
     act(() =>
       finish({
         status: 'cancelledByUser',
@@ -89,7 +90,8 @@ describe('the sign-in choice screen', () => {
     );
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(new Preference().getString('USER_SOCIAL')).toBe('twitter');
+    // A cancelled attempt leaves the network word as it found it.
+    expect(new Preference().getString('USER_SOCIAL')).toBeUndefined();
   });
 
   it('"Back" leaves the screen', async () => {

@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
 import { DATABASE_ASSET, DataBaseHelper } from '@/database/DataBaseHelper';
 import { MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
@@ -154,41 +155,57 @@ describe('a scheduling run', () => {
   });
 
   it.each([
-    // Each day is the first day's instant plus whole days of 24 hours, so the wall clock moves by
-    // the hour where summer time begins or ends, and the date text carries the new offset.
+    // Every reminder is at the chosen wall-clock time on its calendar day, so across a change of
+    // summer time it stays at 08:00 and only the offset in its date text changes; the step
+    // between the two days of the change is 23 or 25 hours.
     [
-      'summer time begins (31 March 2024)',
+      'Europe/London, summer time begins (31 March 2024)',
+      'Europe/London',
       [2024, 3, 29, 7, 0],
-      [
-        '2024-03-29 08:00:00.000+0000',
-        '2024-03-30 08:00:00.000+0000',
-        '2024-03-31 09:00:00.000+0100',
-        '2024-04-01 09:00:00.000+0100',
-      ],
+      ['+0000', '+0000', '+0100', '+0100'],
+      23,
     ],
     [
-      'summer time ends (27 October 2024)',
+      'Europe/London, summer time ends (27 October 2024)',
+      'Europe/London',
       [2024, 10, 25, 7, 0],
-      [
-        '2024-10-25 08:00:00.000+0100',
-        '2024-10-26 08:00:00.000+0100',
-        '2024-10-27 07:00:00.000+0000',
-        '2024-10-28 07:00:00.000+0000',
-      ],
+      ['+0100', '+0100', '+0000', '+0000'],
+      25,
     ],
-  ] as const)('across a change of offset in Europe/London: %s', async (_case, now, dates) => {
-    await startApp('Europe/London', [...now]);
-    const scheduled = seen(
-      await runFor(NotificationScheduler.forHomeScreen(always), STAY_RADIANT, { hour: 8, minute: 0 }),
-    );
-    expect(scheduled.slice(0, 4).map((s) => s.date)).toEqual(dates);
-    const instants = fakes()
-      .notifications.scheduleCalls.slice(0, 4)
-      .map((r) => r.scheduledDate.getTime());
-    expect(instants.slice(1).map((t, i) => t - (instants[i] ?? 0))).toEqual([
-      86_400_000, 86_400_000, 86_400_000,
-    ]);
-  });
+    [
+      'America/New_York, summer time begins (10 March 2024)',
+      'America/New_York',
+      [2024, 3, 8, 7, 0],
+      ['-0500', '-0500', '-0400', '-0400'],
+      23,
+    ],
+    [
+      'America/New_York, summer time ends (3 November 2024)',
+      'America/New_York',
+      [2024, 11, 1, 7, 0],
+      ['-0400', '-0400', '-0500', '-0500'],
+      25,
+    ],
+  ] as const)(
+    'keeps the wall-clock time across a change of offset: %s',
+    async (_c, zone, now, offsets, hours) => {
+      await startApp(zone, [...now]);
+      const [y, m, d] = now;
+      const scheduled = seen(
+        await runFor(NotificationScheduler.forHomeScreen(always), STAY_RADIANT, { hour: 8, minute: 0 }),
+      );
+      const day = (n: number) => new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+      expect(scheduled.slice(0, 4).map((r) => r.date)).toEqual(
+        offsets.map((offset, i) => `${day(i)} 08:00:00.000${offset}`),
+      );
+      // Well past the change every reminder is still at 08:00.
+      expect(new Set(scheduled.map((r) => r.date.slice(11, 23)))).toEqual(new Set(['08:00:00.000']));
+      const instants = fakes()
+        .notifications.scheduleCalls.slice(0, 4)
+        .map((r) => r.scheduledDate.getTime());
+      expect(instants.slice(1).map((t, i) => (t - (instants[i] ?? 0)) / 3_600_000)).toEqual([24, hours, 24]);
+    },
+  );
 
   it('hands every reminder over with its title, body, channel, repeat and payload', async () => {
     await startApp('Europe/London', [2024, 6, 10, 7, 0]);
@@ -454,6 +471,31 @@ describe('one reminder', () => {
     );
     expect(request).toMatchObject({ id: 2, title: 'Title', body: 'Body' });
   });
+
+  it.each(['https://solvane.app/', 'https://solvane.app//'])(
+    'links the same way when the web-site setting ends in "/" (%s)',
+    async (address) => {
+      const setting = config.webSiteAddress;
+      Reflect.set(config, 'webSiteAddress', address);
+      try {
+        const date = new TZDate(2024, 2, 5, 8, 0, 0, 0, 'Europe/Paris');
+        await NotificationScheduler.forHomeScreen(always).scheduledNotification(
+          date,
+          2,
+          STAY_RADIANT.notificationName,
+          'Body',
+          7,
+          'Title',
+        );
+        const [request] = fakes().notifications.scheduleCalls;
+        expect(JSON.parse(request?.payload ?? '{}')).toMatchObject({
+          str_edition_deep_link: 'https://solvane.app/stay-radiant/daily',
+        });
+      } finally {
+        Reflect.set(config, 'webSiteAddress', setting);
+      }
+    },
+  );
 });
 
 describe('reminder ids', () => {
@@ -470,6 +512,24 @@ describe('reminder ids', () => {
     [1, 1002, 4],
   ])('base %i, after %i: %i', (base, previous, next) => {
     expect(nextReminderId(base, previous)).toBe(next);
+  });
+
+  it('never gives two editions the same id, however many starts have moved their ids on', () => {
+    const used = EditionData.all.map((edition) => {
+      const ids = new Set<number>();
+      let id = edition.reminderBaseId;
+      for (let step = 0; step < 2500; step += 1) {
+        id = nextReminderId(edition.reminderBaseId, id);
+        ids.add(id);
+      }
+      return ids;
+    });
+    for (const [a, mine] of used.entries()) {
+      const others = used.filter((_, b) => b !== a);
+      expect([...mine].filter((id) => others.some((theirs) => theirs.has(id)))).toEqual([]);
+      // A window of 120 days fits in every block.
+      expect(mine.size).toBeGreaterThanOrEqual(120);
+    }
   });
 });
 
@@ -604,24 +664,51 @@ describe('the start-up sweep', () => {
   });
 
   it.each([
-    // [case, flavour, listed, now, new ids]
+    // [case, flavour, listed, now, new ids]: the base is the latest reminder, however listed.
     [
-      'Android with all twelve fired: the last listed (the new days may lie in the past)',
+      'Android with all twelve fired (the new days may lie in the past)',
       'android',
       twelveListed(12),
       [2024, 6, 22, 9, 0],
       Array.from({ length: 12 }, (_, i) => 14 + i),
     ],
-    ['iOS: always the last listed', 'ios', twelveListed(3), [2024, 6, 12, 9, 0], [5, 6, 7]],
-  ] as const)('chooses the base request on %s', async (_case, flavour, listed, now, ids) => {
+    ['iOS, listed with the fired ones last', 'ios', twelveListed(3), [2024, 6, 12, 9, 0], [14, 15, 16]],
+    ['iOS, listed latest first', 'ios', twelveListed(0).reverse(), [2024, 6, 12, 9, 0], [14, 15, 16]],
+    ['Android, listed latest first', 'android', twelveListed(0).reverse(), [2024, 6, 12, 9, 0], [14, 15, 16]],
+  ] as const)('goes on from the latest pending reminder: %s', async (_case, flavour, listed, now, ids) => {
     fakes().flavour.value = flavour;
     const notifications = await sweepAt([...now], [...listed]);
     await vi.advanceTimersByTimeAsync(RESCHEDULE_DELAY_MS);
     await vi.waitFor(() => expect(notifications.scheduleCalls.map((r) => r.id)).toEqual(ids));
-    const base = listed.at(-1);
-    const baseQuote = (JSON.parse(base?.payload ?? '') as { str_edition_deep_link_quotes_id: number })
-      .str_edition_deep_link_quotes_id;
-    expect(seen(notifications.scheduleCalls)[0]?.quoteId).toBe(baseQuote + 1);
+    // Reminder id 13 of 21 June, quote 18, is the latest of the twelve.
+    expect(seen(notifications.scheduleCalls)[0]).toMatchObject({ quoteId: 19 });
+    expect(seen(notifications.scheduleCalls)[0]?.date).toMatch(/^2024-06-22 08:00/);
+  });
+
+  it('keeps an iOS window of fifteen days full over starts on three days', async () => {
+    fakes().flavour.value = 'ios';
+    await startApp('Europe/London', [2024, 6, 10, 7, 0]);
+    await runFor(NotificationScheduler.forSettingsScreen(always), STAY_RADIANT, { hour: 8, minute: 0 });
+    for (const day of [12, 15, 19]) {
+      // Listed by the next time each goes off, as the browser's store lists them: one that has
+      // fired is armed again for next year, so it comes last.
+      const dateOf = (r: PendingNotificationRequest) =>
+        (JSON.parse(r.payload ?? '{}') as { str_notification_date: string }).str_notification_date;
+      const listed = await fakes().notifications.pendingNotificationRequests();
+      const fired = (r: PendingNotificationRequest) => dateOf(r) < `2024-06-${day} 09:00`;
+      const pending = [...listed.filter((r) => !fired(r)), ...listed.filter(fired)];
+      fakes().notifications.scheduleCalls.length = 0;
+      await sweepAt([2024, 6, day, 9, 0], pending);
+      await vi.advanceTimersByTimeAsync(RESCHEDULE_DELAY_MS);
+      await vi.waitFor(() => expect(fakes().notifications.scheduleCalls.length).toBeGreaterThan(0));
+      await vi.advanceTimersByTimeAsync(0);
+      const dates = fakes()
+        .notifications.pending.map((r) => JSON.parse(r.payload ?? '{}') as { str_notification_date: string })
+        .map((p) => p.str_notification_date.slice(0, 10));
+      // Fifteen reminders on fifteen different days, none of them a day already passed.
+      expect(new Set(dates).size, `after the start of ${day} June`).toBe(15);
+      expect(dates.filter((date) => date < `2024-06-${day}`)).toEqual([]);
+    }
   });
 
   it('fires one "notification_sent" per rescheduled edition and runs the editions in order', async () => {
@@ -679,9 +766,9 @@ describe('the start-up sweep', () => {
     const notifications = await sweepAt([2024, 4, 2, 9, 0], pending);
     await vi.advanceTimersByTimeAsync(RESCHEDULE_DELAY_MS);
     await vi.waitFor(() => expect(notifications.scheduleCalls).toHaveLength(1));
-    // 24 hours after 08:00 GMT is 09:00 in summer time.
+    // The next calendar day at the same wall-clock time, now in summer time.
     expect(seen(notifications.scheduleCalls)).toEqual([
-      { id: 3, date: '2024-03-31 09:00:00.000+0100', quoteId: 8 },
+      { id: 3, date: '2024-03-31 08:00:00.000+0100', quoteId: 8 },
     ]);
   });
 

@@ -1,7 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import { startOfMinute } from 'date-fns';
 import { LogEvent } from '@/common/datamodel/LogEvent';
-import { config } from '@/config';
+import { webSiteLink } from '@/config';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import { MyApp } from '@/MyApp';
@@ -23,7 +22,23 @@ export interface TimeOfDay {
   minute: number;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * The wall-clock `time` on the calendar day `days` after `day`, in `zone`: the same time of day
+ * on every day, also across a change of summer time (a whole number of 24-hour steps would move
+ * it by the hour). A time that the clocks skip that day comes out as the zone reads it.
+ */
+function wallClockDay(day: TZDate, days: number, time: TimeOfDay, zone: string): TZDate {
+  return new TZDate(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() + days,
+    time.hour,
+    time.minute,
+    0,
+    0,
+    zone,
+  );
+}
 
 /** Each edition's base id is this far above the one before, so its ids are base + 1 to base + 999. */
 const REMINDER_BLOCK = 1000;
@@ -67,7 +82,7 @@ export function reminderBody(author: string | undefined): string {
 
 /** The edition's daily page on the web site, the link a reminder opens. */
 function editionLink(edition: EditionData): string {
-  return `${config.webSiteAddress}/${edition.slug}/daily`;
+  return webSiteLink(`/${edition.slug}/daily`);
 }
 
 /** The link of a reminder name; "" for a name that is none of the editions' reminder names. */
@@ -205,8 +220,12 @@ export class NotificationScheduler {
   constructor(
     /** How many days a run covers. */
     private readonly _window: () => number,
-    /** False: a run schedules nothing (the switches its owner honours are all off). */
-    private readonly _gate: () => boolean,
+    /**
+     * False: a run of that edition schedules nothing (the switches its owner honours are off).
+     * Asked when the run is called and again when it starts in the edition's lane, so a switch
+     * turned off while the run waited for its turn is honoured.
+     */
+    private readonly _gate: (edition: string) => boolean,
     /** A finished run cancels the edition's pending reminders that it did not write itself. */
     private readonly _replacesOthers: boolean,
   ) {}
@@ -221,7 +240,7 @@ export class NotificationScheduler {
   }
 
   /** The home screen's first run: 15 days on every platform. */
-  static forHomeScreen(remindersOn: () => boolean): NotificationScheduler {
+  static forHomeScreen(remindersOn: (edition: string) => boolean): NotificationScheduler {
     // Once per installation, before the edition has any reminder: nothing older to replace.
     return new NotificationScheduler(() => 15, remindersOn, false);
   }
@@ -240,8 +259,8 @@ export class NotificationScheduler {
 
   /**
    * One run for one edition: a reminder at `time` for each day of the window that has a quote,
-   * starting today when that time is still ahead. Days are exact 24-hour steps from the first
-   * day's instant, so across a change of summer time the wall-clock time moves by the hour.
+   * starting today when that time is still ahead. Each is at that wall-clock time on its own
+   * calendar day in the device's zone, so a change of summer time does not move it.
    *
    * The run takes the day base, the clock and the gate as they are at the call. It runs in the
    * edition's lane (`ReminderRuns`): it first stops the edition's earlier work and waits for it,
@@ -263,20 +282,12 @@ export class NotificationScheduler {
     const zone = clock().timeZone();
     const now = clock().now();
     const today = new TZDate(now, zone);
-    const firstDay = new TZDate(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate(),
-      time.hour,
-      time.minute,
-      0,
-      0,
-      zone,
-    );
-    if (!this._gate()) return;
+    const firstDay = wallClockDay(today, 0, time, zone);
+    if (!this._gate(edition)) return;
     const dayBase = this.dayBase;
     const window = this._window();
     await runReminderJob(edition, async (superseded) => {
+      if (!this._gate(edition)) return;
       const stopped = () => superseded.aborted || signal?.aborted === true;
       const calls = new IssuedReminders();
       const written = new Set<number>();
@@ -290,7 +301,7 @@ export class NotificationScheduler {
           counter = nextReminderId(baseId, counter);
           if (stopped() || calls.failed) break;
           if (j > 0 || now < firstDay.getTime()) {
-            const date = j === 0 ? firstDay : new TZDate(firstDay.getTime() + j * DAY_MS, zone);
+            const date = wallClockDay(today, j, time, zone);
             written.add(counter);
             calls.issue(this.scheduledNotification(date, counter, name, body, quoteIdOf(quote), title));
           }
@@ -325,6 +336,24 @@ interface ReadableRequest {
   request: PendingNotificationRequest;
   dateText: string;
   quoteId: number;
+}
+
+/**
+ * The edition's latest reminder, the one the rescheduling goes on from: the one with the latest
+ * date (the highest id among equals), whatever order the service lists them in. Going on from
+ * an earlier one would write over days already pending, and the window would shrink.
+ */
+function latestReminder(list: readonly ReadableRequest[]): ReadableRequest | undefined {
+  const zone = clock().timeZone();
+  let latest: { entry: ReadableRequest; at: number } | undefined;
+  for (const entry of list) {
+    const at = parseNotificationDate(entry.dateText, zone)?.getTime();
+    if (at === undefined) continue;
+    if (!latest || at > latest.at || (at === latest.at && entry.request.id > latest.entry.request.id)) {
+      latest = { entry, at };
+    }
+  }
+  return latest?.entry;
 }
 
 /**
@@ -412,9 +441,7 @@ async function _setNotificationForReschedule(
   signal: AbortSignal,
 ): Promise<void> {
   fireNotificationSent();
-  // Android lists a reminder that has fired at the end (it is armed again for next year), so the
-  // one just before the fired ones is the latest still to come; with all fired, the last fired.
-  const base = !isIOS() && count < list.length ? list[list.length - count - 1] : list.at(-1);
+  const base = latestReminder(list);
   const title = list[0]?.request.title ?? '';
   // The list was gathered by the edition value in the title, so one of the two always matches.
   const edition =
@@ -423,6 +450,8 @@ async function _setNotificationForReschedule(
   const zone = clock().timeZone();
   const baseDate = base && parseNotificationDate(base.dateText, zone);
   if (!base || !edition || !baseDate) throw new Error('no pending reminder to continue from');
+  const baseDay = new TZDate(baseDate.getTime(), zone);
+  const baseTime = { hour: baseDay.getHours(), minute: baseDay.getMinutes() };
   let id = base.request.id;
   let quoteId = base.quoteId;
   const calls = new IssuedReminders();
@@ -430,7 +459,7 @@ async function _setNotificationForReschedule(
     for (let j = 0; j < count && !calls.failed && !signal.aborted; j += 1) {
       id = nextReminderId(edition.reminderBaseId, id);
       quoteId += 1;
-      const date = startOfMinute(new TZDate(baseDate.getTime() + (j + 1) * DAY_MS, zone));
+      const date = wallClockDay(baseDay, j + 1, baseTime, zone);
       const quote = await DataBaseHelper.instance.getTodayQuoteByQuoteId(quoteId, edition.value);
       if (signal.aborted || calls.failed) break;
       calls.issue(

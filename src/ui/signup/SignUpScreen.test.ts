@@ -196,14 +196,15 @@ describe('failures leave the user signed out and the overlay down', () => {
   });
 
   it.each([
-    ['without a user id', { access_token: 'tok', message: 'Made, but no id' }, 'Made, but no id'],
-    ['without an access token', { user_id: 5 }, FAILED],
-  ])('a "success" reply %s is a failure told in the server’s words', async (_case, data, toast) => {
+    ['without a user id', { access_token: 'tok', message: 'Signup Successfully' }],
+    ['without an access token', { user_id: 5, message: 'Signup Successfully' }],
+    ['without an access token or a message', { user_id: 5 }],
+  ])('a "success" reply %s is a failure, told as one', async (_case, data) => {
     await standIn().queueReply('user/userSignup', { body: JSON.stringify({ success: true, data }) });
     consoleLines();
     const screen = await signUpScreen();
     screen.state.onSignUpTap();
-    await eventually(() => expect(screen.toasts).toEqual([toast]));
+    await eventually(() => expect(screen.toasts).toEqual([FAILED]));
     expect(screen.state.isLoading).toBe(false);
     expect(setting('USER_ID')).toBeUndefined();
     expect(setting('Authorization')).toBeUndefined();

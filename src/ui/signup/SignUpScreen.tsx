@@ -170,10 +170,12 @@ export class _SignUpScreenState extends AccountScreenState implements TopBarClic
     }
     if (data.user_id === null || !AccountFlow.hasText(data.access_token)) {
       // Without both the new account cannot act: storing it would read as signed in with
-      // nothing to sign the calls. It is a failure, told in the server's words when it gave some.
+      // nothing to sign the calls. It is a failure.
       this._setLoading(false);
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
-      Utils.showToast(AccountFlow.hasText(data.message) ? data.message : texts.signUpFailed);
+      // The failure text, not the server's: its text here is its success text, which would tell
+      // a user who stays signed out the opposite of what happened.
+      Utils.showToast(texts.signUpFailed);
       return;
     }
     AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);

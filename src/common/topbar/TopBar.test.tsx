@@ -91,10 +91,12 @@ describe('TopBar controls', () => {
     expect(screen.getByTestId('shuffle-random')).toBeTruthy();
   });
 
-  it('holds only the empty centre area with every flag false', () => {
+  it('holds only the empty centre area with every flag false, kept out of the keyboard and screen readers', () => {
     render(bar());
-    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('top-bar-centre')]);
-    expect(screen.getByTestId('top-bar-centre').textContent).toBe('');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const centre = screen.getByTestId('top-bar-centre');
+    expect(centre.textContent).toBe('');
+    expect([centre.tabIndex, centre.getAttribute('aria-hidden')]).toEqual([-1, 'true']);
   });
 
   it('stands the edition row above the header title when both are on', () => {

@@ -96,6 +96,8 @@ export function TopBar({
         className="top-bar__centre"
         data-testid="top-bar-centre"
         onClick={() => report('Edition')}
+        // With nothing in it the area still takes a tap, but it is no control to reach or announce.
+        {...(isEdition || isTitle ? {} : { tabIndex: -1, 'aria-hidden': true })}
       >
         {isEdition && (
           <span className="top-bar__edition">

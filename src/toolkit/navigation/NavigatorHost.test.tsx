@@ -79,6 +79,37 @@ describe('NavigatorHost', () => {
     },
   );
 
+  it.each([
+    ['its label', () => showDialog(() => <h2>Ignored</h2>, { label: 'Given' }), 'Given'],
+    [
+      'its first heading',
+      () =>
+        showDialog(() => (
+          <div>
+            <p>small print</p>
+            <h2>Leave Solvane?</h2>
+          </div>
+        )),
+      'Leave Solvane?',
+    ],
+    [
+      'its first words',
+      () =>
+        showModalBottomSheet(() => (
+          <div>
+            <span> </span>
+            <p>Permission Required</p>
+            <button type="button">OK</button>
+          </div>
+        )),
+      'Permission Required',
+    ],
+  ])('names a dialog by %s', (_case, open, name) => {
+    mount();
+    act(() => void open());
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
   it('keeps a dialog whose barrier is not dismissible', () => {
     mount();
     act(() => void showDialog(() => <p>notice</p>, { barrierDismissible: false }));

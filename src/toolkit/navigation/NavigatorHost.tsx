@@ -146,7 +146,44 @@ interface RouteBodyProps {
   children: ReactNode;
 }
 
+let dialogTitles = 0;
+
+/**
+ * A dialog or sheet shown without a label of its own is named by what it says first: its first
+ * heading, or else its first line of text. Screen readers then announce it by that name.
+ */
+function useNameFromContent(target: RefObject<HTMLDivElement | null>, unnamed: boolean): void {
+  useEffect(() => {
+    const dialog = target.current;
+    if (!unnamed || !dialog) return;
+    const name = () => {
+      const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      const title = heading ?? firstTextElement(dialog);
+      if (!title) return;
+      if (!title.id) title.id = `tk-dialog-title-${(dialogTitles += 1)}`;
+      if (dialog.getAttribute('aria-labelledby') !== title.id)
+        dialog.setAttribute('aria-labelledby', title.id);
+    };
+    name();
+    // A dialog's words can arrive after it opens (a screen whose code is still loading).
+    const observer = new MutationObserver(name);
+    observer.observe(dialog, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [target, unnamed]);
+}
+
+function firstTextElement(root: HTMLElement): HTMLElement | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+  });
+  return walker.nextNode()?.parentElement ?? null;
+}
+
 function RouteBody({ route, look, navigator, focusTarget, children }: RouteBodyProps) {
+  useNameFromContent(
+    focusTarget,
+    (look.kind === 'dialog' || look.kind === 'sheet') && look.label === undefined,
+  );
   switch (look.kind) {
     case 'page':
       return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { HistoricalQuotesDialog } from '@/common/dialog/HistoricalQuotesDialog';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { FavouriteToggle } from '@/common/favourite/FavouriteToggle';
@@ -472,13 +472,45 @@ export function DailyScreen(props: DailyScreenProps) {
   const quoteAreaHeight = fullHeight - percentOfHeight(quoteAreaShare(isIOS(), isTablet(), fullHeight));
   const labels = pageTexts(texts);
   const onPageChanged = useCallback((index: number) => state.onPageChanged(index), [state]);
+  const root = useRef<HTMLDivElement>(null);
+  const refocus = useRef<string | null>(null);
+  useEffect(() => {
+    // An arrow pressed from the keyboard stays under the keyboard: the page it belonged to is
+    // hidden now, so the same arrow of the page on show takes the focus (or the other arrow,
+    // where there is no further page that way).
+    const wanted = refocus.current;
+    if (wanted === null) return;
+    refocus.current = null;
+    const frame = requestAnimationFrame(() => {
+      const page = root.current?.querySelector('.tk-pageview__page:not([aria-hidden])');
+      const arrows = [wanted, wanted === labels.previous ? labels.next : labels.previous];
+      for (const label of arrows) {
+        const button = page?.querySelector<HTMLButtonElement>(
+          `button[aria-label="${CSS.escape(label)}"]:not([disabled])`,
+        );
+        if (button) {
+          button.focus({ preventScroll: true });
+          return;
+        }
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state.currentIndex, labels.previous, labels.next]);
+  const keepFocusOn = (label: string) => {
+    if (root.current?.contains(document.activeElement)) refocus.current = label;
+  };
   const screenArea = (element: HTMLElement | null): ShareAnchor | undefined => {
     const box = element?.closest('.daily')?.getBoundingClientRect();
     return box && { left: box.left, top: box.top, width: box.width, height: box.height };
   };
 
   return (
-    <div className="daily" data-testid="daily-screen" style={{ animationDuration: `${state.fadeMs}ms` }}>
+    <div
+      ref={root}
+      className="daily"
+      data-testid="daily-screen"
+      style={{ animationDuration: `${state.fadeMs}ms` }}
+    >
       <DailyBackground
         setting={state.backgroundSetting}
         picture={state.backgroundPicture}
@@ -508,8 +540,14 @@ export function DailyScreen(props: DailyScreenProps) {
                 noBounce={isIOS()}
                 texts={labels}
                 scrollRef={state.scrollController.attach}
-                onPrevious={() => state.onPreviousTap()}
-                onNext={() => state.onNextTap()}
+                onPrevious={() => {
+                  keepFocusOn(labels.previous);
+                  state.onPreviousTap();
+                }}
+                onNext={() => {
+                  keepFocusOn(labels.next);
+                  state.onNextTap();
+                }}
                 onFavourite={() => state.onFavouriteTap(i)}
                 onComment={() => state.onCommentTap()}
                 onShare={(element) => state.onShareTap(i, screenArea(element))}

@@ -135,6 +135,22 @@ describe('HomeScreen', () => {
     expect(new Preference().getBool('TOOL_TIP_DIALOG')).toBe(false);
   });
 
+  it('takes the tips bubble away at Escape before Escape means back', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: 'I Agree' }));
+    await settle(700);
+    const bubble = screen.getByTestId('tool-tip');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await settle(200);
+    expect(bubble.style.opacity).toBe('0');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.transitionEnd(bubble, { propertyName: 'opacity' });
+    // With the bubble gone, Escape is back again: the exit question.
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await settle(200);
+    expect(screen.getByRole('dialog').textContent).toContain('Leaving us already?');
+  });
+
   it('asks "Leaving us already?" at back on the Daily page', async () => {
     await openHome({ PRIVACY_POLICY_DIALOG: false });
     fireEvent.keyDown(document, { key: 'Escape' });

@@ -1,11 +1,11 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { TopBar } from '@/common/topbar/TopBar';
 import { drawerRoute } from '@/custom/drawer/DrawerMenu';
 import { DrawerScope, type DrawerHost } from '@/custom/drawer/DrawerScope';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { isAndroid, isIOS } from '@/platform/flavour';
-import { navigatorKey, PageView, screenSize, useScreenState, useWillPop } from '@/toolkit';
+import { navigatorKey, PageView, screenSize, useRoute, useScreenState, useWillPop } from '@/toolkit';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { homePages } from './HomePages';
 import { _HomeScreenState, type HomeScreenProps } from './HomeScreenState';
@@ -113,6 +113,19 @@ function pointerTopFraction(): number {
 /** The tips bubble over everything, pointing at the top bar's info button. */
 function ToolTipBubble({ state }: { state: _HomeScreenState }) {
   const texts = useLanguages();
+  const route = useRoute();
+  const showing = state.isToolTipOpaque;
+  useEffect(() => {
+    if (!showing) return;
+    // Escape takes the bubble away first, as a tap on it would, before it means back.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || navigatorKey.current?.top !== route) return;
+      event.preventDefault();
+      state.onToolTipTap();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [state, route, showing]);
   const { width, height } = screenSize();
   const style: CSSProperties = {
     opacity: state.isToolTipOpaque ? 1 : 0,

@@ -179,10 +179,11 @@ describe('the reminder settings screen in the app', () => {
     const { context, page, errors } = await newPhone(browser, { timezoneId: LONDON });
     await context.grantPermissions(['notifications']);
     await page.goto(appUrl(`/?link=${encodeURIComponent(`${SITE}/notifications`)}`));
-    await page.getByRole('button', { name: 'I Agree' }).click();
+    // The link's screen comes half a second after start, over the privacy notice of a first start.
     await page.getByText('Set Notifications').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Set Notifications').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'I Agree' }).click();
     // The tips bubble of a first start lies over the menu button until it is tapped.
     const tips = page.getByTestId('tool-tip');
     await tips.waitFor();

@@ -132,6 +132,20 @@ describe('the app without a network', () => {
     await context.close();
   });
 
+  it('can be installed: the browser finds nothing against its manifest and worker', async () => {
+    const { context, page } = await newPhone(browser);
+    await firstStart(page, appUrl());
+    await precached(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual([]);
+    const robots = await page.evaluate(() => fetch('/robots.txt').then((response) => response.text()));
+    expect(robots).toMatch(/^User-agent: \*$/m);
+    await context.close();
+  });
+
   it('a screen whose code cannot be fetched says so, and Retry opens it once the network is back', async () => {
     // No worker here, so the screen's code really has to come from the network.
     const context: BrowserContext = await browser.newContext({

@@ -155,7 +155,7 @@ describe('the e-mail account screens at phone size', () => {
     const { context, page, errors } = await newPhone(browser);
     await openAccounts(page);
     // Nothing reaches the stand-in: every call fails as a dead server's would.
-    await context.route('http://127.0.0.1:8787/**', (route) => route.abort('connectionrefused'));
+    await context.route(`${inject('serverUrl')}/**`, (route) => route.abort('connectionrefused'));
 
     await open(page, 'Open sign-up', 'Sign Up For FREE');
     await fill(page, 'Email Address', 'down@example.com');
@@ -201,7 +201,11 @@ describe('the e-mail account screens at phone size', () => {
     await noNetwork.waitFor({ state: 'detached' });
     expect(await overlays(page).count()).toBe(0);
     // The refused calls are the only errors the page saw.
-    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes('8787'))).toEqual([]);
+    expect(
+      errors.filter(
+        (e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes(new URL(inject('serverUrl')).host),
+      ),
+    ).toEqual([]);
     await context.close();
   });
 

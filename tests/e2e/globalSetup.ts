@@ -27,17 +27,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error('No production build in dist/: run "npm run build" first (npm test does).');
   }
   // The stand-in API server at the origin a default build talks to, with its test controls on and
-  // an empty state of its own for this run.
+  // an empty state of its own for this run. E2E_SERVER_PORT moves it, for a build made with the
+  // matching VITE_SERVER_ORIGIN (so that two checkouts can run their tests side by side).
+  const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8787);
   const serverDataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-server-'));
   const apiServer = await startServer({
-    port: 8787,
+    port: serverPort,
     dataDir: serverDataDir,
     testControls: true,
     seed: 'none',
   }).catch((error: unknown) => {
     rmSync(serverDataDir, { recursive: true, force: true });
     throw new Error(
-      `The stand-in server could not listen on 127.0.0.1:8787 (is "npm start" running?): ${String(error)}`,
+      `The stand-in server could not listen on 127.0.0.1:${serverPort} (is "npm start" running?): ${String(error)}`,
     );
   });
 

@@ -140,7 +140,9 @@ describe('the app without a network', () => {
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];
     };
-    expect(installabilityErrors.map((error) => error.errorId)).toEqual([]);
+    // A test browser's profiles are all private ones, which never install anything.
+    const errors = installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito');
+    expect(errors).toEqual([]);
     const robots = await page.evaluate(() => fetch('/robots.txt').then((response) => response.text()));
     expect(robots).toMatch(/^User-agent: \*$/m);
     await context.close();

@@ -93,8 +93,9 @@ describe('the app by keyboard and screen reader', () => {
     await page.getByRole('button', { name: 'I Agree' }).click();
     const tips = page.getByTestId('tool-tip');
     await tips.waitFor();
+    await expect.poll(() => tips.evaluate((bubble) => bubble.style.opacity)).toBe('1');
     await page.keyboard.press('Escape');
-    await tips.waitFor({ state: 'detached' });
+    await expect.poll(() => tips.evaluate((bubble) => bubble.style.opacity)).toBe('0');
     // Home is still there: Escape took the bubble, not the screen.
     await shownQuote(page).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -138,23 +139,33 @@ describe('the app by keyboard and screen reader', () => {
     findings.signIn = await seriousFindings(page);
     await page.screenshot({ path: `${SHOTS}/sign-in.png` });
 
-    await page
-      .getByRole('button', { name: /Sign Up/i })
-      .first()
-      .click();
-    await page.waitForTimeout(800);
-    findings.signUp = await seriousFindings(page);
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'Email Sign In' }).waitFor();
-
-    await page
-      .getByRole('button', { name: /Forgot/i })
-      .first()
-      .click();
+    await page.getByRole('button', { name: 'Forgot your Password?' }).click();
     await page.waitForTimeout(800);
     findings.reset = await seriousFindings(page);
+    await page.screenshot({ path: `${SHOTS}/reset.png` });
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Email Sign In' }).waitFor();
+    await page.keyboard.press('Escape');
 
-    expect(findings).toEqual({ daily: [], drawer: [], signInChoice: [], signIn: [], signUp: [], reset: [] });
+    await page.getByRole('button', { name: 'Sign Up with your Email' }).click();
+    // The terms were never accepted on this device: the consent dialog asks first.
+    const consent = page.getByRole('dialog', { name: 'Using Solvane' });
+    const signUp = page.getByRole('heading', { name: 'Sign Up For FREE' });
+    await consent.or(signUp).first().waitFor();
+    if (await consent.isVisible()) {
+      await page.waitForTimeout(500);
+      findings.consent = await seriousFindings(page);
+      await page.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).click();
+      await page.getByRole('button', { name: 'Continue' }).click();
+    }
+    await signUp.waitFor();
+    await page.waitForTimeout(800);
+    findings.signUp = await seriousFindings(page);
+
+    expect(Object.keys(findings)).toEqual(
+      expect.arrayContaining(['daily', 'drawer', 'signInChoice', 'signIn', 'reset', 'signUp']),
+    );
+    expect(Object.entries(findings).filter(([, found]) => found.length > 0)).toEqual([]);
     await context.close();
   });
 });

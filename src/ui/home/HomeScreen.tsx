@@ -114,18 +114,17 @@ function pointerTopFraction(): number {
 function ToolTipBubble({ state }: { state: _HomeScreenState }) {
   const texts = useLanguages();
   const route = useRoute();
-  const showing = state.isToolTipOpaque;
   useEffect(() => {
-    if (!showing) return;
     // Escape takes the bubble away first, as a tap on it would, before it means back.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || navigatorKey.current?.top !== route) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || !state.isToolTipOpaque) return;
+      if (navigatorKey.current?.top !== route) return;
       event.preventDefault();
       state.onToolTipTap();
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
-  }, [state, route, showing]);
+  }, [state, route]);
   const { width, height } = screenSize();
   const style: CSSProperties = {
     opacity: state.isToolTipOpaque ? 1 : 0,

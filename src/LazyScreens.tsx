@@ -89,3 +89,12 @@ export const EditionSwitchScreen = lazyScreen('EditionSwitchScreen', () =>
 export const SoundAndBackgroundScreen = lazyScreen('SoundAndBackgroundScreen', () =>
   import('@/ui/soundandbackground/SoundAndBackgroundScreen').then((m) => m.SoundAndBackgroundScreen),
 );
+export const HelpScreen = lazyScreen('HelpScreen', () =>
+  import('@/ui/help/HelpScreen').then((m) => m.HelpScreen),
+);
+export const TipsScreen = lazyScreen('TipsScreen', () =>
+  import('@/ui/tips/TipsScreen').then((m) => m.TipsScreen),
+);
+export const AboutUsScreen = lazyScreen('AboutUsScreen', () =>
+  import('@/ui/aboutus/AboutUsScreen').then((m) => m.AboutUsScreen),
+);

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
-import { LogInFreeScreen, SetNotificationScreen, SoundAndBackgroundScreen } from '@/LazyScreens';
+import {
+  HelpScreen,
+  LogInFreeScreen,
+  SetNotificationScreen,
+  SoundAndBackgroundScreen,
+  TipsScreen,
+} from '@/LazyScreens';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { PlaceholderDialog } from './PlaceholderDialog';
 
@@ -14,10 +20,10 @@ import { PlaceholderDialog } from './PlaceholderDialog';
 export const HomeDestinations = {
   logInFreeScreen: (): ReactNode => <LogInFreeScreen />,
   profileScreen: (): ReactNode => <PlaceholderScreen name="ProfileScreen" />,
-  tipsScreen: (): ReactNode => <PlaceholderScreen name="TipsScreen" />,
+  tipsScreen: (): ReactNode => <TipsScreen />,
   soundAndBackgroundScreen: (): ReactNode => <SoundAndBackgroundScreen />,
   /** The help topics with `topic` open (0: none, 5: the technique). */
-  helpScreen: (topic: number): ReactNode => <PlaceholderScreen name={`HelpScreen ${topic}`} />,
+  helpScreen: (topic: number): ReactNode => <HelpScreen topicIndex={topic} />,
   setNotificationScreen: (): ReactNode => <SetNotificationScreen />,
   quotesLimitScreen: (): ReactNode => <PlaceholderScreen name="QuotesLimitScreen" />,
   customRatingDialog: (): ReactNode => <CustomRatingDialog />,

@@ -72,7 +72,15 @@ export function homeScreenRoute(props: HomeScreenProps, name?: string): Route<un
 export const appRouting: AppRouting = {
   routes: appRoutes,
   homeScreenRoute,
-  screens: { EditionSwitchScreen, HomeScreen, TermsOfUseAndPrivacyPolicyScreen },
+  screens: {
+    EditionSwitchScreen,
+    HomeScreen,
+    TermsOfUseAndPrivacyPolicyScreen,
+    HelpScreen,
+    LogInFreeScreen,
+    SetNotificationScreen,
+    SoundAndBackgroundScreen,
+  },
 };
 
 /**

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
-import { HelpScreen } from '@/LazyScreens';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
@@ -42,6 +41,7 @@ const FADE_OUT_DELAY_MS = 0.5;
 
 /** The help screen with this topic open. */
 function helpRoute(topicIndex: number): Route<unknown> {
+  const { HelpScreen } = MyApp.routing.screens;
   return pageRoute(() => <HelpScreen topicIndex={topicIndex} />);
 }
 

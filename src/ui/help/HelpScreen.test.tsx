@@ -8,6 +8,11 @@ import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/to
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
 import { Preference } from '@/utils/Preference';
 import { HelpScreen } from './HelpScreen';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 beforeAll(installJsdomShims);
 beforeEach(async () => {

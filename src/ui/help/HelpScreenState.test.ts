@@ -8,7 +8,12 @@ import { Navigator, navigatorKey, pageRoute, type Route } from '@/toolkit';
 import { mountScreenState, type MountedScreenState } from '@/toolkit/testing/screenState';
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
+import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
 import { _HelpScreenState, NO_TOPIC } from './HelpScreenState';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 let navigator: Navigator;
 let helpRoute: Route<unknown>;
@@ -43,11 +48,19 @@ async function openHelp(topicIndex: number, { loaded = true } = {}): Promise<_He
   return state;
 }
 
+type Shown = ReactElement<{ pageIndex?: number; quotesData?: QuotesData; children?: unknown }>;
+
+/** The screen inside the wrappers that a route puts around it (error boundary, test marks). */
+function innermost(element: Shown): Shown {
+  const child = element.props.children as Shown | undefined;
+  return child && typeof child === 'object' && 'props' in child ? innermost(child) : element;
+}
+
 /** Each route on the stack as the screen it shows, with what it was given. */
 function stack(): string[] {
   return navigator.routes.map((route) => {
     if (route.name) return route.name;
-    const element = route.builder() as ReactElement<{ pageIndex?: number; quotesData?: QuotesData }>;
+    const element = innermost(route.builder() as Shown);
     const name = (element.type as { name: string }).name;
     if (element.props.pageIndex !== undefined) return `${name} page ${element.props.pageIndex}`;
     if (element.props.quotesData) return `${name} quote ${element.props.quotesData.id}`;

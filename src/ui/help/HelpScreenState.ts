@@ -1,18 +1,12 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
-import {
-  EditionSwitchScreen,
-  LogInFreeScreen,
-  SetNotificationScreen,
-  SoundAndBackgroundScreen,
-} from '@/LazyScreens';
 import { Languages } from '@/localization/Languages';
+import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
 import { techniqueFadeRoute } from '@/ui/daily/techniqueFadeRoute';
 import { HomePage } from '@/ui/home/DeepLinkTable';
-import { HomeScreen } from '@/ui/home/HomeScreen';
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
@@ -51,12 +45,6 @@ export const HELP_DESTINATIONS: Readonly<Record<number, HelpDestination>> = {
   9: { kind: 'push', screen: 'SetNotificationScreen' },
   10: { kind: 'home', page: HomePage.favourites },
   11: { kind: 'push', screen: 'SoundAndBackgroundScreen' },
-};
-
-const PUSHED_SCREENS: Record<Extract<HelpDestination, { kind: 'push' }>['screen'], () => ReactNode> = {
-  LogInFreeScreen: () => createElement(LogInFreeScreen),
-  SetNotificationScreen: () => createElement(SetNotificationScreen),
-  SoundAndBackgroundScreen: () => createElement(SoundAndBackgroundScreen),
 };
 
 /**
@@ -131,12 +119,19 @@ export class _HelpScreenState extends ScreenState<HelpScreenProps> implements To
     const destination = HELP_DESTINATIONS[topic];
     if (!navigator || !destination || !this._isOnTop()) return;
     switch (destination.kind) {
-      case 'push':
-        void navigator.push(pageRoute(PUSHED_SCREENS[destination.screen]));
+      case 'push': {
+        const screens = MyApp.routing.screens;
+        const build = {
+          LogInFreeScreen: () => createElement(screens.LogInFreeScreen),
+          SetNotificationScreen: () => createElement(screens.SetNotificationScreen),
+          SoundAndBackgroundScreen: () => createElement(screens.SoundAndBackgroundScreen),
+        }[destination.screen];
+        void navigator.push(pageRoute(build));
         return;
+      }
       case 'home':
         void navigator.pushAndRemoveUntil(
-          pageRoute(() => createElement(HomeScreen, { pageIndex: destination.page })),
+          MyApp.routing.homeScreenRoute({ pageIndex: destination.page }),
           () => false,
         );
         return;
@@ -144,6 +139,7 @@ export class _HelpScreenState extends ScreenState<HelpScreenProps> implements To
         // Today's quote once the daily list is in; until then (or without one) nothing happens.
         const quote = this.dailyQuotes[0];
         if (!quote) return;
+        const { EditionSwitchScreen } = MyApp.routing.screens;
         void navigator.push(
           techniqueFadeRoute(() =>
             createElement(EditionSwitchScreen, { quotesData: quote, gradientColors: this.editionColours }),

@@ -167,7 +167,7 @@ describe('help, tips and about in Chromium at phone size', () => {
   ])('follows the link %s to its screen', async (path, selector) => {
     const { page, errors } = await newPhone(browser);
     await page.goto(appUrl(`/?link=${encodeURIComponent(`${SITE}${path}`)}`));
-    await page.getByRole('button', { name: 'I Agree' }).click();
+    // The link's screen opens whether or not the privacy notice of a first start is answered yet.
     await page.locator(selector()).waitFor();
     expect(errors).toEqual([]);
   });

@@ -95,3 +95,12 @@ export const ProfileScreen = lazyScreen('ProfileScreen', () =>
 export const DeleteAccountDialog = lazyScreen('DeleteAccountDialog', () =>
   import('@/common/dialog/DeleteAccountDialog').then((m) => m.DeleteAccountDialog),
 );
+export const HelpScreen = lazyScreen('HelpScreen', () =>
+  import('@/ui/help/HelpScreen').then((m) => m.HelpScreen),
+);
+export const TipsScreen = lazyScreen('TipsScreen', () =>
+  import('@/ui/tips/TipsScreen').then((m) => m.TipsScreen),
+);
+export const AboutUsScreen = lazyScreen('AboutUsScreen', () =>
+  import('@/ui/aboutus/AboutUsScreen').then((m) => m.AboutUsScreen),
+);

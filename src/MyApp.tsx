@@ -23,8 +23,10 @@ import {
   type RouteTable,
 } from '@/toolkit';
 import type { EditionSwitchScreenProps } from '@/ui/editionswitch/EditionSwitchScreen';
+import type { HelpScreenProps } from '@/ui/help/HelpScreenState';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
 import type { NotificationPayload } from '@/ui/setnotification/NotificationPayload';
+import type { SetNotificationScreenProps } from '@/ui/setnotification/SetNotificationScreen';
 import type { TermsOfUseAndPrivacyPolicyScreenProps } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import { Preference } from '@/utils/Preference';
 import './MyApp.css';
@@ -157,6 +159,10 @@ export interface AppRouting {
     EditionSwitchScreen: ComponentType<EditionSwitchScreenProps>;
     HomeScreen: ComponentType<HomeScreenProps>;
     TermsOfUseAndPrivacyPolicyScreen: ComponentType<TermsOfUseAndPrivacyPolicyScreenProps>;
+    HelpScreen: ComponentType<HelpScreenProps>;
+    LogInFreeScreen: ComponentType<object>;
+    SetNotificationScreen: ComponentType<SetNotificationScreenProps>;
+    SoundAndBackgroundScreen: ComponentType<object>;
   };
 }
 

@@ -26,9 +26,11 @@ vi.mock('@/ui/home/HomeScreen', () => ({
 
 // A screen that fails while drawing, to show that the app survives it.
 vi.mock('@/common/PlaceholderScreen', () => ({
-  PlaceholderScreen: ({ name }: { name: string }) => {
-    if (name === 'TipsScreen') throw new Error('TipsScreen failed to draw');
-    return <h1>{name}</h1>;
+  PlaceholderScreen: ({ name }: { name: string }) => <h1>{name}</h1>,
+}));
+vi.mock('@/ui/tips/TipsScreen', () => ({
+  TipsScreen: () => {
+    throw new Error('TipsScreen failed to draw');
   },
 }));
 

@@ -7,10 +7,13 @@ import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import {
+  AboutUsScreen,
   EditionSwitchScreen,
+  HelpScreen,
   LogInFreeScreen,
   SetNotificationScreen,
   SoundAndBackgroundScreen,
+  TipsScreen,
 } from '@/LazyScreens';
 
 /**
@@ -23,13 +26,13 @@ const namedRoutes: RouteTable = {
   '/instantScreen': () => <PlaceholderScreen name="InstantScreen" />,
   '/favouritesScreen': () => <PlaceholderScreen name="FavouritesScreen" />,
   '/editionScreen': () => <PlaceholderScreen name="EditionScreen" />,
-  '/tipsScreen': () => <PlaceholderScreen name="TipsScreen" />,
+  '/tipsScreen': () => <TipsScreen />,
   '/setNotificationScreen': () => <SetNotificationScreen />,
-  '/helpScreen': () => <PlaceholderScreen name="HelpScreen" />,
+  '/helpScreen': () => <HelpScreen topicIndex={0} />,
   '/editionSwitchScreen': () => <EditionSwitchScreen />,
   '/quotesScreen': () => <QuotesScreen />,
   '/logInFreeScreen': () => <LogInFreeScreen />,
-  '/aboutUsScreen': () => <PlaceholderScreen name="AboutUsScreen" />,
+  '/aboutUsScreen': () => <AboutUsScreen />,
   '/soundAndBackgroundScreen': () => <SoundAndBackgroundScreen />,
   '/quotesLimitScreen': () => <PlaceholderScreen name="QuotesLimitScreen" />,
 };
@@ -69,7 +72,15 @@ export function homeScreenRoute(props: HomeScreenProps, name?: string): Route<un
 export const appRouting: AppRouting = {
   routes: appRoutes,
   homeScreenRoute,
-  screens: { EditionSwitchScreen, HomeScreen, TermsOfUseAndPrivacyPolicyScreen },
+  screens: {
+    EditionSwitchScreen,
+    HomeScreen,
+    TermsOfUseAndPrivacyPolicyScreen,
+    HelpScreen,
+    LogInFreeScreen,
+    SetNotificationScreen,
+    SoundAndBackgroundScreen,
+  },
 };
 
 /**

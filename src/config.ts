@@ -31,6 +31,11 @@ export const config = {
   facebookPageAddress: setting('VITE_FACEBOOK_PAGE_ADDRESS', 'https://www.facebook.com/solvaneapp'),
   instagramPageAddress: setting('VITE_INSTAGRAM_PAGE_ADDRESS', 'https://www.instagram.com/solvaneapp'),
   twitterPageAddress: setting('VITE_TWITTER_PAGE_ADDRESS', 'https://twitter.com/solvaneapp'),
+  /** The animation studio credited on the about screen, and the page its credit links to. */
+  animationStudioName: setting('VITE_ANIMATION_STUDIO_NAME', 'Lumen Motion Studio'),
+  animationCreditsAddress: setting('VITE_ANIMATION_CREDITS_ADDRESS', 'https://solvane.app/animation-credits'),
+  /** The copyright holder named at the foot of the help and about screens. */
+  copyrightHolder: setting('VITE_COPYRIGHT_HOLDER', 'Solvane Ltd'),
   /** The app's version as users see it (the contact mail carries it). */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   androidStoreId: setting('VITE_ANDROID_STORE_ID', 'app.solvane.quotes'),

@@ -56,9 +56,11 @@ vi.mock('@/ui/home/HomeScreen', () => ({
 }));
 
 vi.mock('@/common/PlaceholderScreen', () => ({
-  PlaceholderScreen: ({ name }: { name: string }) => {
-    if (name === 'TipsScreen') throw new Error('TipsScreen failed to draw');
-    return <h1>{name}</h1>;
+  PlaceholderScreen: ({ name }: { name: string }) => <h1>{name}</h1>,
+}));
+vi.mock('@/ui/tips/TipsScreen', () => ({
+  TipsScreen: () => {
+    throw new Error('TipsScreen failed to draw');
   },
 }));
 

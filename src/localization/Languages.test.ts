@@ -110,10 +110,11 @@ describe('the two spellings', () => {
   const uk = new LanguageEnUk();
   const us = new LanguageEnUs();
   const AUTHOR = 'A. Writer';
-  const text = (l: Languages, key: string): string =>
-    key === 'helpTechniqueText'
-      ? l.helpTechniqueText(AUTHOR)
-      : (l as unknown as Record<string, string>)[key]!;
+  const text = (l: Languages, key: string): string => {
+    if (key === 'helpTechniqueText') return l.helpTechniqueText(AUTHOR);
+    const value = (l as unknown as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  };
   const keys = [...Object.keys(uk), 'helpTechniqueText'];
   const DIFFERING = [
     'quoteAddedToFavourites',
@@ -133,8 +134,9 @@ describe('the two spellings', () => {
     'helpNotificationsText',
     'helpFavouritesTitle',
     'helpFavouritesText',
+    'aboutPurposeText',
   ];
-  const UK_SPELLING = /favour|colour|categoris|realis|visualis|practise|centred/i;
+  const UK_SPELLING = /favour|colour|categoris|realis|visualis|practise|centre/i;
 
   it('differ exactly in the texts that have a US spelling', () => {
     expect(keys.filter((key) => text(uk, key) !== text(us, key)).sort()).toEqual([...DIFFERING].sort());
@@ -154,6 +156,15 @@ describe('the two spellings', () => {
       'We therefore suggest that you practice the Solvane Technique',
     );
     expect(us.helpTechniqueText(AUTHOR)).toContain(`As ${AUTHOR} once said, "Thoughts become things."`);
+  });
+
+  it('ends the copyright line with a full stop in the UK wording only', () => {
+    expect(uk.copyrightLine(2031, 'Holder Ltd')).toBe(
+      'Copyright \u00a9 2031 Holder Ltd. All rights reserved.',
+    );
+    expect(us.copyrightLine(2031, 'Holder Ltd')).toBe(
+      'Copyright \u00a9 2031 Holder Ltd. All rights reserved',
+    );
   });
 
   it('keeps the typographic apostrophes and the paragraph breaks', () => {

@@ -43,6 +43,20 @@ const UK_FAVOURITES = paragraphs(
   'When you view a Favourite Quote, the quote screen is slightly different. Here you can scroll left or right through your all your favourites. Click back to return to the Favourites screen.',
 );
 
+// The about screen's purpose text; the US wording only changes "centre". It ends with a blank,
+// after which the contact address follows.
+const UK_ABOUT_PURPOSE = paragraphs(
+  "Our purpose is to motivate and inspire you to be the very best you can be - to be a better you. Through the Solvane App, we are able to share some of the world's best quotes, hand selected and grouped together in Editions based around your needs.",
+  'STAY RADIANT is our free flagship Edition in which you will find some truly beautiful words that will not only inspire but also impart some important life lessons. Other Editions are available with themes such as REACH FURTHER, THE DAWN RETURNS and SEIZE TODAY!',
+  "Reading your daily quotes, or getting a quick fix through the Instant feature, will certainly motivate you. However, the Solvane App also promotes Mindfulness - a simple meditation process to help bring focus - which is available through the Solvane Technique, accessed on every Quote screen. Use this to really centre your thoughts and let these positive affirmations lift you up towards your life's desires.",
+  'It should be noted that, although we are sharing what other have said, this is YOUR journey. We believe that there is no right or wrong interpretation of the quotes, as long as they make you feel great and help you move forward.',
+  "If you discover quotes that are incorrectly transcribed or attributed, please tell us. We want to represent the author correctly although Solvane's primary role it to motivate and inspire. We hope that this is the case, even if a quotes proves to be incorrect in some way.",
+  'While some quotes are from religious books or spokespeople, they have not been chosen based on a particular faith. These words are special because of what they can teach us. Likewise, with politicians. We chose their quotes because they are inspiring words. Not for any other reason.',
+  'We should also note that it has been sorely tempting to make the App gender neutral, changing "Man" or "Woman" to "Person". However, we wanted you to experience the quotes in its original format and believe you will be able to see past any highlighted gender and find yourself in the words.',
+  'Finally, we would also love to improve the App with quotes from different countries and cultures. The only rule is that the words should motivate and inspire. Please contact us with any quotes you think we should add to Solvane, and the Edition you think they are most suited to.',
+  'For partnership and press enquiries, or for copyright queries, please get touch with us at ',
+);
+
 /**
  * The user-visible texts of the app, one member each. The app speaks English in two spellings:
  * `LanguageEnUk` (the default) and `LanguageEnUs`, which differs only where the US spelling does.
@@ -207,6 +221,27 @@ export abstract class Languages {
   abstract readonly helpFavouritesText: string;
   abstract readonly helpBackgroundsSoundsTitle: string;
   abstract readonly helpBackgroundsSoundsText: string;
+  /** The link under each open help topic. */
+  abstract readonly clickHere: string;
+  /** The foot line of the help and about screens. */
+  abstract copyrightLine(year: number, holder: string): string;
+
+  // The walkthrough: each page's sentence is the text before, the highlighted word (blanks at
+  // its edges included) and the text after; then the page's subtitle.
+  abstract readonly tipsTitle: string;
+  abstract readonly tipsPages: readonly (readonly [
+    before: string,
+    highlighted: string,
+    after: string,
+    subtitle: string,
+  ])[];
+
+  // The about screen.
+  abstract readonly aboutUsTitle: string;
+  abstract readonly aboutPurposeText: string;
+  abstract readonly aboutCredits: string;
+  /** The credit's sentence; the studio's name (the link) follows it. */
+  abstract aboutCreditsText(studioName: string): string;
 
   // The home screen: bottom bar, top bar, tips bubble and exit dialog.
   abstract readonly daily: string;
@@ -509,6 +544,57 @@ export class LanguageEnUk extends Languages {
   readonly helpBackgroundsSoundsText: string = paragraphs(
     "You can also change Solvane's backgrounds and Solvane Technique sounds by simply selecting those available on this screen.",
   );
+  readonly clickHere: string = 'Click Here';
+  copyrightLine(year: number, holder: string): string {
+    return `Copyright \u00a9 ${year} ${holder}. All rights reserved.`;
+  }
+
+  readonly tipsTitle: string = 'Tips for using Solvane';
+  readonly tipsPages: readonly (readonly [string, string, string, string])[] = [
+    [
+      'A friendly notification will tell you when your ',
+      'Daily ',
+      'quote is ready',
+      'We\u2019ve given you a week\u2019s worth to get you started',
+    ],
+    [
+      'Press the animation for a meditation method that helps improve focus',
+      '',
+      '',
+      'The Solvane Technique blends Mindfulness with Trataka Candle Gazing',
+    ],
+    [
+      'If you need a quick fix, use',
+      ' Instant ',
+      'for some immediate motivation',
+      'Scroll through or shuffle our Top Quotes in each exciting Edition',
+    ],
+    [
+      'Share your quotes on Facebook, Instagram and more',
+      '',
+      '',
+      'We automatically create beautiful imagery and copy the quote to your clipboard',
+    ],
+    [
+      'Add positive comments or click',
+      ' I\u2018m Solvaned ',
+      'to leave a quick comment',
+      'Share your thoughts and feelings to help motivate and inspire others',
+    ],
+    [
+      'Sign In for',
+      ' FREE ',
+      'to leave comments and get more instant quotes',
+      'Be the best you can be with Solvane',
+    ],
+  ];
+
+  readonly aboutUsTitle: string = 'About Us';
+  readonly aboutPurposeText: string = UK_ABOUT_PURPOSE;
+  readonly aboutCredits: string = 'Credits';
+  aboutCreditsText(studioName: string): string {
+    return `The animations shown on each Quote Screen were designed and developed by our friends at ${studioName}. Their work, quite frankly, is outstanding and has added a welcomed depth and beauty to Solvane. Check them out here: `;
+  }
 
   readonly daily: string = 'Daily';
   readonly instant: string = 'Instant';
@@ -665,6 +751,10 @@ export class LanguageEnUs extends LanguageEnUk {
       ['centred', 'centered'],
     ]);
   }
+  override copyrightLine(year: number, holder: string): string {
+    return `Copyright \u00a9 ${year} ${holder}. All rights reserved`;
+  }
+  override readonly aboutPurposeText = spelled(UK_ABOUT_PURPOSE, [['centre', 'center']]);
 }
 
 /** The variant for a locale: US English for language "en" with country "US", UK English for any other. */

@@ -7,7 +7,8 @@ import { fakes } from '@/platform/fakes';
 import { fadeRoute, Navigator, navigatorKey, pageRoute, type Route } from '@/toolkit';
 import { mountScreenState } from '@/toolkit/testing/screenState';
 import { Preference } from '@/utils/Preference';
-import { _DrawerMenuState, encodeQueryParameters } from './DrawerMenuState';
+import { encodeQueryParameters } from '@/utils/encodeQueryParameters';
+import { _DrawerMenuState } from './DrawerMenuState';
 import { appRouting } from '@/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
@@ -23,8 +24,10 @@ function stack(): string[] {
   return navigator.routes.slice(1).map((route) => {
     if (route === drawer) return 'drawer';
     if (route.name) return route.name;
-    const element = route.builder() as ReactElement<{ name?: string }>;
-    return element.props.name ?? (element.type as { name: string }).name;
+    const element = route.builder() as ReactElement<{ name?: string; topicIndex?: number }>;
+    const name = element.props.name ?? (element.type as { name: string }).name;
+    // The help screen goes with the topic it opens at.
+    return element.props.topicIndex === undefined ? name : `${name} ${element.props.topicIndex}`;
   });
 }
 

@@ -10,6 +10,7 @@ import { HomeDestinations } from '@/ui/home/HomeDestinations';
 import { shareInvitation } from '@/ui/home/Invitation';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { encodeQueryParameters } from '@/utils/encodeQueryParameters';
 import { Utils } from '@/utils/Utils';
 import { DrawerData } from './datamodel/DrawerData';
 
@@ -40,11 +41,6 @@ export const SOCIAL_PAGES = [
 
 function tap(value: string): void {
   MyApp.eventBus.fire(new LogEvent('engagement', 'tap', value));
-}
-
-/** The query of a "mailto:" address: each key and value percent-encoded (a blank is %20, never "+"). */
-export function encodeQueryParameters(params: readonly (readonly [string, string])[]): string {
-  return params.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
 /**

@@ -24,6 +24,11 @@ export interface PageViewProps {
   reverse?: boolean;
   /** Called with the new page whenever the page on show changes, whatever moved it. */
   onPageChanged?: (page: number) => void;
+  /**
+   * Called as the pages move with the scroll position in pages (1.5: halfway between the second
+   * and the third page), for indicators that follow the finger. Pagers without `loop` only.
+   */
+  onScroll?: (position: number) => void;
   className?: string;
 }
 
@@ -35,15 +40,18 @@ export function PageView({
   loop = false,
   reverse = false,
   onPageChanged,
+  onScroll,
   className,
 }: PageViewProps) {
   const [ownController] = useState(() => new PageController());
   const ctrl = controller ?? ownController;
   const swipeAllowed = useRef(swipe);
   const pageChanged = useRef(onPageChanged);
+  const scrolled = useRef(onScroll);
   useLayoutEffect(() => {
     swipeAllowed.current = swipe;
     pageChanged.current = onPageChanged;
+    scrolled.current = onScroll;
   });
 
   // Made once: embla re-creates itself whenever the options object changes, which would cut a
@@ -69,14 +77,22 @@ export function PageView({
       if (last !== undefined && page !== last) pageChanged.current?.(page);
       last = page;
     };
+    const onMove = () => {
+      const last = api.scrollSnapList().length - 1;
+      scrolled.current?.(Math.min(Math.max(api.scrollProgress(), 0), 1) * Math.max(last, 0));
+    };
     api.on('select', onSelect);
     api.on('reInit', onSelect);
+    api.on('scroll', onMove);
+    api.on('settle', onMove);
     // A move asked for before the view existed decides where it starts: not a page change.
     ctrl.attach(api);
     onSelect();
     return () => {
       api.off('select', onSelect);
       api.off('reInit', onSelect);
+      api.off('scroll', onMove);
+      api.off('settle', onMove);
       ctrl.detach(api);
     };
   }, [api, ctrl]);

@@ -9,6 +9,10 @@ import { fakes } from '@/platform/fakes';
 import { fadeRoute, Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { EditionSwitchScreen, type EditionSwitchScreenProps } from './EditionSwitchScreen';
+import { appRouting } from '@/MyAppRoutes';
+
+// The screens that shared code opens, as start-up gives them.
+MyApp.installRouting(appRouting);
 
 const QUOTE = QuotesData.fromJson({
   id: 7,
@@ -185,6 +189,9 @@ describe('the technique timeline', () => {
 
 describe('reading about the technique', () => {
   it('pauses the sound for the help page, then resumes it and fades the page in anew; faded parts stay faded', async () => {
+    await shipFixtureDatabase();
+    // The help screen's code loads on first use; have it in before the clock is driven.
+    await import('@/ui/help/HelpScreen');
     const navigator = openTechnique();
     await settle();
     const player = fakes().sounds.players[0]!;
@@ -194,7 +201,10 @@ describe('reading about the technique', () => {
     expect(player.sounding).toBe(false);
     expect(navigator.routes).toHaveLength(3);
     await advance(300);
-    expect(screen.getByRole('heading', { name: 'HelpScreen' })).toBeTruthy();
+    // Help opens on the technique's topic.
+    expect(screen.getByRole('button', { name: 'The Solvane Technique' }).getAttribute('aria-expanded')).toBe(
+      'true',
+    );
 
     act(() => navigator.pop());
     await settle();
@@ -208,6 +218,7 @@ describe('reading about the technique', () => {
   });
 
   it('follows the app to the background and back, also while the help page is over it', async () => {
+    await shipFixtureDatabase();
     const navigator = openTechnique();
     await settle();
     const player = fakes().sounds.players[0]!;

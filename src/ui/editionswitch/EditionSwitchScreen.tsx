@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
-import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import { Languages } from '@/localization/Languages';
@@ -40,9 +39,10 @@ const RUN_MS = 30_000;
 /** The run ends, then half a millisecond later the fading parts begin to go. */
 const FADE_OUT_DELAY_MS = 0.5;
 
-/** The help screen at a topic. (The help screen is still to come: a named stand-in opens.) */
-function helpRoute(_topicIndex: number): Route<unknown> {
-  return pageRoute(() => <PlaceholderScreen name="HelpScreen" />);
+/** The help screen with this topic open. */
+function helpRoute(topicIndex: number): Route<unknown> {
+  const { HelpScreen } = MyApp.routing.screens;
+  return pageRoute(() => <HelpScreen topicIndex={topicIndex} />);
 }
 
 /**

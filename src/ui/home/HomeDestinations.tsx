@@ -4,10 +4,12 @@ import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import {
   DeleteAccountDialog,
+  HelpScreen,
   LogInFreeScreen,
   ProfileScreen,
   SetNotificationScreen,
   SoundAndBackgroundScreen,
+  TipsScreen,
 } from '@/LazyScreens';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { PlaceholderDialog } from './PlaceholderDialog';
@@ -20,10 +22,10 @@ import { PlaceholderDialog } from './PlaceholderDialog';
 export const HomeDestinations = {
   logInFreeScreen: (): ReactNode => <LogInFreeScreen />,
   profileScreen: (): ReactNode => <ProfileScreen />,
-  tipsScreen: (): ReactNode => <PlaceholderScreen name="TipsScreen" />,
+  tipsScreen: (): ReactNode => <TipsScreen />,
   soundAndBackgroundScreen: (): ReactNode => <SoundAndBackgroundScreen />,
   /** The help topics with `topic` open (0: none, 5: the technique). */
-  helpScreen: (topic: number): ReactNode => <PlaceholderScreen name={`HelpScreen ${topic}`} />,
+  helpScreen: (topic: number): ReactNode => <HelpScreen topicIndex={topic} />,
   setNotificationScreen: (): ReactNode => <SetNotificationScreen />,
   quotesLimitScreen: (): ReactNode => <PlaceholderScreen name="QuotesLimitScreen" />,
   customRatingDialog: (): ReactNode => <CustomRatingDialog />,

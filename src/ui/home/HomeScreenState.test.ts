@@ -26,9 +26,11 @@ const mounted: MountedScreenState[] = [];
 
 /** What a route on the stack shows: the name of its (stand-in) screen or dialog. */
 function shown(route: Route<unknown>): string {
-  const element = route.builder() as ReactElement<{ name?: string }>;
+  const element = route.builder() as ReactElement<{ name?: string; topicIndex?: number }>;
   if (typeof element?.props?.name === 'string') return element.props.name;
-  return (element.type as { name: string }).name;
+  const name = (element.type as { name: string }).name;
+  // The help screen goes with the topic it opens at.
+  return element.props.topicIndex === undefined ? name : `${name} ${element.props.topicIndex}`;
 }
 
 function pushedAboveHome(): string[] {

@@ -1,0 +1,39 @@
+import { TopBar } from '@/common/topbar/TopBar';
+import { config } from '@/config';
+import { assets } from '@/platform/assets';
+import { localNow } from '@/platform/clock';
+import { isAndroid } from '@/platform/flavour';
+import { useRoute, useScreenState } from '@/toolkit';
+import { FontSize } from '@/utils/FontSize';
+import { _AboutUsScreenState } from './AboutUsScreenState';
+import './AboutUsScreen.css';
+
+export function AboutUsScreen() {
+  const route = useRoute();
+  const state = useScreenState(() => new _AboutUsScreenState({}, route), {});
+  const texts = state.wording;
+  const studio = config.animationStudioName;
+  return (
+    <div className="about" style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}>
+      <img className="about__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
+      <TopBar title="" listener={state} isBack isEdition={false} isTitle headerTitle={texts.aboutUsTitle} />
+      <div className="about__scroll">
+        <p className="about__text" data-testid="about-text" style={{ fontSize: FontSize.size_10_5 }}>
+          {texts.aboutPurposeText}
+          <button type="button" className="about__link" onClick={() => state.onContactTap()}>
+            {config.contactEmail}
+          </button>
+          {'\n\n'}
+          {texts.aboutCredits}
+          {'\n'}
+          {texts.aboutCreditsText(studio)}
+          <button type="button" className="about__link" onClick={() => state.onCreditsTap()}>
+            {studio}
+          </button>
+          {'\n\n'}
+          {texts.copyrightLine(localNow().getFullYear(), config.copyrightHolder)}
+        </p>
+      </div>
+    </div>
+  );
+}

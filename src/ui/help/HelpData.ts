@@ -1,0 +1,7 @@
+/** One help topic: its title and its explanatory text. */
+export class HelpData {
+  constructor(
+    readonly title: string,
+    readonly text: string,
+  ) {}
+}

@@ -159,16 +159,20 @@ describe('"Click Here"', () => {
     expect(navigator.top.kind).toBe('fade');
   });
 
-  it.each([
-    ['before the daily quotes are read', {}, false],
-    ['with a stored edition that is no edition', { EDITION: 'Monday Blues' }, true],
-  ])('of topic 5 does nothing %s', async (_, stored, loaded) => {
-    await loadSettings(stored);
-    const state = await openHelp(5, { loaded });
+  it('of topic 5 does nothing before the daily quotes are read', async () => {
+    await loadSettings();
+    const state = await openHelp(5, { loaded: false });
     state.onClickHere(5);
     expect(stack()).toEqual(['old home', 'help']);
-    if (loaded)
-      expect([state.dayNumber, state.dailyQuotes, state.editionColours]).toEqual([0, [], undefined]);
+  });
+
+  it("of topic 5 opens the free edition's quote when the stored edition is no edition", async () => {
+    // An edition the app does not have reads as the free edition when the settings load.
+    await loadSettings({ EDITION: 'Monday Blues' });
+    const state = await openHelp(5);
+    state.onClickHere(5);
+    expect(stack()).toEqual(['old home', 'help', 'EditionSwitchScreen quote 7']);
+    expect(state.editionColours).toEqual(EditionData.byValue('Stay Radiant')?.gradient);
   });
 
   it('does nothing while another screen is over help', async () => {

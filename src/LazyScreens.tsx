@@ -104,3 +104,11 @@ export const TipsScreen = lazyScreen('TipsScreen', () =>
 export const AboutUsScreen = lazyScreen('AboutUsScreen', () =>
   import('@/ui/aboutus/AboutUsScreen').then((m) => m.AboutUsScreen),
 );
+export const QuotesLimitScreen = lazyScreen('QuotesLimitScreen', () =>
+  import('@/ui/quoteslimit/QuotesLimitScreen').then((m) => m.QuotesLimitScreen),
+);
+// A dialog that screens and the favourite heart open; loading it on its own also keeps the
+// helpers that open it free of an import of it.
+export const CustomRatingDialog = lazyScreen('CustomRatingDialog', () =>
+  import('@/common/dialog/CustomRatingDialog').then((m) => m.CustomRatingDialog),
+);

@@ -3,6 +3,7 @@ import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import type { AppRouting } from '@/MyApp';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
+import { EditionScreen } from '@/ui/editions/EditionScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
@@ -11,6 +12,7 @@ import {
   EditionSwitchScreen,
   HelpScreen,
   LogInFreeScreen,
+  QuotesLimitScreen,
   SetNotificationScreen,
   SoundAndBackgroundScreen,
   TipsScreen,
@@ -25,7 +27,7 @@ const namedRoutes: RouteTable = {
   '/dailyScreen': () => <TodaysDailyScreen />,
   '/instantScreen': () => <PlaceholderScreen name="InstantScreen" />,
   '/favouritesScreen': () => <PlaceholderScreen name="FavouritesScreen" />,
-  '/editionScreen': () => <PlaceholderScreen name="EditionScreen" />,
+  '/editionScreen': () => <EditionScreen />,
   '/tipsScreen': () => <TipsScreen />,
   '/setNotificationScreen': () => <SetNotificationScreen />,
   '/helpScreen': () => <HelpScreen topicIndex={0} />,
@@ -34,7 +36,7 @@ const namedRoutes: RouteTable = {
   '/logInFreeScreen': () => <LogInFreeScreen />,
   '/aboutUsScreen': () => <AboutUsScreen />,
   '/soundAndBackgroundScreen': () => <SoundAndBackgroundScreen />,
-  '/quotesLimitScreen': () => <PlaceholderScreen name="QuotesLimitScreen" />,
+  '/quotesLimitScreen': () => <QuotesLimitScreen />,
 };
 
 /** The route table as the navigator takes it: every screen drawn inside its own error boundary. */

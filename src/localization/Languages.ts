@@ -172,6 +172,22 @@ export abstract class Languages {
   // End of an edition's daily quotes: the edition's name stands between the two texts.
   abstract readonly endOfEditionIntro: string;
   abstract readonly endOfEditionRestart: string;
+  abstract readonly beginAgain: string;
+
+  // The editions page and the edition choice sheet.
+  abstract readonly editionsIntro: string;
+  /** An edition's name as its tile shows it (the edition value). */
+  abstract editionName(edition: string): string;
+  /** An edition's row of the choice sheet: "Seize Today! Edition". */
+  abstract editionChoice(edition: string): string;
+
+  // The rating dialog.
+  abstract readonly rateUsTitle: string;
+  abstract readonly rateUsQuote: string;
+  abstract readonly rateUsQuoteAuthor: string;
+  abstract readonly rateUsText: string;
+  abstract readonly rateUsThanks: string;
+  abstract readonly rateNow: string;
 
   // The technique screen.
   /** The product word the line grows out of, in lower case. */
@@ -462,6 +478,23 @@ export class LanguageEnUk extends Languages {
   readonly endOfEditionIntro: string = 'You have come to the end of\nthe 365 Daily Quotes for\n';
   readonly endOfEditionRestart: string =
     'You can also restart this Edition by\nclicking the button below. Don’t\nworry, we’ll save all your favourites!';
+  readonly beginAgain: string = 'Begin Again';
+
+  readonly editionsIntro: string = 'Switch between Editions, tailored to your goals.';
+  editionName(edition: string): string {
+    return edition;
+  }
+  editionChoice(edition: string): string {
+    return `${edition} Edition`;
+  }
+
+  readonly rateUsTitle: string = 'Pay it forward and Rate Us!';
+  readonly rateUsQuote: string = '“Happiness is only real when shared”';
+  readonly rateUsQuoteAuthor: string = '– Christopher McCandless';
+  readonly rateUsText: string =
+    'Enjoying our App? Please rate it! By doing so, you will help get the Solvane message out to even more people!';
+  readonly rateUsThanks: string = 'Thank you from Team Solvane!';
+  readonly rateNow: string = 'RATE NOW!';
 
   readonly techniqueWord: string = 'solvane';
   readonly techniqueStop: string = 'Stop';

@@ -42,6 +42,8 @@ import { installPackageInfo } from './packageinfo';
 import { FakePackageInfo } from './packageinfo/fake';
 import { installSystemNavigator } from './systemnavigator';
 import { FakeSystemNavigator } from './systemnavigator/fake';
+import { installInAppReview } from './inappreview';
+import { FakeInAppReview } from './inappreview/fake';
 import { installUrlLauncher } from './urllauncher';
 import { FakeUrlLauncher } from './urllauncher/fake';
 import { installSignInProviders } from './signin';
@@ -52,6 +54,7 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   systemNavigator: FakeSystemNavigator;
   urlLauncher: FakeUrlLauncher;
+  inAppReview: FakeInAppReview;
   clock: FakeClock;
   locale: FakeLocale;
   flavour: FakeFlavour;
@@ -83,6 +86,7 @@ export function installFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfo(),
     systemNavigator: new FakeSystemNavigator(),
     urlLauncher: new FakeUrlLauncher(),
+    inAppReview: new FakeInAppReview(),
     clock: new FakeClock(),
     locale: new FakeLocale(),
     flavour: new FakeFlavour(),
@@ -127,6 +131,7 @@ export function installFakePlatform(): FakePlatform {
   installPackageInfo(current.packageInfo);
   installSystemNavigator(current.systemNavigator);
   installUrlLauncher(current.urlLauncher);
+  installInAppReview(current.inAppReview);
   installSignInProviders(current.signIn);
   return current;
 }

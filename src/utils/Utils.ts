@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { format, startOfDay, subDays } from 'date-fns';
 import { createElement } from 'react';
-import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
 import { webSiteLink } from '@/config';
+import { CustomRatingDialog } from '@/LazyScreens';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { clipboard } from '@/platform/clipboard';

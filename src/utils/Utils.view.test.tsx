@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLocalizationForTests } from '@/localization/Languages';
 import { fakes } from '@/platform/fakes';
 import type { PrefValue } from '@/platform/preferences';
@@ -13,7 +13,7 @@ import { appRouting } from '@/MyAppRoutes';
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);
 
-const RATING = 'CustomRatingDialog';
+const RATING = 'Pay it forward and Rate Us!';
 const UK_TOAST = 'Quote added to your Favourites list';
 
 let navigator: Navigator;
@@ -33,12 +33,17 @@ async function tap(action: () => void): Promise<void> {
 }
 
 const ratingShown = () => screen.queryAllByRole('heading', { name: RATING }).length;
-const closeRating = () => tap(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+const closeRating = () => tap(() => fireEvent.click(screen.getByRole('button', { name: 'Later' })));
 
+beforeAll(async () => {
+  // The prompt's code loads on first use; loaded here, it shows within a tap's settling time.
+  await import('@/common/dialog/CustomRatingDialog');
+});
 beforeEach(() => {
   vi.useFakeTimers();
   resetLocalizationForTests();
   fakes().locale.name = 'en_GB';
+  setScreenSizeForTests({ width: 390, height: 844 });
   navigator = new Navigator({ home: pageRoute(() => <p>home</p>) });
   render(<NavigatorHost navigator={navigator} />);
 });

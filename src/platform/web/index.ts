@@ -42,6 +42,8 @@ import { installPackageInfo } from '../packageinfo';
 import { WebPackageInfo } from '../packageinfo/web';
 import { installSystemNavigator } from '../systemnavigator';
 import { WebSystemNavigator } from '../systemnavigator/web';
+import { installInAppReview } from '../inappreview';
+import { WebInAppReview } from '../inappreview/web';
 import { installUrlLauncher } from '../urllauncher';
 import { WebUrlLauncher } from '../urllauncher/web';
 import { installSignInProviders } from '../signin';
@@ -73,6 +75,7 @@ export function installWebPlatform(): void {
   installPackageInfo(new WebPackageInfo());
   installSystemNavigator(new WebSystemNavigator());
   installUrlLauncher(new WebUrlLauncher());
+  installInAppReview(new WebInAppReview());
   // The sign-in providers' code is only needed once a sign-in screen is open: it loads in the
   // background, long before anyone can reach a provider's button.
   void import('../signin/web').then(({ webSignInProviders }) => installSignInProviders(webSignInProviders()));

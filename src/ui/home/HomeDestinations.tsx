@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
-import { CustomRatingDialog } from '@/common/dialog/CustomRatingDialog';
+import { EditionBottomSheetDialog } from '@/common/dialog/EditionBottomSheetDialog';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import {
+  CustomRatingDialog,
   DeleteAccountDialog,
   HelpScreen,
   LogInFreeScreen,
   ProfileScreen,
+  QuotesLimitScreen,
   SetNotificationScreen,
   SoundAndBackgroundScreen,
   TipsScreen,
 } from '@/LazyScreens';
 import { PlaceholderScreen } from '@/common/PlaceholderScreen';
-import { PlaceholderDialog } from './PlaceholderDialog';
 
 /**
  * The screens and dialogs of other parts of the app that the home screen and its drawer open by
@@ -27,11 +28,11 @@ export const HomeDestinations = {
   /** The help topics with `topic` open (0: none, 5: the technique). */
   helpScreen: (topic: number): ReactNode => <HelpScreen topicIndex={topic} />,
   setNotificationScreen: (): ReactNode => <SetNotificationScreen />,
-  quotesLimitScreen: (): ReactNode => <PlaceholderScreen name="QuotesLimitScreen" />,
+  quotesLimitScreen: (): ReactNode => <QuotesLimitScreen />,
   customRatingDialog: (): ReactNode => <CustomRatingDialog />,
   usingSolvaneDialog: (): ReactNode => <UsingSolvaneDialog />,
   deleteAccountDialog: (): ReactNode => <DeleteAccountDialog />,
   /** The edition choice sheet; closes with true once an edition has been chosen. */
-  editionBottomSheetDialog: (): ReactNode => <PlaceholderDialog name="EditionBottomSheetDialog" />,
+  editionBottomSheetDialog: (): ReactNode => <EditionBottomSheetDialog />,
   privacyNoticeDialog: (): ReactNode => <PrivacyNoticeDialog />,
 };

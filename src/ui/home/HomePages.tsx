@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DailyScreenRefresh } from '@/interfaces/DailyScreenRefresh';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
+import { EditionScreen } from '@/ui/editions/EditionScreen';
 import type { _HomeScreenState } from './HomeScreenState';
 import './HomePages.css';
 
@@ -41,6 +42,6 @@ export function homePages(state: _HomeScreenState): ReactNode[] {
     />,
     <PagePlaceholder key="instant" name="InstantScreen" />,
     <PagePlaceholder key="favourites" name="FavouritesScreen" />,
-    <PagePlaceholder key="editions" name="EditionScreen" />,
+    <EditionScreen key="editions" pageController={state.pageController} />,
   ];
 }

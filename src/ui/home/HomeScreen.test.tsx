@@ -15,8 +15,10 @@ import { config } from '@/config';
 import { resetLiveHomesForTests, type HomeScreenProps } from './HomeScreenState';
 import { HomeSynchronisation } from './HomeSynchronisation';
 
-beforeAll(() => {
+beforeAll(async () => {
   installJsdomShims();
+  // Loaded once here, the dialogs that load on first use show within a settling time.
+  await import('@/common/dialog/CustomRatingDialog');
 });
 
 /** The timers of the test's own clock; the database answers in real time. */
@@ -99,7 +101,7 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rate Solvane' }));
     await settle(300);
     expect(screen.queryByRole('button', { name: /Sign In/ })).toBeNull();
-    expect(screen.getByRole('region', { name: 'CustomRatingDialog' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Pay it forward and Rate Us!' })).toBeTruthy();
   });
 
   it('greets a signed-in user in the drawer and shows the placeholder when the picture fails', async () => {

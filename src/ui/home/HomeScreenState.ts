@@ -146,12 +146,12 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
 
   override initState(): void {
     liveHomes.push(this);
-    if (isAndroid()) this._after(READ_OVER_DELAY_MS, () => this._getAllDataFromAndroidNative());
+    if (isAndroid()) this._afterAsNewest(READ_OVER_DELAY_MS, () => this._getAllDataFromAndroidNative());
     void this.registerFcmToken();
     this.isToolTipVisible = false;
     this._toolTipIconVisibility();
     this._set365DaysScreen();
-    this._after(LAUNCH_LINK_DELAY_MS, () => {
+    this._afterAsNewest(LAUNCH_LINK_DELAY_MS, () => {
       const link = this.props.deepLink;
       if (this._quoteRequestFromLoad === Number.POSITIVE_INFINITY) this._quoteRequestFrom();
       if (link !== undefined && link !== '') this.navigateDeepLink(link);
@@ -159,10 +159,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this._unlistenLinks = MyApp.strDeepLinkStream.listen((link) => void this._onStreamLink(link));
     this._getPref();
     void this._getDataBaseData();
-    this._after(SYNC_STEP_DELAY_MS, () => void this.sync.activeQuoteStep());
+    this._afterAsNewest(SYNC_STEP_DELAY_MS, () => void this.sync.activeQuoteStep());
     this._showPrivacyPolicyDialog();
-    this._after(SYNC_STEP_DELAY_MS, () => void this.sync.favouritesStep());
-    this._after(FIRST_RUN_REMINDERS_DELAY_MS, () => this.firstRunReminders.step());
+    this._afterAsNewest(SYNC_STEP_DELAY_MS, () => void this.sync.favouritesStep());
+    this._afterAsNewest(FIRST_RUN_REMINDERS_DELAY_MS, () => this.firstRunReminders.step());
   }
 
   override dispose(): void {
@@ -244,7 +244,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   _set365DaysScreen(): void {
     const edition = new Preference().stringOr('EDITION');
     if (Utils.getDayDifference(edition) <= LAST_DAY_OF_AN_EDITION) return;
-    this._after(END_OF_EDITION_DELAY_MS, () => {
+    this._afterAsNewest(END_OF_EDITION_DELAY_MS, () => {
       void navigatorKey.current?.push(pageRoute(() => HomeDestinations.quotesLimitScreen()));
     });
   }
@@ -252,7 +252,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   /** The privacy notice, until it has been agreed to; the tips bubble follows it. */
   _showPrivacyPolicyDialog(): void {
     if (!this.isPrivacyPolicyDialog) return;
-    this._after(0, () => {
+    this._afterAsNewest(0, () => {
       const navigator = navigatorKey.current;
       if (!navigator) return;
       const notice = dialogRoute(() => HomeDestinations.privacyNoticeDialog(), {
@@ -427,7 +427,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     if (link === '') return;
     if (!(await InternetConnectivity.isInternetConnect())) return;
     // After an opened push two home screens can be alive: the newest one follows the link alone.
-    if (!this.mounted || liveHomes.at(-1) !== this) return;
+    if (!this._isNewest()) return;
     this.navigateDeepLink(link);
   }
 
@@ -544,6 +544,21 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
 
   private _after(ms: number, fn: () => void): void {
     this._timers.push(setTimeout(fn, ms));
+  }
+
+  /**
+   * A timed step of the start sequence. When another home screen has opened above this one in
+   * the meantime (the end-of-edition screen's "Begin Again", an opened push), the newest one runs
+   * its own start steps, so this one skips the step: no doubled reminders, dialogs or uploads.
+   */
+  private _afterAsNewest(ms: number, fn: () => void): void {
+    this._after(ms, () => {
+      if (this._isNewest()) fn();
+    });
+  }
+
+  private _isNewest(): boolean {
+    return this.mounted && liveHomes.at(-1) === this;
   }
 }
 

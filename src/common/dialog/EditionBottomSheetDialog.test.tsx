@@ -113,12 +113,12 @@ describe('the edition choice sheet', () => {
     await openSheet(undefined);
     const icons = screen
       .getAllByRole('radio')
-      .map((row) => row.parentElement?.querySelector('img')?.getAttribute('src'));
+      .map((row) => row.parentElement?.querySelector('[data-icon]')?.getAttribute('data-icon'));
     expect(icons).toEqual([
-      '/assets/icons/ic_star_edition.webp',
-      '/assets/icons/ic_trophy_edition.webp',
-      '/assets/icons/ic_man_edition.webp',
-      '/assets/icons/ic_sun_edition.webp',
+      'assets/icons/ic_star_edition.webp',
+      'assets/icons/ic_trophy_edition.webp',
+      'assets/icons/ic_man_edition.webp',
+      'assets/icons/ic_sun_edition.webp',
     ]);
   });
 });

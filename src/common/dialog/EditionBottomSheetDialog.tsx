@@ -1,9 +1,10 @@
+import type { CSSProperties } from 'react';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
 import { navigatorKey, ScreenState, useRoute, useScreenSize, useScreenState, type Route } from '@/toolkit';
 import { RoundCheckBox } from '@/custom/checkbox/CircularCheckBox';
-import { EditionData } from '@/utils/EditionData';
+import { argbToCss, EditionData } from '@/utils/EditionData';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import './EditionBottomSheetDialog.css';
@@ -74,11 +75,11 @@ export function EditionBottomSheetDialog() {
                 aria-label={label}
                 onClick={() => state.onChoose(i)}
               />
-              <img
+              <span
                 className="edition-sheet__icon"
-                src={assets().url(edition.iconAsset)}
-                alt=""
-                style={{ height: height * 0.03, width: width * 0.08 }}
+                data-icon={edition.iconAsset}
+                aria-hidden="true"
+                style={iconStyle(edition, height * 0.03, width * 0.08)}
               />
               <span
                 className="edition-sheet__text"
@@ -106,6 +107,23 @@ export function EditionBottomSheetDialog() {
       })}
     </div>
   );
+}
+
+/**
+ * The edition's icon, 3 % of the screen high and 8 % wide. The shipped icons are white line
+ * drawings (the tiles show them on their gradient), so on the white sheet the drawing is filled
+ * with the edition's own gradient.
+ */
+function iconStyle(edition: EditionData, height: number, width: number): CSSProperties {
+  const mask = `url("${assets().url(edition.iconAsset)}") center / contain no-repeat`;
+  const [top, bottom] = edition.gradient;
+  return {
+    height,
+    width,
+    background: `linear-gradient(${argbToCss(top)}, ${argbToCss(bottom)})`,
+    mask,
+    WebkitMask: mask,
+  };
 }
 
 function CheckMark({ size }: { size: number }) {

@@ -1,0 +1,45 @@
+// The app's home screen with its named routes and the browser platform, for the editions test;
+// "?flavour=ios" makes the page behave as the iOS build. The privacy notice and the tips bubble
+// count as seen, and quotes are drawn on their edition's colours. `todaysQuote` reads the quote
+// of the day of an edition from the database, `setInstallDate` moves the day count's start.
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import { createRoot } from 'react-dom/client';
+import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
+import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { appRoutes, homeScreenRoute } from '@/MyAppRoutes';
+import { installFlavour } from '@/platform/flavour';
+import { installWebPlatform } from '@/platform/web';
+import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';
+import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
+
+installWebPlatform();
+if (new URLSearchParams(location.search).get('flavour') === 'ios') installFlavour({ flavour: () => 'ios' });
+recordScreenSize();
+const preference = await Preference.instance();
+await InternetConnectivity.instance();
+await preference.setBool('PRIVACY_POLICY_DIALOG', false);
+await preference.setBool('TOOL_TIP_DIALOG', false);
+await preference.setString('BACKGROUND_IMAGE', 'BRIGHT GRADIENTS');
+
+const editionsPage = {
+  async todaysQuote(edition: string): Promise<string> {
+    const list = await DataBaseHelper.instance.getDailyQuotes(Utils.getDayDifference(edition), edition);
+    return list[0]?.getLanguageWiseQuote() ?? '';
+  },
+  setting: (key: 'EDITION' | 'APP_INSTALLED_DATE') => new Preference().getString(key),
+  setInstallDate: (date: string) => preference.setString('APP_INSTALLED_DATE', date),
+  dayNumber: (edition: string) => Utils.getDayDifference(edition),
+};
+declare global {
+  interface Window {
+    editionsPage: typeof editionsPage;
+  }
+}
+window.editionsPage = editionsPage;
+
+const navigator = new Navigator({ home: homeScreenRoute({ pageIndex: 0 }), routes: appRoutes });
+createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={navigator} />);
+document.body.dataset.ready = 'true';

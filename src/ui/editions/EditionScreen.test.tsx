@@ -1,15 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
-import { DeepLinkStream, MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, PageController, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
 import { HomeScreen } from '@/ui/home/HomeScreen';
-import { resetLiveHomesForTests } from '@/ui/home/HomeScreenState';
-import { HomeSynchronisation } from '@/ui/home/HomeSynchronisation';
+import { prepareHomeForTests } from '@/ui/home/testing/homeTestKit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { EditionScreen } from './EditionScreen';
 
@@ -80,13 +76,7 @@ describe('the editions page on its own', () => {
 
 describe('the editions page inside home', () => {
   beforeEach(async () => {
-    await shipFixtureDatabase();
-    await InternetConnectivity.instance();
-    Reflect.set(MyApp, 'strDeepLinkStream', new DeepLinkStream());
-    resetLiveHomesForTests();
-    vi.spyOn(HomeSynchronisation.prototype, 'registerFcmToken').mockResolvedValue();
-    vi.spyOn(HomeSynchronisation.prototype, 'activeQuoteStep').mockResolvedValue();
-    vi.spyOn(HomeSynchronisation.prototype, 'favouritesStep').mockResolvedValue();
+    await prepareHomeForTests();
   });
 
   it.each([

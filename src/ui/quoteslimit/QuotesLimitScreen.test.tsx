@@ -4,16 +4,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { format, subDays } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogEvent } from '@/common/datamodel/LogEvent';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
-import { DeepLinkStream, MyApp } from '@/MyApp';
+import { MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
 import { FirstRunReminders } from '@/ui/home/FirstRunReminders';
 import { HomeScreen } from '@/ui/home/HomeScreen';
-import { resetLiveHomesForTests } from '@/ui/home/HomeScreenState';
 import { HomeSynchronisation } from '@/ui/home/HomeSynchronisation';
+import { prepareHomeForTests } from '@/ui/home/testing/homeTestKit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 
@@ -56,14 +54,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   setScreenSizeForTests({ width: 390, height: 844 });
   resetPreferenceForTests();
-  await shipFixtureDatabase();
-  await InternetConnectivity.instance();
-  Reflect.set(MyApp, 'strDeepLinkStream', new DeepLinkStream());
-  resetLiveHomesForTests();
-  vi.spyOn(HomeSynchronisation.prototype, 'registerFcmToken').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, 'activeQuoteStep').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, 'favouritesStep').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, '_syncFavouriteQuotes').mockResolvedValue();
+  await prepareHomeForTests();
   events = [];
   offEvents = MyApp.eventBus.on('LogEvent', (event: LogEvent) =>
     events.push(`${event.name} ${event.parameterKey} ${event.parameterValue}`),

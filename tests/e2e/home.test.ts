@@ -65,7 +65,7 @@ describe('the home screen in Chromium at phone size', () => {
     expect(bar).toEqual({ radius: '35px', bottom: 844 });
 
     for (const [tab, title, region] of [
-      ['Editions', 'Select Your Edition', 'EditionScreen'],
+      ['Editions', 'Select Your Edition', 'Editions'],
       ['Favorites', 'Manage Favorites', 'FavouritesScreen'],
       ['Instant', 'Stay Radiant', 'InstantScreen'],
     ] as const) {

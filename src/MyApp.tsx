@@ -22,6 +22,7 @@ import {
   type Route,
   type RouteTable,
 } from '@/toolkit';
+import type { CustomRatingDialogProps } from '@/common/dialog/CustomRatingDialog';
 import type { EditionSwitchScreenProps } from '@/ui/editionswitch/EditionSwitchScreen';
 import type { HelpScreenProps } from '@/ui/help/HelpScreenState';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
@@ -156,6 +157,7 @@ export interface AppRouting {
   routes: RouteTable;
   homeScreenRoute(props: HomeScreenProps, name?: string): Route<unknown>;
   screens: {
+    CustomRatingDialog: ComponentType<CustomRatingDialogProps>;
     EditionSwitchScreen: ComponentType<EditionSwitchScreenProps>;
     HomeScreen: ComponentType<HomeScreenProps>;
     TermsOfUseAndPrivacyPolicyScreen: ComponentType<TermsOfUseAndPrivacyPolicyScreenProps>;

@@ -9,6 +9,7 @@ import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import {
   AboutUsScreen,
+  CustomRatingDialog,
   EditionSwitchScreen,
   HelpScreen,
   LogInFreeScreen,
@@ -75,6 +76,7 @@ export const appRouting: AppRouting = {
   routes: appRoutes,
   homeScreenRoute,
   screens: {
+    CustomRatingDialog,
     EditionSwitchScreen,
     HomeScreen,
     TermsOfUseAndPrivacyPolicyScreen,

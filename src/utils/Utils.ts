@@ -2,7 +2,6 @@ import { TZDate } from '@date-fns/tz';
 import { format, startOfDay, subDays } from 'date-fns';
 import { createElement } from 'react';
 import { webSiteLink } from '@/config';
-import { CustomRatingDialog } from '@/LazyScreens';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { clipboard } from '@/platform/clipboard';
@@ -233,7 +232,9 @@ export class Utils {
     if (isFavourite && clicks === 1 && isAdding) Utils.showToast(Languages.of().quoteAddedToFavourites);
     if (clicks >= (isFavourite ? FAVOURITE_CLICKS_TO_RATE : COMMENT_CLICKS_TO_RATE) && open) {
       void preference.setBool(openKey, false);
-      void showDialog(() => createElement(CustomRatingDialog), { barrierDismissible: true });
+      void showDialog(() => createElement(MyApp.routing.screens.CustomRatingDialog), {
+        barrierDismissible: true,
+      });
     }
   }
 

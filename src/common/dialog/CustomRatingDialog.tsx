@@ -15,7 +15,8 @@ import './CustomRatingDialog.css';
 export const Availability = { available: 'available', unavailable: 'unavailable' } as const;
 export type Availability = (typeof Availability)[keyof typeof Availability];
 
-export type CustomRatingDialogProps = Record<string, never>;
+// The dialog takes no values.
+export type CustomRatingDialogProps = object;
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`CustomRatingDialog ===> ${what}:`, error);

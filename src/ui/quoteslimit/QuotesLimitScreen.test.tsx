@@ -5,6 +5,7 @@ import { format, subDays } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogEvent } from '@/common/datamodel/LogEvent';
 import { MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
@@ -14,6 +15,8 @@ import { HomeSynchronisation } from '@/ui/home/HomeSynchronisation';
 import { prepareHomeForTests } from '@/ui/home/testing/homeTestKit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+
+MyApp.installRouting(appRouting);
 
 const BEGIN_AGAIN = 'BEGIN AGAIN';
 

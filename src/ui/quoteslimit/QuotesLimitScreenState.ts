@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { MyApp } from '@/MyApp';
 import { localNow } from '@/platform/clock';
-import { homeScreenRoute } from '@/MyAppRoutes';
 import { navigatorKey, ScreenState } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
@@ -31,7 +30,7 @@ export class _QuotesLimitScreenState extends ScreenState<QuotesLimitScreenProps>
   onBeginAgain(): void {
     MyApp.eventBus.fire(new LogEvent('engagement', 'tap', 'begin_again_end_of_edition'));
     void new Preference().setString('APP_INSTALLED_DATE', format(localNow(), 'yyyy-MM-dd'));
-    void navigatorKey.current?.push(homeScreenRoute({ pageIndex: 0 }));
+    void navigatorKey.current?.push(MyApp.routing.homeScreenRoute({ pageIndex: 0 }));
   }
 
   /** Leaves without restarting: nothing is stored, so the screen comes back at the next start. */

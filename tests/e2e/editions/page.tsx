@@ -8,7 +8,8 @@ import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { appRoutes, homeScreenRoute } from '@/MyAppRoutes';
+import { MyApp } from '@/MyApp';
+import { appRoutes, appRouting, homeScreenRoute } from '@/MyAppRoutes';
 import { installFlavour } from '@/platform/flavour';
 import { installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';
@@ -16,6 +17,7 @@ import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 
 installWebPlatform();
+MyApp.installRouting(appRouting);
 if (new URLSearchParams(location.search).get('flavour') === 'ios') installFlavour({ flavour: () => 'ios' });
 recordScreenSize();
 const preference = await Preference.instance();

@@ -13,7 +13,6 @@ import {
   SoundAndBackgroundScreen,
   TipsScreen,
 } from '@/LazyScreens';
-import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 
 /**
  * The screens and dialogs of other parts of the app that the home screen and its drawer open by

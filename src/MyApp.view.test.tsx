@@ -116,9 +116,9 @@ describe('MyApp at start', () => {
 
   it('opens the named routes on top, with a stand-in for screens still to come', async () => {
     await startApp();
-    act(() => void MyApp.navigatorKey.current?.pushNamed('/aboutUsScreen'));
+    act(() => void MyApp.navigatorKey.current?.pushNamed('/favouritesScreen'));
     await advance(300);
-    expect(screen.getByRole('heading', { name: 'AboutUsScreen' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'FavouritesScreen' })).toBeTruthy();
     expect(stackSize()).toBe(2);
     act(() => void MyApp.navigatorKey.current?.pushNamed('/homeScreen'));
     await advance(300);

@@ -137,6 +137,18 @@ describe('HomeScreen', () => {
     expect(new Preference().getBool('TOOL_TIP_DIALOG')).toBe(false);
   });
 
+  it('removes the tapped tips bubble when its fade takes its time, even if the browser never reports its end', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: 'I Agree' }));
+    await settle(700);
+    fireEvent.click(screen.getByTestId('tool-tip'));
+    await settle(500);
+    expect(screen.queryByTestId('tool-tip')).not.toBeNull();
+    await settle(300);
+    expect(screen.queryByTestId('tool-tip')).toBeNull();
+    expect(new Preference().getBool('TOOL_TIP_DIALOG')).toBe(false);
+  });
+
   it('takes the tips bubble away at Escape before Escape means back', async () => {
     await openHome();
     fireEvent.click(screen.getByRole('button', { name: 'I Agree' }));

@@ -50,6 +50,8 @@ export const LAUNCH_LINK_DELAY_MS = 500;
 export const SYNC_STEP_DELAY_MS = 200;
 export const END_OF_EDITION_DELAY_MS = 10;
 export const TOOL_TIP_FADE_IN_DELAY_MS = 500;
+/** The bubble's fade, as its style sheet draws it. */
+export const TOOL_TIP_FADE_MS = 600;
 /** Page moves: a tab tap, and links and back. */
 export const TAB_ANIMATION_MS = 300;
 export const PAGE_ANIMATION_MS = 200;
@@ -279,6 +281,9 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this.setState(() => {
       this.isToolTipOpaque = false;
     });
+    // The view reports the end of the fade; should the browser never finish it (a page in the
+    // background, a busy machine), the bubble still goes once the fade's time is up.
+    this._after(TOOL_TIP_FADE_MS + 100, () => this.onToolTipFadeEnd());
   }
 
   /** A fade of the tips bubble has ended; after a fade-out it is gone for good. */

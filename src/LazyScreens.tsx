@@ -89,3 +89,6 @@ export const EditionSwitchScreen = lazyScreen('EditionSwitchScreen', () =>
 export const SoundAndBackgroundScreen = lazyScreen('SoundAndBackgroundScreen', () =>
   import('@/ui/soundandbackground/SoundAndBackgroundScreen').then((m) => m.SoundAndBackgroundScreen),
 );
+export const LifeGuideScreen = lazyScreen('LifeGuideScreen', () =>
+  import('@/ui/lifeguide/LifeGuideScreen').then((m) => m.LifeGuideScreen),
+);

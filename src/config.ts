@@ -31,6 +31,8 @@ export const config = {
   facebookPageAddress: setting('VITE_FACEBOOK_PAGE_ADDRESS', 'https://www.facebook.com/solvaneapp'),
   instagramPageAddress: setting('VITE_INSTAGRAM_PAGE_ADDRESS', 'https://www.instagram.com/solvaneapp'),
   twitterPageAddress: setting('VITE_TWITTER_PAGE_ADDRESS', 'https://twitter.com/solvaneapp'),
+  /** The maker's name, as the ownership notice under a life guide states it. */
+  makerName: setting('VITE_MAKER_NAME', 'Solvane'),
   /** The app's version as users see it (the contact mail carries it). */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   androidStoreId: setting('VITE_ANDROID_STORE_ID', 'app.solvane.quotes'),

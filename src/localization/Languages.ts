@@ -312,6 +312,30 @@ export abstract class Languages {
   abstract readonly logInAccessText: string;
   abstract readonly later: string;
   abstract readonly ok: string;
+
+  // The comments panel under the daily quote, and the life guide screen.
+  /** Follows the count: "1,234 Comments". */
+  abstract readonly commentsCountSuffix: string;
+  abstract readonly pleaseLeaveAComment: string;
+  abstract readonly sendComment: string;
+  abstract readonly quickCommentButton: string;
+  /** What the quick comment sends. */
+  abstract readonly quickCommentText: string;
+  abstract readonly hideQuickComments: string;
+  abstract readonly showQuickComments: string;
+  abstract readonly noCommentsYet: string;
+  abstract readonly loadingComments: string;
+  abstract readonly deleteComment: string;
+  abstract readonly areYouSure: string;
+  abstract readonly okCapitals: string;
+  abstract readonly loginFirstToDeleteComment: string;
+  abstract readonly reportComment: string;
+  abstract readonly blockUser: string;
+  abstract readonly keepTheConversationGoing: string;
+  abstract readonly shareWithFriendsAndFamily: string;
+  abstract readonly lifeGuidePicture: string;
+  /** The one-line notice under a life guide, for a year and the maker's name. */
+  abstract ownershipNotice(year: number, maker: string): string;
 }
 
 /** UK English, the default. */
@@ -585,6 +609,28 @@ export class LanguageEnUk extends Languages {
     'Right now, you only have the Top 50 ‘Stay Radiant’ Quotes. \n\nTo view the Top 1,000 and to enable Shuffle, Sign In today! It only takes a minute and it’s FREE!  ';
   readonly later: string = 'Later';
   readonly ok: string = 'Ok';
+
+  readonly commentsCountSuffix: string = ' Comments';
+  readonly pleaseLeaveAComment: string = 'Please leave a comment...';
+  readonly sendComment: string = 'Send comment';
+  readonly quickCommentButton: string = 'Quick Comment: “I’m Solvaned!”';
+  readonly quickCommentText: string = 'I’m SOLVANED!';
+  readonly hideQuickComments: string = 'Hide all “I’m Solvaned” comments';
+  readonly showQuickComments: string = 'Show all “I’m Solvaned” comments';
+  readonly noCommentsYet: string = 'No comments yet. Please share your thoughts!';
+  readonly loadingComments: string = 'Loading comments';
+  readonly deleteComment: string = 'Delete comment';
+  readonly areYouSure: string = 'Are you sure?';
+  readonly okCapitals: string = 'OK';
+  readonly loginFirstToDeleteComment: string = 'Please login first then you can delete comment any quote.';
+  readonly reportComment: string = 'Report comment';
+  readonly blockUser: string = 'Block user';
+  readonly keepTheConversationGoing: string = 'Keep the conversation going with a Comment';
+  readonly shareWithFriendsAndFamily: string = 'Share this quote with friends and family';
+  readonly lifeGuidePicture: string = 'Life guide picture';
+  ownershipNotice(year: number, maker: string): string {
+    return `Copyright © ${year} ${maker}. All rights reserved.`;
+  }
 }
 
 /** US English: the UK texts with the US spellings. */

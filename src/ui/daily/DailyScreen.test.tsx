@@ -298,8 +298,13 @@ describe('the life guide', () => {
       .mockResolvedValue(lifeGuideReply(7));
     mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
     await settle(1000);
-    expect(lookups).toHaveBeenCalledTimes(1);
-    expect(lookups.mock.contexts[0]).toMatchObject({ quote_id: 'Q7', offset: 20, isSolvanComment: 1 });
+    // The comments panel asks with the same model class, for every comment.
+    const guideLookups = lookups.mock.contexts.filter((model) => (model as GetCommentDataModel).isSolvanComment === 1);
+    expect(guideLookups).toHaveLength(1);
+    expect(guideLookups[0]).toMatchObject({ quote_id: 'Q7', offset: 20, isSolvanComment: 1 });
+    // The guide's code loads on its first opening.
+    await act(() => import('@/ui/lifeguide/LifeGuideScreen'));
+    await settle();
     expect(screen.getByRole('main', { name: 'LifeGuideScreen' })).toBeTruthy();
     expect(navigator.routes).toHaveLength(2);
     await act(async () => void (await navigator.maybePop()));
@@ -320,7 +325,7 @@ describe('the life guide', () => {
     lookups.mockResolvedValue(GetCommentData.fromJson({ success: true, data: { quotesDetails: [] } }));
     mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
     await settle(1000);
-    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(lookups.mock.contexts.filter((model) => (model as GetCommentDataModel).isSolvanComment === 1)).toHaveLength(1);
     expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -19,7 +19,7 @@ import {
   useScreenSize,
   useScreenState,
 } from '@/toolkit';
-import { EditionData } from '@/utils/EditionData';
+import { argbToCss, EditionData } from '@/utils/EditionData';
 import { isTablet, percentOfHeight } from '@/utils/FontSize';
 import { Utils } from '@/utils/Utils';
 import {
@@ -29,6 +29,8 @@ import {
   type CardStyle,
   type GradientPair,
 } from './cardStyle';
+import { CommentCountBar, CommentsPanel } from './CommentsPanel';
+import { CommentsPanelState, type CommentsPanelHost } from './CommentsPanelState';
 import { DailyBackground } from './DailyBackground';
 import { DailyPage, type DailyPageTexts } from './DailyPage';
 import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
@@ -92,7 +94,10 @@ function fire(name: string, value: string): void {
  * the share card, looks up the requested quote's life guide, and tells the analytics which quote
  * is on show.
  */
-export class _DailyScreenState extends ScreenState<DailyScreenProps> implements DailyScreenRefresh {
+export class _DailyScreenState
+  extends ScreenState<DailyScreenProps>
+  implements DailyScreenRefresh, CommentsPanelHost
+{
   readonly fadeMs = isIOS() ? 1000 : 2000;
   readonly lifeGuideFadeMs = 1000;
   readonly _carouselController: PageController;
@@ -115,8 +120,10 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   readonly _lifeGuideModel = new GetCommentDataModel();
   /** The last successful life-guide lookup. */
   lifeGuideData: GetCommentData | null = null;
-  /** The comments panel's last successful reply; it decides the life-guide icon. */
-  getCommentData: GetCommentData | null = null;
+  /** The comments under the quote on show. */
+  readonly commentsPanel = new CommentsPanelState(this);
+  /** Raised by every comments load, which fades the life-guide icon in again. */
+  lifeGuideFadeRun = 0;
   readonly favouriteToggle = new FavouriteToggle(this);
   readonly quoteShare = new QuoteShare();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -140,6 +147,15 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
     return this.props.isFromQuotes ?? false;
   }
 
+  get isScrollToComment(): boolean {
+    return this.props.isScrollToComment ?? false;
+  }
+
+  /** The comments panel's last successful reply; it decides the life-guide icon. */
+  get getCommentData(): GetCommentData {
+    return this.commentsPanel.getCommentData;
+  }
+
   override initState(): void {
     DailyScreen.listener = this;
     this._editionAtStart = this.props.prefEdition;
@@ -155,6 +171,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
       if (id !== undefined) void this._lookUpLifeGuide(id);
     });
     this._findRequestedQuote();
+    this.commentsPanel.checkInternetConnectivity();
   }
 
   override didUpdateProps(old: DailyScreenProps): void {
@@ -167,6 +184,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   override dispose(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    this.commentsPanel.dispose();
     if (DailyScreen.listener === this) DailyScreen.listener = null;
   }
 
@@ -214,6 +232,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
       this.currentIndex = index;
       if (quote) this._backgroundPicture = quoteBackgroundPath(quote);
     });
+    void this.commentsPanel.onQuoteChanged(index);
     if (!quote) return;
     const mode = !this.isFromQuotes ? 'Daily' : this.props.isFromFavourites ? 'Favorite' : 'Instant';
     Utils.setCurrentScreenAnalytics(`${mode} ${quote.edition ?? ''} ${quote.id ?? ''}`);
@@ -253,7 +272,29 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   onCommentTap(): void {
     fire('engagement', 'comment_icon');
     fire('engagement', 'comment_swipe');
+    this.scrollToComments();
+  }
+
+  onCountBarTap(): void {
+    fire('engagement', 'comment_title');
+    fire('engagement', 'comment_swipe');
+    this.scrollToComments();
+  }
+
+  scrollToComments(): void {
     void this.scrollController.animateTo(percentOfHeight(50), 500);
+  }
+
+  restartLifeGuideFade(): void {
+    this.setState(() => {
+      this.lifeGuideFadeRun += 1;
+    });
+  }
+
+  /** The accent colour of the comments under a quote: that of its edition. */
+  accentFor(quote: QuotesData): string {
+    const edition = EditionData.byValue(quote.edition ?? this.props.prefEdition) ?? EditionData.free;
+    return argbToCss(edition.accentColour);
   }
 
   /** Shares the quote of page `index`, which becomes the page on show. */
@@ -299,7 +340,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   }
 
   onDailyScreenComment(): void {
-    // The comments are reloaded by the comments panel, which this screen does not show yet.
+    this.commentsPanel.onDailyScreenComment();
   }
 
   private _wraps(): boolean {
@@ -391,7 +432,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   }
 
   private _commentsLifeGuide(): QuotesDetail | undefined {
-    return this.getCommentData?.data?.quotesDetails?.[0];
+    return this.getCommentData.data?.quotesDetails?.[0];
   }
 }
 
@@ -431,6 +472,10 @@ export function DailyScreen(props: DailyScreenProps) {
   const quoteAreaHeight = fullHeight - percentOfHeight(quoteAreaShare(isIOS(), isTablet(), fullHeight));
   const labels = pageTexts(texts);
   const onPageChanged = useCallback((index: number) => state.onPageChanged(index), [state]);
+  const onPageScroll = useCallback(
+    (position: number, maxExtent: number) => state.commentsPanel.onPageScroll(position, maxExtent),
+    [state],
+  );
   const screenArea = (element: HTMLElement | null): ShareAnchor | undefined => {
     const box = element?.closest('.daily')?.getBoundingClientRect();
     return box && { left: box.left, top: box.top, width: box.width, height: box.height };
@@ -463,6 +508,7 @@ export function DailyScreen(props: DailyScreenProps) {
                 hasNext={state.hasNext(i)}
                 showLifeGuide={state.showsLifeGuide(quote)}
                 lifeGuideFadeMs={state.lifeGuideFadeMs}
+                lifeGuideFadeRun={state.lifeGuideFadeRun}
                 quoteAreaHeight={quoteAreaHeight}
                 noBounce={isIOS()}
                 texts={labels}
@@ -474,6 +520,13 @@ export function DailyScreen(props: DailyScreenProps) {
                 onShare={(element) => state.onShareTap(i, screenArea(element))}
                 onAnimation={() => state.onAnimationTap(i)}
                 onLifeGuide={() => state.onLifeGuideTap(i)}
+                onScroll={onPageScroll}
+                comments={
+                  <>
+                    <CommentCountBar panel={state.commentsPanel} onTap={() => state.onCountBarTap()} />
+                    <CommentsPanel panel={state.commentsPanel} index={i} accent={state.accentFor(quote)} />
+                  </>
+                }
               />
             ) : (
               <div key={i} />

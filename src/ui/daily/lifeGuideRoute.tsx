@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import type { QuotesData } from '@/database/QuotesData';
+import { LifeGuideScreen } from '@/LazyScreens';
 import { pageRoute, type Route } from '@/toolkit';
 import type { QuotesDetail } from './datamodel/GetCommentData';
 import type { CardStyle } from './cardStyle';
@@ -10,10 +10,14 @@ export interface LifeGuideArguments {
   readonly style: CardStyle;
 }
 
-/**
- * The page of a quote's life guide. (The life guide screen is still to come: a named stand-in
- * opens, which Back leaves.)
- */
-export function lifeGuideRoute(_args: LifeGuideArguments): Route<unknown> {
-  return pageRoute(() => <PlaceholderScreen name="LifeGuideScreen" />);
+/** The page of a quote's life guide, with the card style its share draws in. */
+export function lifeGuideRoute({ quotesDetail, quotesData, style }: LifeGuideArguments): Route<unknown> {
+  return pageRoute(() => (
+    <LifeGuideScreen
+      quotesDetail={quotesDetail}
+      quotesData={quotesData}
+      isGradient={style.isGradient}
+      gradientColors={style.gradientColors}
+    />
+  ));
 }

@@ -106,7 +106,12 @@ function CommentRow({ panel, comment }: { panel: CommentsPanelState; comment: Co
         </div>
       </div>
       {own && (
-        <button type="button" className="comment__delete" aria-label={texts.deleteComment} onClick={confirmDelete}>
+        <button
+          type="button"
+          className="comment__delete"
+          aria-label={texts.deleteComment}
+          onClick={confirmDelete}
+        >
           <img src={assets().url('assets/icons/ic_drawer_delete.webp')} alt="" />
         </button>
       )}

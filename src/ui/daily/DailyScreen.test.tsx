@@ -299,7 +299,9 @@ describe('the life guide', () => {
     mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
     await settle(1000);
     // The comments panel asks with the same model class, for every comment.
-    const guideLookups = lookups.mock.contexts.filter((model) => (model as GetCommentDataModel).isSolvanComment === 1);
+    const guideLookups = lookups.mock.contexts.filter(
+      (model) => (model as GetCommentDataModel).isSolvanComment === 1,
+    );
     expect(guideLookups).toHaveLength(1);
     expect(guideLookups[0]).toMatchObject({ quote_id: 'Q7', offset: 20, isSolvanComment: 1 });
     // The guide's code loads on its first opening.
@@ -325,7 +327,9 @@ describe('the life guide', () => {
     lookups.mockResolvedValue(GetCommentData.fromJson({ success: true, data: { quotesDetails: [] } }));
     mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
     await settle(1000);
-    expect(lookups.mock.contexts.filter((model) => (model as GetCommentDataModel).isSolvanComment === 1)).toHaveLength(1);
+    expect(
+      lookups.mock.contexts.filter((model) => (model as GetCommentDataModel).isSolvanComment === 1),
+    ).toHaveLength(1);
     expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -156,7 +156,11 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
         </button>
         <GuidePicture url={state.picture} label={texts.lifeGuidePicture} />
         <section className="life-guide__text">
-          <p className="life-guide__quote" data-testid="life-guide-quote" style={{ fontSize: FontSize.size_16 }}>
+          <p
+            className="life-guide__quote"
+            data-testid="life-guide-quote"
+            style={{ fontSize: FontSize.size_16 }}
+          >
             {quote.getLanguageWiseQuote()}
           </p>
           <p className="life-guide__author" style={{ fontSize: FontSize.size_14_5 }}>
@@ -209,7 +213,9 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
             <span>{texts.addQuoteToFavourites}</span>
           </button>
         </nav>
-        <p className="life-guide__notice">{texts.ownershipNotice(localNow().getFullYear(), config.makerName)}</p>
+        <p className="life-guide__notice">
+          {texts.ownershipNotice(localNow().getFullYear(), config.makerName)}
+        </p>
       </div>
     </main>
   );

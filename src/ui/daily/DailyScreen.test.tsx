@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareCardContent } from '@/common/share/ShareCard';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
@@ -314,6 +315,38 @@ describe('the life guide', () => {
     expect(navigator.routes).toHaveLength(1);
     // The carousel did not move to the quote: its guide opened instead.
     expect(shownCaption()).toBe("Today's Quote");
+  });
+
+  it('opens the linked quote’s guide once its list has come after the reply, and only once', async () => {
+    fakes().connectivity.result = 'wifi';
+    vi.spyOn(GetCommentDataModel.prototype, 'getComments').mockResolvedValue(lifeGuideReply(7));
+    const list = await dailyList();
+    let showList: (list: QuotesData[]) => void = () => undefined;
+    function Host() {
+      const [shown, setShown] = useState<QuotesData[] | undefined>(undefined);
+      showList = setShown;
+      return <DailyScreen dailyList={shown} quotesId={7} isShowGuide />;
+    }
+    navigator = new Navigator({ home: pageRoute(() => <Host />) });
+    render(<NavigatorHost navigator={navigator} />);
+    await settle(1500);
+    expect(navigator.routes).toHaveLength(1);
+    act(() => showList(list));
+    await act(() => import('@/ui/lifeguide/LifeGuideScreen'));
+    await settle(100);
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByTestId('life-guide-quote').textContent).toBe(list[3]?.getLanguageWiseQuote());
+    act(() => showList([...list]));
+    await settle(2000);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('opens no guide that belongs to another quote than the linked one', async () => {
+    fakes().connectivity.result = 'wifi';
+    vi.spyOn(GetCommentDataModel.prototype, 'getComments').mockResolvedValue(lifeGuideReply(99));
+    mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
+    await settle(1500);
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('opens nothing offline or for a reply without a guide', async () => {

@@ -129,6 +129,8 @@ export class _DailyScreenState
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** A lookup reply asked for the guide before the requested quote's position was known. */
   private _guideAsked = false;
+  /** The requested quote's guide has been opened by itself. */
+  private _guideOpened = false;
 
   constructor(props: DailyScreenProps) {
     super(props);
@@ -400,28 +402,28 @@ export class _DailyScreenState
 
   /** Opens the requested life guide once both the lookup reply and the quote's position are known. */
   private _openAskedGuide(): void {
-    if (!this._guideAsked || !this.isShowGuide) return;
+    if (!this._guideAsked || !this.isShowGuide || this._guideOpened) return;
     const detail = this.lifeGuideData?.data?.quotesDetails?.[0];
-    if (!detail || this.quotes.length === 0) {
+    if (!detail) {
       this._guideAsked = false;
       return;
     }
+    // A list that has not arrived yet is waited for: the guide is that of the linked quote.
+    if (this.quotes.length === 0) return;
+    let quote: QuotesData | undefined;
     if (this.isFromQuotes) {
-      this._guideAsked = false;
-      const quote = this.quotes[checkedPosition(this.props.scrollPosition, this.quotes.length) ?? -1];
-      if (!quote) return;
-      void this._pushLifeGuide(detail, quote).then(() => {
-        this.isShowGuide = false;
-      });
-      return;
+      quote = this.quotes[checkedPosition(this.props.scrollPosition, this.quotes.length) ?? -1];
+    } else {
+      if (this.requestedIndex === undefined) return;
+      quote = this.requestedIndex === -1 ? undefined : this.quotes[this.requestedIndex];
     }
-    if (this.requestedIndex === undefined) return;
     this._guideAsked = false;
-    const quote = this.requestedIndex === -1 ? undefined : this.quotes[this.requestedIndex];
-    if (!quote) return;
+    // Only the guide of that very quote; it opens once, however often a list or reply comes.
+    if (!quote || detail.quote_id !== `Q${quote.id ?? ''}`) return;
+    this._guideOpened = true;
     void this._pushLifeGuide(detail, quote).then(() => {
       this.isShowGuide = false;
-      this.requestedIndex = -1;
+      if (!this.isFromQuotes) this.requestedIndex = -1;
     });
   }
 

@@ -1,13 +1,15 @@
 // The daily screen on a page of its own, with the app's navigator, fonts and browser platform,
 // until the home screen shows it. The address sets the settings it starts with:
 // ?edition=...&background=...&installed=yyyy-MM-dd&user=ID&token=... , and ?pager=POSITION shows
-// the flagship's first instant quotes in pager mode instead.
+// the flagship's first instant quotes in pager mode instead. The app's named routes are there
+// (the comments lead a signed-out user to the sign-in choice).
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { appRoutes } from '@/MyAppRoutes';
 import { installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
@@ -51,5 +53,7 @@ if (pager === null) {
     />
   ));
 }
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={new Navigator({ home })} />);
+createRoot(document.getElementById('root')!).render(
+  <NavigatorHost navigator={new Navigator({ home, routes: appRoutes })} />,
+);
 document.body.dataset.ready = 'true';

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { QuotesData } from '@/database/QuotesData';
 import { fakes } from '@/platform/fakes';
+import { Navigator, navigatorKey, pageRoute } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { startStandIn, type SeedSpec, type StandInServer } from '../../../server/testing';
@@ -428,6 +429,40 @@ describe('writing and acting on comments', () => {
     panel.onDeleteConfirmed(panel.commentList[0]!);
     expect(panel.commentList).toHaveLength(1);
     await vi.waitFor(() => expect(panel.commentList).toHaveLength(2), { timeout: 3000 });
+  });
+});
+
+describe('signed out', () => {
+  it('sends to the sign-in choice instead of writing, reporting or blocking, and offers no deletion', async () => {
+    await seed({ comments: comments(7, 2) }, false);
+    const navigator = new Navigator({
+      home: pageRoute(() => null),
+      routes: { '/logInFreeScreen': () => null },
+    });
+    navigatorKey.current = navigator;
+    try {
+      const { panel, settled } = openPanel();
+      panel.checkInternetConnectivity();
+      await settled();
+      const bens = panel.commentList[0]!;
+      expect(panel.commentList.map((c) => panel.isOwnComment(c))).toEqual([false, false]);
+      const steps: [string, () => unknown][] = [
+        ['field', () => panel.onFieldTap()],
+        ['quick comment', () => panel.onQuickCommentTap(0)],
+        ['report', () => panel.onReportTap(bens)],
+        ['block', () => panel.onBlockTap(bens)],
+      ];
+      for (const [step, act] of steps) {
+        act();
+        expect([step, navigator.routes.at(-1)?.name]).toEqual([step, '/logInFreeScreen']);
+        navigator.pop();
+      }
+      panel.onSendTap(0);
+      const calls = (await standIn.requests()).map((r) => r.path);
+      expect(calls.filter((p) => p !== 'comment/showAllcomments')).toEqual([]);
+    } finally {
+      navigatorKey.current = null;
+    }
   });
 });
 

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { QuotesData } from '@/database/QuotesData';
 import { fakes } from '@/platform/fakes';
+import { sharedStandIn } from '@/testing/standIn';
 import { Navigator, navigatorKey, pageRoute } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { startStandIn, type SeedSpec, type StandInServer } from '../../../server/testing';
+import type { SeedSpec } from '../../../server/testing';
 import { CommentsPanelState, type CommentsPanelHost } from './CommentsPanelState';
 
-let standIn: StandInServer;
-const appOrigin = config.serverOrigin;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Reflect.set(config, 'serverOrigin', standIn.url);
-});
-afterAll(async () => {
-  Reflect.set(config, 'serverOrigin', appOrigin);
-  await standIn.close();
-});
+const standIn = sharedStandIn();
 
 const QUICK = 'I’m SOLVANED!';
 const ADA = 'ada@example.test';
@@ -40,7 +30,7 @@ let benId: number;
 
 /** Seeds two users and the comments; `signedIn` signs Ada in on the device. */
 async function seed(spec: SeedSpec, signedIn: boolean): Promise<void> {
-  const seeded = await standIn.seed({
+  const seeded = await standIn().seed({
     users: [
       { email: ADA, password: 'ada-secret', profile_name: 'Ada' },
       { email: BEN, password: 'ben-secret', profile_name: 'Ben' },
@@ -95,20 +85,19 @@ function openPanel(isScrollToComment = false) {
 
 /** The comment-list requests the server received, each as its form's [key, value] pairs. */
 async function listRequests(): Promise<string[][][]> {
-  return (await standIn.requests())
+  return (await standIn().requests())
     .filter((r) => r.path === 'comment/showAllcomments')
     .map((r) => r.entries.map((e) => [e.name, e.kind === 'text' ? e.value : e.kind]));
 }
 const field = (form: string[][], key: string) => form.find(([k]) => k === key)?.[1];
 
 async function formsOf(path: string): Promise<Record<string, string>[]> {
-  return (await standIn.requests())
+  return (await standIn().requests())
     .filter((r) => r.path === path)
     .map((r) => Object.fromEntries(r.entries.map((e) => [e.name, e.kind === 'text' ? e.value : e.kind])));
 }
 
 beforeEach(async () => {
-  await standIn.reset();
   fakes().connectivity.result = 'wifi';
   await InternetConnectivity.instance();
 });
@@ -239,7 +228,7 @@ describe('replies that come late or wrong', () => {
     ],
   ])('a delayed reply never lands on the list of %s', async (_case, change, newest) => {
     await seed({ comments: [...comments(7, 2), ...comments(8, 2)] }, false);
-    await standIn.queueReply('comment/showAllcomments', { body: lateReply('late for 7'), delayMs: 600 });
+    await standIn().queueReply('comment/showAllcomments', { body: lateReply('late for 7'), delayMs: 600 });
     const { host, panel, settled, replies } = openPanel();
     panel.checkInternetConnectivity();
     await vi.waitFor(async () => expect(await listRequests()).toHaveLength(1), { timeout: 3000 });
@@ -257,7 +246,7 @@ describe('replies that come late or wrong', () => {
     ['a negative count', '{"success":true,"data":{"recordCount":"-3"}}', ''],
   ])('a success with %s shows an empty page with the count 0', async (_case, body, label) => {
     await seed({}, false);
-    await standIn.queueReply('comment/showAllcomments', { body });
+    await standIn().queueReply('comment/showAllcomments', { body });
     const { panel, settled, reachEnd } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
@@ -278,7 +267,7 @@ describe('replies that come late or wrong', () => {
         ],
       },
     });
-    await standIn.queueReply('comment/showAllcomments', { body });
+    await standIn().queueReply('comment/showAllcomments', { body });
     const { panel, settled } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
@@ -286,8 +275,8 @@ describe('replies that come late or wrong', () => {
   });
 
   const failures: [string, () => Promise<void>][] = [
-    ['a refusal', () => standIn.queueReply('comment/showAllcomments', { body: '{"success":false}' })],
-    ['an error status', () => standIn.queueReply('comment/showAllcomments', { status: 500, body: '{}' })],
+    ['a refusal', () => standIn().queueReply('comment/showAllcomments', { body: '{"success":false}' })],
+    ['an error status', () => standIn().queueReply('comment/showAllcomments', { status: 500, body: '{}' })],
     [
       'the device offline',
       async () => {
@@ -323,7 +312,7 @@ describe('replies that come late or wrong', () => {
     const { host, panel, settled, reachEnd } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
-    await standIn.queueReply('comment/showAllcomments', { status: 500, body: '{}' });
+    await standIn().queueReply('comment/showAllcomments', { status: 500, body: '{}' });
     host.currentIndex = 1;
     await panel.onQuoteChanged(1);
     await settled();
@@ -360,7 +349,7 @@ describe('writing and acting on comments', () => {
 
   it('ends the top spinner after a failed send', async () => {
     await seed({}, true);
-    await standIn.queueReply('comment/addComment', { status: 500, body: '{}' });
+    await standIn().queueReply('comment/addComment', { status: 500, body: '{}' });
     const { panel, settled } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
@@ -414,7 +403,7 @@ describe('writing and acting on comments', () => {
     const { panel, settled } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
-    await standIn.queueReply('comment/report', { body: '{"success":true,"data":{}}' });
+    await standIn().queueReply('comment/report', { body: '{"success":true,"data":{}}' });
     panel.onReportTap(panel.commentList[1]!);
     await vi.waitFor(async () => expect(await listRequests()).toHaveLength(2), { timeout: 3000 });
     expect(toasts).not.toHaveBeenCalled();
@@ -425,7 +414,10 @@ describe('writing and acting on comments', () => {
     const { panel, settled } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
-    await standIn.queueReply('comment/deleteComments', { status: 403, body: '{"success":false,"data":{}}' });
+    await standIn().queueReply('comment/deleteComments', {
+      status: 403,
+      body: '{"success":false,"data":{}}',
+    });
     panel.onDeleteConfirmed(panel.commentList[0]!);
     expect(panel.commentList).toHaveLength(1);
     await vi.waitFor(() => expect(panel.commentList).toHaveLength(2), { timeout: 3000 });
@@ -458,7 +450,7 @@ describe('signed out', () => {
         navigator.pop();
       }
       panel.onSendTap(0);
-      const calls = (await standIn.requests()).map((r) => r.path);
+      const calls = (await standIn().requests()).map((r) => r.path);
       expect(calls.filter((p) => p !== 'comment/showAllcomments')).toEqual([]);
     } finally {
       navigatorKey.current = null;

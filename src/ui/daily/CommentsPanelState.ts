@@ -17,13 +17,6 @@ import { SendReportDataModel } from './datamodel/SendReportDataModel';
 /** The comments of one page: 20, the newest first. */
 export const COMMENT_PAGE_SIZE = 20;
 
-const PROFILE_IMAGES = [
-  'assets/images/green_profile_pic.webp',
-  'assets/images/blue_profile_pic.webp',
-  'assets/images/navyblue_profile_pic.webp',
-  'assets/images/red_profile_pic.webp',
-] as const;
-
 /** What the panel needs of the daily screen that hosts it. */
 export interface CommentsPanelHost {
   readonly mounted: boolean;
@@ -93,7 +86,6 @@ export class CommentsPanelState {
   commentPage = -1;
   /** The comment field's text. */
   commentText = '';
-  readonly profileImages: readonly string[] = PROFILE_IMAGES;
   readonly getCommentDataModel = new GetCommentDataModel();
   readonly sendCommentDataModel = new SendCommentDataModel();
   readonly deleteCommentDataModel = new DeleteCommentDataModel();
@@ -122,9 +114,7 @@ export class CommentsPanelState {
 
   /** The placeholder avatar of a comment, chosen once at random. */
   placeholderFor(comment: Comment): string {
-    comment.placeholderProfileImage ??= this.profileImages[
-      Math.floor(Math.random() * this.profileImages.length)
-    ] as string;
+    comment.placeholderProfileImage ??= Utils.getRandomProfileImage();
     return comment.placeholderProfileImage;
   }
 

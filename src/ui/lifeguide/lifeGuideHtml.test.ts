@@ -1,10 +1,9 @@
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { config } from '@/config';
+import { sharedStandIn } from '@/testing/standIn';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { Preference } from '@/utils/Preference';
 import { GetCommentDataModel } from '@/ui/daily/datamodel/GetCommentDataModel';
-import { startStandIn, type StandInServer } from '../../../server/testing';
 import { sanitizeLifeGuideHtml } from './lifeGuideHtml';
 
 const HOSTILE_ONE =
@@ -25,23 +24,18 @@ function runAsPage(html: string): { ran: boolean; text: string } {
   return { ran, text };
 }
 
-let standIn: StandInServer;
-const appOrigin = config.serverOrigin;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Reflect.set(config, 'serverOrigin', standIn.url);
+const standIn = sharedStandIn();
+beforeAll(() => {
   // The sanitiser works on a browser's document.
   Reflect.set(globalThis, 'window', new JSDOM('').window);
 });
-afterAll(async () => {
+afterAll(() => {
   Reflect.deleteProperty(globalThis, 'window');
-  Reflect.set(config, 'serverOrigin', appOrigin);
-  await standIn.close();
 });
 
 describe('a hostile life guide from the stand-in server', () => {
   it('runs nothing once sanitised and keeps its text', async () => {
-    await standIn.seed({
+    await standIn().seed({
       lifeGuides: [{ quote: 7, content_one_us: HOSTILE_ONE, content_two_us: HOSTILE_TWO }],
     });
     await Preference.instance();

@@ -24,6 +24,7 @@ import {
 } from '@/toolkit';
 import type { EditionSwitchScreenProps } from '@/ui/editionswitch/EditionSwitchScreen';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
+import type { LifeGuideScreenProps } from '@/ui/lifeguide/LifeGuideScreen';
 import type { NotificationPayload } from '@/ui/setnotification/NotificationPayload';
 import type { TermsOfUseAndPrivacyPolicyScreenProps } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import { Preference } from '@/utils/Preference';
@@ -156,6 +157,7 @@ export interface AppRouting {
   screens: {
     EditionSwitchScreen: ComponentType<EditionSwitchScreenProps>;
     HomeScreen: ComponentType<HomeScreenProps>;
+    LifeGuideScreen: ComponentType<LifeGuideScreenProps>;
     TermsOfUseAndPrivacyPolicyScreen: ComponentType<TermsOfUseAndPrivacyPolicyScreenProps>;
   };
 }

@@ -8,6 +8,7 @@ import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import {
   EditionSwitchScreen,
+  LifeGuideScreen,
   LogInFreeScreen,
   SetNotificationScreen,
   SoundAndBackgroundScreen,
@@ -69,7 +70,7 @@ export function homeScreenRoute(props: HomeScreenProps, name?: string): Route<un
 export const appRouting: AppRouting = {
   routes: appRoutes,
   homeScreenRoute,
-  screens: { EditionSwitchScreen, HomeScreen, TermsOfUseAndPrivacyPolicyScreen },
+  screens: { EditionSwitchScreen, HomeScreen, LifeGuideScreen, TermsOfUseAndPrivacyPolicyScreen },
 };
 
 /**

@@ -4,9 +4,10 @@ import { assets } from '@/platform/assets';
 import { ShrinkToFitText, showDialog, showModalBottomSheet } from '@/toolkit';
 import { AlertDialog, useCloseRoute } from '@/utils/AlertDialog';
 import { FontSize } from '@/utils/FontSize';
+import { isWebAddress } from '@/utils/isWebAddress';
 import { Utils } from '@/utils/Utils';
 import type { Comment } from './datamodel/GetCommentData';
-import { isWebAddress, type CommentsPanelState } from './CommentsPanelState';
+import type { CommentsPanelState } from './CommentsPanelState';
 import './CommentsPanel.css';
 
 const flagIcon = (comment: Comment) =>

@@ -51,17 +51,6 @@ function countText(recordCount: string | null | undefined): string {
   return recordCount != null && /^\d+$/.test(recordCount) ? recordCount : '0';
 }
 
-/** True for an address a picture may be loaded from: the web, nothing else. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The comments under the daily quote: the list of the quote on show, loaded a page at a time as
  * the page scrolls to its end, the count, the quick-comment filter, and writing, deleting,

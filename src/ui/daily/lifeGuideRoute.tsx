@@ -1,5 +1,5 @@
 import type { QuotesData } from '@/database/QuotesData';
-import { LifeGuideScreen } from '@/LazyScreens';
+import { MyApp } from '@/MyApp';
 import { pageRoute, type Route } from '@/toolkit';
 import type { QuotesDetail } from './datamodel/GetCommentData';
 import type { CardStyle } from './cardStyle';
@@ -12,6 +12,7 @@ export interface LifeGuideArguments {
 
 /** The page of a quote's life guide, with the card style its share draws in. */
 export function lifeGuideRoute({ quotesDetail, quotesData, style }: LifeGuideArguments): Route<unknown> {
+  const { LifeGuideScreen } = MyApp.routing.screens;
   return pageRoute(() => (
     <LifeGuideScreen
       quotesDetail={quotesDetail}

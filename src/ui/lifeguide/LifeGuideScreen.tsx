@@ -14,8 +14,9 @@ import { urlLauncher } from '@/platform/urllauncher';
 import { navigatorKey, ScreenState, ShrinkToFitText, useRoute, useScreenState, type Route } from '@/toolkit';
 import { shareCardLook, type GradientPair } from '@/ui/daily/cardStyle';
 import type { QuotesDetail } from '@/ui/daily/datamodel/GetCommentData';
-import { isWebAddress } from '@/ui/daily/CommentsPanelState';
+
 import { FontSize } from '@/utils/FontSize';
+import { isWebAddress } from '@/utils/isWebAddress';
 import { Utils } from '@/utils/Utils';
 import { sanitizeLifeGuideHtml } from './lifeGuideHtml';
 import './LifeGuideScreen.css';

@@ -9,7 +9,6 @@ import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { appRoutes } from '@/MyAppRoutes';
 import { installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
@@ -17,7 +16,7 @@ import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, type TextKey } from '@/utils/Preference';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRoutes, appRouting } from '@/MyAppRoutes';
 
 // As start-up does: the screens that shared code opens.
 MyApp.installRouting(appRouting);

@@ -55,6 +55,15 @@ const rowTexts = (page: Page) => rows(page).locator('.comment__text').allTextCon
 const countBar = (page: Page) => onShow(page).getByTestId('comment-count-bar');
 const field = (page: Page) => onShow(page).getByRole('textbox', { name: 'Please leave a comment...' });
 
+/** The comment lists asked for today's quote (a page left open by an earlier test asks for none). */
+async function panelLoads() {
+  return (await server.requests()).filter(
+    (r) =>
+      r.path === 'comment/showAllcomments' &&
+      r.entries.some((e) => e.name === 'quote_id' && e.kind === 'text' && e.value === `Q${TODAYS_QUOTE}`),
+  );
+}
+
 /** Scrolls the page on show to its comments, as a finger would. */
 async function scrollToComments(page: Page): Promise<void> {
   await onShow(page)
@@ -148,6 +157,7 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     await field(page).tap();
     await page.getByRole('heading', { name: 'Sign In For FREE' }).waitFor();
     expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('says so while offline, and loads the comments once back online', async () => {
@@ -165,12 +175,12 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     expect(await onShow(page).getByText('No comments yet. Please share your thoughts!').count()).toBe(0);
     await page.waitForTimeout(1000);
     await page.screenshot({ path: '.test-results/comments-offline.png' });
-    expect((await server.requests()).filter((r) => r.path === 'comment/showAllcomments')).toEqual([]);
+    expect(await panelLoads()).toEqual([]);
 
     await page.evaluate(() => Reflect.set(window, 'testOffline', false));
     await expect.poll(() => rowTexts(page)).toEqual(['Ben: Reading this on the train.']);
     expect(await countBar(page).textContent()).toBe('1 Comments');
-    expect((await server.requests()).filter((r) => r.path === 'comment/showAllcomments')).toHaveLength(1);
+    expect(await panelLoads()).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

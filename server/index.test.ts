@@ -807,15 +807,17 @@ describe('development seed', () => {
         const reply = await fetch(`${dev.url}/apiv2/login/userLogin`, { method: 'POST', body: form });
         expect(reply.status).toBe(200);
       }
-      const form = new FormData();
-      form.append('quote_id', 'Q7');
-      const comments = (await (
-        await fetch(`${dev.url}/apiv2/comment/showAllcomments`, { method: 'POST', body: form })
-      ).json()) as {
-        data: { recordCount: string; quotesDetails: unknown[] };
+      const comments = async (quote: string) => {
+        const form = new FormData();
+        form.append('quote_id', quote);
+        const reply = await fetch(`${dev.url}/apiv2/comment/showAllcomments`, { method: 'POST', body: form });
+        return ((await reply.json()) as { data: { recordCount: string; quotesDetails: unknown[] } }).data;
       };
-      expect(Number(comments.data.recordCount)).toBeGreaterThan(20);
-      expect(comments.data.quotesDetails).toHaveLength(1);
+      // The first days' quotes have comments enough for three pages of 20.
+      for (const quote of ['Q7', 'Q8', 'Q9']) {
+        expect(Number((await comments(quote)).recordCount)).toBeGreaterThan(40);
+      }
+      expect((await comments('Q7')).quotesDetails).toHaveLength(1);
     } finally {
       await dev.close();
       rmSync(devDir, { recursive: true, force: true });

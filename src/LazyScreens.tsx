@@ -112,3 +112,6 @@ export const QuotesLimitScreen = lazyScreen('QuotesLimitScreen', () =>
 export const CustomRatingDialog = lazyScreen('CustomRatingDialog', () =>
   import('@/common/dialog/CustomRatingDialog').then((m) => m.CustomRatingDialog),
 );
+export const LifeGuideScreen = lazyScreen('LifeGuideScreen', () =>
+  import('@/ui/lifeguide/LifeGuideScreen').then((m) => m.LifeGuideScreen),
+);

@@ -26,6 +26,7 @@ import type { CustomRatingDialogProps } from '@/common/dialog/CustomRatingDialog
 import type { EditionSwitchScreenProps } from '@/ui/editionswitch/EditionSwitchScreen';
 import type { HelpScreenProps } from '@/ui/help/HelpScreenState';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
+import type { LifeGuideScreenProps } from '@/ui/lifeguide/LifeGuideScreen';
 import type { NotificationPayload } from '@/ui/setnotification/NotificationPayload';
 import type { SetNotificationScreenProps } from '@/ui/setnotification/SetNotificationScreen';
 import type { TermsOfUseAndPrivacyPolicyScreenProps } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
@@ -160,6 +161,7 @@ export interface AppRouting {
     CustomRatingDialog: ComponentType<CustomRatingDialogProps>;
     EditionSwitchScreen: ComponentType<EditionSwitchScreenProps>;
     HomeScreen: ComponentType<HomeScreenProps>;
+    LifeGuideScreen: ComponentType<LifeGuideScreenProps>;
     TermsOfUseAndPrivacyPolicyScreen: ComponentType<TermsOfUseAndPrivacyPolicyScreenProps>;
     HelpScreen: ComponentType<HelpScreenProps>;
     LogInFreeScreen: ComponentType<object>;

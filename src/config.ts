@@ -36,6 +36,8 @@ export const config = {
   animationCreditsAddress: setting('VITE_ANIMATION_CREDITS_ADDRESS', 'https://solvane.app/animation-credits'),
   /** The copyright holder named at the foot of the help and about screens. */
   copyrightHolder: setting('VITE_COPYRIGHT_HOLDER', 'Solvane Ltd'),
+  /** The maker's name, as the ownership notice under a life guide states it. */
+  makerName: setting('VITE_MAKER_NAME', 'Solvane'),
   /** The app's version as users see it (the contact mail carries it). */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   androidStoreId: setting('VITE_ANDROID_STORE_ID', 'app.solvane.quotes'),

@@ -384,6 +384,30 @@ export abstract class Languages {
   abstract readonly deleteAccountText: string;
   abstract readonly deleteAccountQuestion: string;
   abstract readonly deleteLabel: string;
+
+  // The comments panel under the daily quote, and the life guide screen.
+  /** Follows the count: "1,234 Comments". */
+  abstract readonly commentsCountSuffix: string;
+  abstract readonly pleaseLeaveAComment: string;
+  abstract readonly sendComment: string;
+  abstract readonly quickCommentButton: string;
+  /** What the quick comment sends. */
+  abstract readonly quickCommentText: string;
+  abstract readonly hideQuickComments: string;
+  abstract readonly showQuickComments: string;
+  abstract readonly noCommentsYet: string;
+  abstract readonly loadingComments: string;
+  abstract readonly deleteComment: string;
+  abstract readonly areYouSure: string;
+  abstract readonly okCapitals: string;
+  abstract readonly loginFirstToDeleteComment: string;
+  abstract readonly reportComment: string;
+  abstract readonly blockUser: string;
+  abstract readonly keepTheConversationGoing: string;
+  abstract readonly shareWithFriendsAndFamily: string;
+  abstract readonly lifeGuidePicture: string;
+  /** The one-line notice under a life guide, for a year and the maker's name. */
+  abstract ownershipNotice(year: number, maker: string): string;
 }
 
 /** UK English, the default. */
@@ -748,6 +772,28 @@ export class LanguageEnUk extends Languages {
   );
   readonly deleteAccountQuestion: string = 'Do you want to delete your account and data?';
   readonly deleteLabel: string = 'Delete';
+
+  readonly commentsCountSuffix: string = ' Comments';
+  readonly pleaseLeaveAComment: string = 'Please leave a comment...';
+  readonly sendComment: string = 'Send comment';
+  readonly quickCommentButton: string = 'Quick Comment: “I’m Solvaned!”';
+  readonly quickCommentText: string = 'I’m SOLVANED!';
+  readonly hideQuickComments: string = 'Hide all “I’m Solvaned” comments';
+  readonly showQuickComments: string = 'Show all “I’m Solvaned” comments';
+  readonly noCommentsYet: string = 'No comments yet. Please share your thoughts!';
+  readonly loadingComments: string = 'Loading comments';
+  readonly deleteComment: string = 'Delete comment';
+  readonly areYouSure: string = 'Are you sure?';
+  readonly okCapitals: string = 'OK';
+  readonly loginFirstToDeleteComment: string = 'Please login first then you can delete comment any quote.';
+  readonly reportComment: string = 'Report comment';
+  readonly blockUser: string = 'Block user';
+  readonly keepTheConversationGoing: string = 'Keep the conversation going with a Comment';
+  readonly shareWithFriendsAndFamily: string = 'Share this quote with friends and family';
+  readonly lifeGuidePicture: string = 'Life guide picture';
+  ownershipNotice(year: number, maker: string): string {
+    return `Copyright © ${year} ${maker}. All rights reserved.`;
+  }
 }
 
 /** US English: the UK texts with the US spellings. */

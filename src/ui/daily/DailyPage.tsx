@@ -38,6 +38,12 @@ export interface DailyPageProps {
   onShare: (control: HTMLElement) => void;
   onAnimation: () => void;
   onLifeGuide: () => void;
+  /** Restarts the life-guide icon's fade-in when it changes. */
+  lifeGuideFadeRun?: number;
+  /** The comment count bar and the comments, under the controls. */
+  comments?: ReactNode;
+  /** The page's scroll position and its largest value, at every scroll. */
+  onScroll?: (position: number, maxExtent: number) => void;
 }
 
 function IconButton(props: {
@@ -68,9 +74,19 @@ function IconButton(props: {
 
 /** One quote of the carousel: caption, animation, quote and author, the life guide and the controls. */
 export function DailyPage({ scrollRef, ...props }: DailyPageProps) {
-  const { texts } = props;
+  const { texts, onScroll } = props;
   return (
-    <div className={`daily-page${props.noBounce ? ' daily-page--no-bounce' : ''}`} ref={scrollRef}>
+    <div
+      className={`daily-page${props.noBounce ? ' daily-page--no-bounce' : ''}`}
+      ref={scrollRef}
+      onScroll={
+        onScroll &&
+        ((event) => {
+          const view = event.currentTarget;
+          onScroll(view.scrollTop, view.scrollHeight - view.clientHeight);
+        })
+      }
+    >
       <section className="daily-page__quote-area" style={{ height: props.quoteAreaHeight }}>
         <p className="daily-page__caption" style={{ fontSize: FontSize.size_14_5 }}>
           {props.caption}
@@ -103,6 +119,7 @@ export function DailyPage({ scrollRef, ...props }: DailyPageProps) {
         <div className="daily-page__life-guide-area" style={{ height: percentOfHeight(5) }}>
           {props.showLifeGuide && (
             <LifeGuideIcon
+              key={props.lifeGuideFadeRun}
               label={texts.lifeGuide}
               height={percentOfHeight(5)}
               fadeMs={props.lifeGuideFadeMs}
@@ -148,6 +165,7 @@ export function DailyPage({ scrollRef, ...props }: DailyPageProps) {
           />
         </div>
       </section>
+      {props.comments}
     </div>
   );
 }

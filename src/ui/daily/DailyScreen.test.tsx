@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareCardContent } from '@/common/share/ShareCard';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
@@ -298,8 +299,15 @@ describe('the life guide', () => {
       .mockResolvedValue(lifeGuideReply(7));
     mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
     await settle(1000);
-    expect(lookups).toHaveBeenCalledTimes(1);
-    expect(lookups.mock.contexts[0]).toMatchObject({ quote_id: 'Q7', offset: 20, isSolvanComment: 1 });
+    // The comments panel asks with the same model class, for every comment.
+    const guideLookups = lookups.mock.contexts.filter(
+      (model) => (model as GetCommentDataModel).isSolvanComment === 1,
+    );
+    expect(guideLookups).toHaveLength(1);
+    expect(guideLookups[0]).toMatchObject({ quote_id: 'Q7', offset: 20, isSolvanComment: 1 });
+    // The guide's code loads on its first opening.
+    await act(() => import('@/ui/lifeguide/LifeGuideScreen'));
+    await settle();
     expect(screen.getByRole('main', { name: 'LifeGuideScreen' })).toBeTruthy();
     expect(navigator.routes).toHaveLength(2);
     await act(async () => void (await navigator.maybePop()));
@@ -307,6 +315,38 @@ describe('the life guide', () => {
     expect(navigator.routes).toHaveLength(1);
     // The carousel did not move to the quote: its guide opened instead.
     expect(shownCaption()).toBe("Today's Quote");
+  });
+
+  it('opens the linked quote’s guide once its list has come after the reply, and only once', async () => {
+    fakes().connectivity.result = 'wifi';
+    vi.spyOn(GetCommentDataModel.prototype, 'getComments').mockResolvedValue(lifeGuideReply(7));
+    const list = await dailyList();
+    let showList: (list: QuotesData[]) => void = () => undefined;
+    function Host() {
+      const [shown, setShown] = useState<QuotesData[] | undefined>(undefined);
+      showList = setShown;
+      return <DailyScreen dailyList={shown} quotesId={7} isShowGuide />;
+    }
+    navigator = new Navigator({ home: pageRoute(() => <Host />) });
+    render(<NavigatorHost navigator={navigator} />);
+    await settle(1500);
+    expect(navigator.routes).toHaveLength(1);
+    act(() => showList(list));
+    await act(() => import('@/ui/lifeguide/LifeGuideScreen'));
+    await settle(100);
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByTestId('life-guide-quote').textContent).toBe(list[3]?.getLanguageWiseQuote());
+    act(() => showList([...list]));
+    await settle(2000);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('opens no guide that belongs to another quote than the linked one', async () => {
+    fakes().connectivity.result = 'wifi';
+    vi.spyOn(GetCommentDataModel.prototype, 'getComments').mockResolvedValue(lifeGuideReply(99));
+    mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
+    await settle(1500);
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('opens nothing offline or for a reply without a guide', async () => {
@@ -320,7 +360,9 @@ describe('the life guide', () => {
     lookups.mockResolvedValue(GetCommentData.fromJson({ success: true, data: { quotesDetails: [] } }));
     mount({ dailyList: await dailyList(), quotesId: 7, isShowGuide: true });
     await settle(1000);
-    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(
+      lookups.mock.contexts.filter((model) => (model as GetCommentDataModel).isSolvanComment === 1),
+    ).toHaveLength(1);
     expect(navigator.routes).toHaveLength(1);
   });
 });

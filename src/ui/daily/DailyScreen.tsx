@@ -19,7 +19,7 @@ import {
   useScreenSize,
   useScreenState,
 } from '@/toolkit';
-import { EditionData } from '@/utils/EditionData';
+import { argbToCss, EditionData } from '@/utils/EditionData';
 import { isTablet, percentOfHeight } from '@/utils/FontSize';
 import { Utils } from '@/utils/Utils';
 import {
@@ -29,6 +29,8 @@ import {
   type CardStyle,
   type GradientPair,
 } from './cardStyle';
+import { CommentCountBar, CommentsPanel } from './CommentsPanel';
+import { CommentsPanelState, type CommentsPanelHost } from './CommentsPanelState';
 import { DailyBackground } from './DailyBackground';
 import { DailyPage, type DailyPageTexts } from './DailyPage';
 import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
@@ -100,7 +102,10 @@ function fire(name: string, value: string): void {
  * the share card, looks up the requested quote's life guide, and tells the analytics which quote
  * is on show.
  */
-export class _DailyScreenState extends ScreenState<DailyScreenProps> implements DailyScreenRefresh {
+export class _DailyScreenState
+  extends ScreenState<DailyScreenProps>
+  implements DailyScreenRefresh, CommentsPanelHost
+{
   readonly fadeMs = isIOS() ? 1000 : 2000;
   readonly lifeGuideFadeMs = 1000;
   readonly _carouselController: PageController;
@@ -123,8 +128,10 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   readonly _lifeGuideModel = new GetCommentDataModel();
   /** The last successful life-guide lookup. */
   lifeGuideData: GetCommentData | null = null;
-  /** The comments panel's last successful reply; it decides the life-guide icon. */
-  getCommentData: GetCommentData | null = null;
+  /** The comments under the quote on show. */
+  readonly commentsPanel = new CommentsPanelState(this);
+  /** Raised by every comments load, which fades the life-guide icon in again. */
+  lifeGuideFadeRun = 0;
   readonly favouriteToggle = new FavouriteToggle(this);
   readonly quoteShare = new QuoteShare();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -132,6 +139,8 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   private _guideAsked = false;
   /** The home screen's request last taken. */
   private _takenRequest = 0;
+  /** The requested quote's guide has been opened by itself. */
+  private _guideOpened = false;
 
   constructor(props: DailyScreenProps) {
     super(props);
@@ -156,6 +165,15 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
     return this.props.isFromQuotes ?? false;
   }
 
+  get isScrollToComment(): boolean {
+    return this.props.isScrollToComment ?? false;
+  }
+
+  /** The comments panel's last successful reply; it decides the life-guide icon. */
+  get getCommentData(): GetCommentData {
+    return this.commentsPanel.getCommentData;
+  }
+
   override initState(): void {
     DailyScreen.listener = this;
     this._editionAtStart = this.props.prefEdition;
@@ -172,6 +190,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
     });
     if (this._takesRequests) this._takeQuoteRequest();
     else this._findRequestedQuote();
+    this.commentsPanel.checkInternetConnectivity();
   }
 
   override didUpdateProps(old: DailyScreenProps): void {
@@ -186,6 +205,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   override dispose(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    this.commentsPanel.dispose();
     if (DailyScreen.listener === this) DailyScreen.listener = null;
   }
 
@@ -233,6 +253,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
       this.currentIndex = index;
       if (quote) this._backgroundPicture = quoteBackgroundPath(quote);
     });
+    void this.commentsPanel.onQuoteChanged(index);
     if (!quote) return;
     const mode = !this.isFromQuotes ? 'Daily' : this.props.isFromFavourites ? 'Favorite' : 'Instant';
     Utils.setCurrentScreenAnalytics(`${mode} ${quote.edition ?? ''} ${quote.id ?? ''}`);
@@ -272,7 +293,29 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   onCommentTap(): void {
     fire('engagement', 'comment_icon');
     fire('engagement', 'comment_swipe');
+    this.scrollToComments();
+  }
+
+  onCountBarTap(): void {
+    fire('engagement', 'comment_title');
+    fire('engagement', 'comment_swipe');
+    this.scrollToComments();
+  }
+
+  scrollToComments(): void {
     void this.scrollController.animateTo(percentOfHeight(50), 500);
+  }
+
+  restartLifeGuideFade(): void {
+    this.setState(() => {
+      this.lifeGuideFadeRun += 1;
+    });
+  }
+
+  /** The accent colour of the comments under a quote: that of its edition. */
+  accentFor(quote: QuotesData): string {
+    const edition = EditionData.byValue(quote.edition ?? this.props.prefEdition) ?? EditionData.free;
+    return argbToCss(edition.accentColour);
   }
 
   /** Shares the quote of page `index`, which becomes the page on show. */
@@ -318,7 +361,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   }
 
   onDailyScreenComment(): void {
-    // The comments are reloaded by the comments panel, which this screen does not show yet.
+    this.commentsPanel.onDailyScreenComment();
   }
 
   private _wraps(): boolean {
@@ -349,6 +392,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
     this.idList = [];
     this.requestedIndex = undefined;
     this._guideAsked = false;
+    this._guideOpened = false;
     this.isShowGuide = this.props.isShowGuide ?? false;
     this._findRequestedQuote();
     const quotesId = this.props.quotesId;
@@ -399,29 +443,29 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
 
   /** Opens the requested life guide once both the lookup reply and the quote's position are known. */
   private _openAskedGuide(): void {
-    if (!this._guideAsked || !this.isShowGuide) return;
+    if (!this._guideAsked || !this.isShowGuide || this._guideOpened) return;
     const detail = this.lifeGuideData?.data?.quotesDetails?.[0];
-    if (!detail || this.quotes.length === 0) {
+    if (!detail) {
       this._guideAsked = false;
       return;
     }
+    // A list that has not arrived yet is waited for: the guide is that of the linked quote.
+    if (this.quotes.length === 0) return;
+    let quote: QuotesData | undefined;
     if (this.isFromQuotes) {
-      this._guideAsked = false;
-      const quote = this.quotes[checkedPosition(this.props.scrollPosition, this.quotes.length) ?? -1];
-      if (!quote) return;
-      void this._pushLifeGuide(detail, quote).then(() => {
-        this.isShowGuide = false;
-      });
-      return;
+      quote = this.quotes[checkedPosition(this.props.scrollPosition, this.quotes.length) ?? -1];
+    } else {
+      if (this.requestedIndex === undefined) return;
+      quote = this.requestedIndex === -1 ? undefined : this.quotes[this.requestedIndex];
     }
-    if (this.requestedIndex === undefined) return;
     this._guideAsked = false;
-    const quote = this.requestedIndex === -1 ? undefined : this.quotes[this.requestedIndex];
-    if (!quote) return;
+    // Only the guide of that very quote; it opens once per request, however often a list or reply comes.
+    if (!quote || detail.quote_id !== `Q${quote.id ?? ''}`) return;
+    this._guideOpened = true;
     // Cleared at once: a second lookup reply while the guide is open must not open it again.
     this.isShowGuide = false;
     void this._pushLifeGuide(detail, quote).then(() => {
-      this.requestedIndex = -1;
+      if (!this.isFromQuotes) this.requestedIndex = -1;
     });
   }
 
@@ -432,7 +476,7 @@ export class _DailyScreenState extends ScreenState<DailyScreenProps> implements 
   }
 
   private _commentsLifeGuide(): QuotesDetail | undefined {
-    return this.getCommentData?.data?.quotesDetails?.[0];
+    return this.getCommentData.data?.quotesDetails?.[0];
   }
 }
 
@@ -499,6 +543,10 @@ export function DailyScreen(props: DailyScreenProps) {
   const keepFocusOn = (label: string) => {
     if (root.current?.contains(document.activeElement)) refocus.current = label;
   };
+  const onPageScroll = useCallback(
+    (position: number, maxExtent: number) => state.commentsPanel.onPageScroll(position, maxExtent),
+    [state],
+  );
   const screenArea = (element: HTMLElement | null): ShareAnchor | undefined => {
     const box = element?.closest('.daily')?.getBoundingClientRect();
     return box && { left: box.left, top: box.top, width: box.width, height: box.height };
@@ -536,6 +584,7 @@ export function DailyScreen(props: DailyScreenProps) {
                 hasNext={state.hasNext(i)}
                 showLifeGuide={state.showsLifeGuide(quote)}
                 lifeGuideFadeMs={state.lifeGuideFadeMs}
+                lifeGuideFadeRun={state.lifeGuideFadeRun}
                 quoteAreaHeight={quoteAreaHeight}
                 noBounce={isIOS()}
                 texts={labels}
@@ -553,6 +602,13 @@ export function DailyScreen(props: DailyScreenProps) {
                 onShare={(element) => state.onShareTap(i, screenArea(element))}
                 onAnimation={() => state.onAnimationTap(i)}
                 onLifeGuide={() => state.onLifeGuideTap(i)}
+                onScroll={onPageScroll}
+                comments={
+                  <>
+                    <CommentCountBar panel={state.commentsPanel} onTap={() => state.onCountBarTap()} />
+                    <CommentsPanel panel={state.commentsPanel} index={i} accent={state.accentFor(quote)} />
+                  </>
+                }
               />
             ) : (
               <div key={i} />

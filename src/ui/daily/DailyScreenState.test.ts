@@ -82,7 +82,7 @@ describe('the life-guide icon', () => {
     const quote = Object.assign(new QuotesData(), { id: 7 });
     const state = new _DailyScreenState({ dailyList: [quote] });
     expect(state.showsLifeGuide(quote)).toBe(false);
-    state.getCommentData = GetCommentData.fromJson({
+    state.commentsPanel.getCommentData = GetCommentData.fromJson({
       success: true,
       data: { quotesDetails: [{ quote_id: quoteId, status }] },
     });

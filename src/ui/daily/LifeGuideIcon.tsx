@@ -26,7 +26,8 @@ export function LifeGuideIcon({ label, height, fadeMs, onTap }: LifeGuideIconPro
     const pictures = Array.from({ length: FRAME_COUNT }, (_, i) => {
       const picture = new Image();
       picture.src = assets().url(framePath(i + 1));
-      return picture.decode().catch(() => undefined);
+      // An engine without decode() just starts the loop; the frames then load as they are shown.
+      return typeof picture.decode === 'function' ? picture.decode().catch(() => undefined) : undefined;
     });
     void Promise.all(pictures).then(() => {
       if (!active) return;

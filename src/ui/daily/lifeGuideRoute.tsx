@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import type { QuotesData } from '@/database/QuotesData';
+import { MyApp } from '@/MyApp';
 import { pageRoute, type Route } from '@/toolkit';
 import type { QuotesDetail } from './datamodel/GetCommentData';
 import type { CardStyle } from './cardStyle';
@@ -10,11 +10,15 @@ export interface LifeGuideArguments {
   readonly style: CardStyle;
 }
 
-/**
- * The page of a quote's life guide. (The life guide screen is still to come: a named stand-in
- * naming the quote opens, which Back leaves.)
- */
-export function lifeGuideRoute(args: LifeGuideArguments): Route<unknown> {
-  const subject = `Q${args.quotesData.id ?? ''}`;
-  return pageRoute(() => <PlaceholderScreen name="LifeGuideScreen" subject={subject} />);
+/** The page of a quote's life guide, with the card style its share draws in. */
+export function lifeGuideRoute({ quotesDetail, quotesData, style }: LifeGuideArguments): Route<unknown> {
+  const { LifeGuideScreen } = MyApp.routing.screens;
+  return pageRoute(() => (
+    <LifeGuideScreen
+      quotesDetail={quotesDetail}
+      quotesData={quotesData}
+      isGradient={style.isGradient}
+      gradientColors={style.gradientColors}
+    />
+  ));
 }

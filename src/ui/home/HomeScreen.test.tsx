@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
 import { DeepLinkStream, MyApp } from '@/MyApp';
+import { appRouting } from '@/MyAppRoutes';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
@@ -17,6 +18,8 @@ import { HomeSynchronisation } from './HomeSynchronisation';
 
 beforeAll(async () => {
   installJsdomShims();
+  // The screens shared code opens (the life guide among them), as start-up gives them.
+  MyApp.installRouting(appRouting);
   // Loaded once here, the dialogs that load on first use show within a settling time.
   await import('@/common/dialog/CustomRatingDialog');
 });
@@ -223,7 +226,17 @@ describe('links that name a quote', () => {
     const lookups = vi.spyOn(GetCommentDataModel.prototype, 'getComments').mockResolvedValue(guideReply(7));
     await openHome({ PRIVACY_POLICY_DIALOG: false });
     await pass(3000);
+    // The guide's code loads on first use; here it is in memory already, so it draws at once.
+    await import('@/ui/lifeguide/LifeGuideScreen');
     await follow(`${SITE}/stay-radiant/lifeguide/daily/Q7`);
+    await pass(100);
+    console.log(
+      'DBG',
+      guides(),
+      document.querySelector('.life-guide')?.outerHTML.slice(0, 200),
+      document.querySelector('[data-testid=screen-failed]') !== null,
+      document.querySelector('.screen-load-failed') !== null,
+    );
     expect(screen.getByRole('main', { name: 'LifeGuideScreen' })).toBeTruthy();
     expect(guides()).toBe(1);
     expect(lookups.mock.contexts.at(-1)).toMatchObject({ quote_id: 'Q7' });

@@ -1,7 +1,8 @@
 // The daily screen on a page of its own, with the app's navigator, fonts and browser platform,
 // until the home screen shows it. The address sets the settings it starts with:
 // ?edition=...&background=...&installed=yyyy-MM-dd&user=ID&token=... , and ?pager=POSITION shows
-// the flagship's first instant quotes in pager mode instead.
+// the flagship's first instant quotes in pager mode instead. The app's named routes are there
+// (the comments lead a signed-out user to the sign-in choice).
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
@@ -15,7 +16,7 @@ import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, type TextKey } from '@/utils/Preference';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRoutes, appRouting } from '@/MyAppRoutes';
 
 // As start-up does: the screens that shared code opens.
 MyApp.installRouting(appRouting);
@@ -51,5 +52,7 @@ if (pager === null) {
     />
   ));
 }
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={new Navigator({ home })} />);
+createRoot(document.getElementById('root')!).render(
+  <NavigatorHost navigator={new Navigator({ home, routes: appRoutes })} />,
+);
 document.body.dataset.ready = 'true';

@@ -4,36 +4,15 @@
  * saw and what was stored.
  */
 import { isValidElement } from 'react';
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { config } from '@/config';
+import { vi } from 'vitest';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { Navigator, navigatorKey, pageRoute, type Route, type ScreenState } from '@/toolkit';
 import { mountScreenState, type MountedScreenState } from '@/toolkit/testing/screenState';
 import { HomeScreen } from '@/ui/home/HomeScreen';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { startStandIn, type StandInServer } from '../../../../server/testing';
 
-/** Starts one stand-in for the file and points the app's server origin at it. */
-export function sharedStandIn(): () => StandInServer {
-  let standIn: StandInServer | undefined;
-  const appOrigin = config.serverOrigin;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    Reflect.set(config, 'serverOrigin', standIn.url);
-  });
-  afterAll(async () => {
-    Reflect.set(config, 'serverOrigin', appOrigin);
-    await standIn?.close();
-  });
-  beforeEach(async () => {
-    await standIn?.reset();
-  });
-  return () => {
-    if (!standIn) throw new Error('the stand-in has not started');
-    return standIn;
-  };
-}
+export { sharedStandIn } from '@/testing/standIn';
 
 export interface MountedAccountScreen<S> extends MountedScreenState {
   state: S;

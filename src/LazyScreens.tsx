@@ -104,3 +104,9 @@ export const TipsScreen = lazyScreen('TipsScreen', () =>
 export const AboutUsScreen = lazyScreen('AboutUsScreen', () =>
   import('@/ui/aboutus/AboutUsScreen').then((m) => m.AboutUsScreen),
 );
+export const InstantScreen = lazyScreen('InstantScreen', () =>
+  import('@/ui/Instant/InstantScreen').then((m) => m.InstantScreen),
+);
+export const FavouritesScreen = lazyScreen('FavouritesScreen', () =>
+  import('@/ui/favourites/FavouritesScreen').then((m) => m.FavouritesScreen),
+);

@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { DailyScreenRefresh } from '@/interfaces/DailyScreenRefresh';
+import { FavouritesScreen, InstantScreen } from '@/LazyScreens';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
+import { favouritesBackHook } from '@/ui/favourites/favouritesBackHook';
+import { instantBackHook } from '@/ui/Instant/instantBackHook';
 import type { _HomeScreenState } from './HomeScreenState';
 import './HomePages.css';
 
@@ -11,8 +14,8 @@ import './HomePages.css';
  */
 export const HomePageHooks = {
   dailyScreenListener: (): DailyScreenRefresh | null => DailyScreen.listener,
-  instantBackPressed: (): (() => boolean) | undefined => undefined,
-  favouritesBackPressed: (): (() => boolean) | undefined => undefined,
+  instantBackPressed: (): (() => boolean) | undefined => instantBackHook.onBackPressed ?? undefined,
+  favouritesBackPressed: (): (() => boolean) | undefined => favouritesBackHook.onBackPressed ?? undefined,
 };
 
 /** A page of the pager that is still to be built: it names the screen it stands for. */
@@ -39,8 +42,27 @@ export function homePages(state: _HomeScreenState): ReactNode[] {
       isFromQuotes={false}
       bgDailyScreenColor={state.editionColors}
     />,
-    <PagePlaceholder key="instant" name="InstantScreen" />,
-    <PagePlaceholder key="favourites" name="FavouritesScreen" />,
+    // A page whose code is still loading leaves the rest of home on screen meanwhile.
+    <Suspense key="instant" fallback={null}>
+      <InstantScreen
+        instantList={state.instantList}
+        bgInstantScreenColor={state.editionColors}
+        otherColor={state.editionAccentColor}
+        isShuffle={state.isRandom}
+        isShowGuide={state.isShowGuide}
+        tapIndex={state.tapIndex}
+        visibilityInstantScreen={state.visibilityInstantScreen}
+        prefEdition={state.edition}
+        functionTopBarVisibility={state.topBarSwitch}
+      />
+    </Suspense>,
+    <Suspense key="favourites" fallback={null}>
+      <FavouritesScreen
+        favouritesList={state.favouritesList}
+        onViewSwitch={state.favouritesViewSwitch}
+        bgFavouritesScreenColor={state.editionColors}
+      />
+    </Suspense>,
     <PagePlaceholder key="editions" name="EditionScreen" />,
   ];
 }

@@ -18,6 +18,17 @@ const CORNER_PICTURE_SCALE = 3.5;
 /** A scroll position this close to the end counts as the end (fractional pixels of a scaled screen). */
 const END_SLACK_PX = 1;
 
+function CornerPicture() {
+  return (
+    <img
+      className="quote-list__corner"
+      src={assets().url(CORNER_PICTURE)}
+      alt=""
+      style={{ width: CORNER_PICTURE_PX / CORNER_PICTURE_SCALE }}
+    />
+  );
+}
+
 export interface QuoteListPanelProps {
   /** The region's name for assistive technology. */
   label: string;
@@ -49,12 +60,7 @@ export function QuoteListPanel(props: QuoteListPanelProps) {
       aria-label={props.label}
       style={{ backgroundImage: `linear-gradient(${props.background[0]}, ${props.background[1]})` }}
     >
-      <img
-        className="quote-list__corner"
-        src={assets().url(CORNER_PICTURE)}
-        alt=""
-        style={{ width: CORNER_PICTURE_PX / CORNER_PICTURE_SCALE }}
-      />
+      <CornerPicture />
       <div
         ref={scroller}
         className="quote-list__scroller"
@@ -95,12 +101,7 @@ export function QuoteListEmpty({
       aria-label={label}
       style={{ backgroundImage: `linear-gradient(${background[0]}, ${background[1]})` }}
     >
-      <img
-        className="quote-list__corner"
-        src={assets().url(CORNER_PICTURE)}
-        alt=""
-        style={{ width: CORNER_PICTURE_PX / CORNER_PICTURE_SCALE }}
-      />
+      <CornerPicture />
       <ShrinkToFitText
         className="quote-list__empty-text"
         text={text}

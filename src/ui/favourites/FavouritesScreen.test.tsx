@@ -67,6 +67,7 @@ describe('FavouritesScreen', () => {
     expect(cards()).toHaveLength(2);
     await act(async () => void fireEvent.keyDown(open, { key: 'Delete' }));
     expect(cards()).toHaveLength(1);
+    expect(document.activeElement).toBe(cards()[0]!.querySelector('button'));
     await vi.waitFor(async () =>
       expect((await DataBaseHelper.instance.getFavList()).map((q) => q.id)).toEqual([]),
     );

@@ -97,7 +97,11 @@ function FavouriteCard({
           onKeyDown: (event) => {
             if (event.key !== 'Delete' && event.key !== 'Backspace') return;
             event.preventDefault();
+            // Focus goes on to the card that takes this one's place (or the one before it).
+            const card = event.currentTarget.closest('li');
+            const next = (card?.nextElementSibling ?? card?.previousElementSibling)?.querySelector('button');
             void state.onRemove(quote);
+            next?.focus();
           },
         }}
         footerStart={

@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DailyScreenRefresh } from '@/interfaces/DailyScreenRefresh';
 import { FavouritesScreen, InstantScreen } from '@/LazyScreens';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
@@ -42,27 +42,24 @@ export function homePages(state: _HomeScreenState): ReactNode[] {
       isFromQuotes={false}
       bgDailyScreenColor={state.editionColors}
     />,
-    // A page whose code is still loading leaves the rest of home on screen meanwhile.
-    <Suspense key="instant" fallback={null}>
-      <InstantScreen
-        instantList={state.instantList}
-        bgInstantScreenColor={state.editionColors}
-        otherColor={state.editionAccentColor}
-        isShuffle={state.isRandom}
-        isShowGuide={state.isShowGuide}
-        tapIndex={state.tapIndex}
-        visibilityInstantScreen={state.visibilityInstantScreen}
-        prefEdition={state.edition}
-        functionTopBarVisibility={state.topBarSwitch}
-      />
-    </Suspense>,
-    <Suspense key="favourites" fallback={null}>
-      <FavouritesScreen
-        favouritesList={state.favouritesList}
-        onViewSwitch={state.favouritesViewSwitch}
-        bgFavouritesScreenColor={state.editionColors}
-      />
-    </Suspense>,
+    <InstantScreen
+      key="instant"
+      instantList={state.instantList}
+      bgInstantScreenColor={state.editionColors}
+      otherColor={state.editionAccentColor}
+      isShuffle={state.isRandom}
+      isShowGuide={state.isShowGuide}
+      tapIndex={state.tapIndex}
+      visibilityInstantScreen={state.visibilityInstantScreen}
+      prefEdition={state.edition}
+      functionTopBarVisibility={state.topBarSwitch}
+    />,
+    <FavouritesScreen
+      key="favourites"
+      favouritesList={state.favouritesList}
+      onViewSwitch={state.favouritesViewSwitch}
+      bgFavouritesScreenColor={state.editionColors}
+    />,
     <PagePlaceholder key="editions" name="EditionScreen" />,
   ];
 }

@@ -115,3 +115,9 @@ export const CustomRatingDialog = lazyScreen('CustomRatingDialog', () =>
 export const LifeGuideScreen = lazyScreen('LifeGuideScreen', () =>
   import('@/ui/lifeguide/LifeGuideScreen').then((m) => m.LifeGuideScreen),
 );
+export const InstantScreen = lazyScreen('InstantScreen', () =>
+  import('@/ui/Instant/InstantScreen').then((m) => m.InstantScreen),
+);
+export const FavouritesScreen = lazyScreen('FavouritesScreen', () =>
+  import('@/ui/favourites/FavouritesScreen').then((m) => m.FavouritesScreen),
+);

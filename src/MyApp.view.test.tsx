@@ -25,9 +25,6 @@ vi.mock('@/ui/home/HomeScreen', () => ({
 }));
 
 // A screen that fails while drawing, to show that the app survives it.
-vi.mock('@/common/PlaceholderScreen', () => ({
-  PlaceholderScreen: ({ name }: { name: string }) => <h1>{name}</h1>,
-}));
 vi.mock('@/ui/tips/TipsScreen', () => ({
   TipsScreen: () => {
     throw new Error('TipsScreen failed to draw');
@@ -114,11 +111,11 @@ describe('MyApp at start', () => {
     expect(fakes().preferences.stored.get('TIP_CLICK')).toBe(1);
   });
 
-  it('opens the named routes on top, with a stand-in for screens still to come', async () => {
+  it('opens the named routes on top; the lists open home on their pages', async () => {
     await startApp();
     act(() => void MyApp.navigatorKey.current?.pushNamed('/favouritesScreen'));
     await advance(300);
-    expect(screen.getByRole('heading', { name: 'FavouritesScreen' })).toBeTruthy();
+    expect(visibleHomes()).toEqual([{ pageIndex: 2, deepLink: null, deepLinkQuotesId: null }]);
     expect(stackSize()).toBe(2);
     act(() => void MyApp.navigatorKey.current?.pushNamed('/homeScreen'));
     await advance(300);

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import type { AppRouting } from '@/MyApp';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
@@ -22,13 +21,14 @@ import {
 
 /**
  * The named routes of the app: each name builds its screen afresh on every push, and a screen
- * that needs data gets none this way. Screens not built yet open a placeholder named after them.
+ * that needs data gets none this way.
  */
 const namedRoutes: RouteTable = {
   '/homeScreen': () => homeScreen({ pageIndex: 0 }),
   '/dailyScreen': () => <TodaysDailyScreen />,
-  '/instantScreen': () => <PlaceholderScreen name="InstantScreen" />,
-  '/favouritesScreen': () => <PlaceholderScreen name="FavouritesScreen" />,
+  // The two lists live on home's pages, where their data is: the names open home there.
+  '/instantScreen': () => homeScreen({ pageIndex: 1 }),
+  '/favouritesScreen': () => homeScreen({ pageIndex: 2 }),
   '/editionScreen': () => <EditionScreen />,
   '/tipsScreen': () => <TipsScreen />,
   '/setNotificationScreen': () => <SetNotificationScreen />,

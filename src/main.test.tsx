@@ -55,9 +55,6 @@ vi.mock('@/ui/home/HomeScreen', () => ({
   },
 }));
 
-vi.mock('@/common/PlaceholderScreen', () => ({
-  PlaceholderScreen: ({ name }: { name: string }) => <h1>{name}</h1>,
-}));
 vi.mock('@/ui/tips/TipsScreen', () => ({
   TipsScreen: () => {
     throw new Error('TipsScreen failed to draw');

@@ -126,6 +126,7 @@ describe('the two spellings', () => {
     'quoteRemovedFromFavourites',
     'addQuoteToFavourites',
     'neverLoseYourFavourites',
+    'removeFavouriteHint',
     'endOfEditionRestart',
     'helpSwitchingEditionsText',
     'helpDailyQuotesText',

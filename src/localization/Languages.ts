@@ -169,6 +169,17 @@ export abstract class Languages {
   abstract readonly addQuoteToFavourites: string;
   abstract readonly neverLoseYourFavourites: string;
 
+  // The instant and favourites pages of home.
+  abstract readonly instantHeaderTopThousand: string;
+  abstract readonly instantHeaderTopTwoHundred: string;
+  /** Precedes an instant quote's ranking on its badge, with no blank: "No.12". */
+  abstract readonly rankBadgePrefix: string;
+  abstract readonly lifeGuideAvailable: string;
+  abstract readonly favouritesHeader: string;
+  abstract readonly undo: string;
+  /** How to remove a favourite card without a swipe (read out with the card). */
+  abstract readonly removeFavouriteHint: string;
+
   // End of an edition's daily quotes: the edition's name stands between the two texts.
   abstract readonly endOfEditionIntro: string;
   abstract readonly endOfEditionRestart: string;
@@ -499,6 +510,16 @@ export class LanguageEnUk extends Languages {
   readonly addQuoteToFavourites: string = 'Add this quote to your Favourites list';
   readonly neverLoseYourFavourites: string = 'Never lose your favourites';
 
+  readonly instantHeaderTopThousand: string =
+    'Scroll through our Top 1,000 quotes for instant motivation. Click each to view.';
+  readonly instantHeaderTopTwoHundred: string =
+    'Scroll through our Top 200 quotes for instant motivation. Click each to view.';
+  readonly rankBadgePrefix: string = 'No.';
+  readonly lifeGuideAvailable: string = 'Life Guide available';
+  readonly favouritesHeader: string = 'Always here when you need some inspiration. Tap each to view.';
+  readonly undo: string = 'Undo';
+  readonly removeFavouriteHint: string = 'Swipe left or press Delete to remove it from your Favourites';
+
   readonly endOfEditionIntro: string = 'You have come to the end of\nthe 365 Daily Quotes for\n';
   readonly endOfEditionRestart: string =
     'You can also restart this Edition by\nclicking the button below. Don’t\nworry, we’ll save all your favourites!';
@@ -807,6 +828,7 @@ export class LanguageEnUs extends LanguageEnUk {
   override readonly quoteRemovedFromFavourites = 'Quote removed from Favorite list.';
   override readonly addQuoteToFavourites = 'Add this quote to your Favorites list';
   override readonly neverLoseYourFavourites = 'Never lose your favorites';
+  override readonly removeFavouriteHint = 'Swipe left or press Delete to remove it from your Favorites';
   override readonly endOfEditionRestart =
     'You can also restart this Edition by\nclicking the button below. Don’t\nworry, we’ll save all your favorites!';
 

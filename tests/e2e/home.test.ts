@@ -66,8 +66,8 @@ describe('the home screen in Chromium at phone size', () => {
 
     for (const [tab, title, region] of [
       ['Editions', 'Select Your Edition', 'Editions'],
-      ['Favorites', 'Manage Favorites', 'FavouritesScreen'],
-      ['Instant', 'Stay Radiant', 'InstantScreen'],
+      ['Favorites', 'Manage Favorites', 'Favorites'],
+      ['Instant', 'Stay Radiant', 'Instant'],
     ] as const) {
       await tabBar(page).getByRole('button', { name: tab }).click();
       await page.getByRole('region', { name: region }).waitFor();

@@ -38,3 +38,11 @@ export async function shipFixtureDatabase(rows: readonly QuoteRow[] = FIXTURE_RO
   fakes().assets.files.set(DATABASE_ASSET, bytes);
   return bytes;
 }
+
+/**
+ * Instant lists of a given length per edition: `count` quotes ranked 1 to `count`, ids from
+ * `firstId` up, none of them a daily quote (so only the instant list reads them).
+ */
+export function rankedRows(edition: string, count: number, firstId: number): QuoteRow[] {
+  return Array.from({ length: count }, (_, i) => row(firstId + i, edition, 0, i + 1));
+}

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import type { DailyScreenRefresh } from '@/interfaces/DailyScreenRefresh';
+import { FavouritesScreen, InstantScreen } from '@/LazyScreens';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { EditionScreen } from '@/ui/editions/EditionScreen';
+import { favouritesBackHook } from '@/ui/favourites/favouritesBackHook';
+import { instantBackHook } from '@/ui/Instant/instantBackHook';
 import type { _HomeScreenState } from './HomeScreenState';
-import './HomePages.css';
 
 /**
  * The hooks the pages offer home: the daily page's refresh listener and the back hooks of the
@@ -12,18 +14,9 @@ import './HomePages.css';
  */
 export const HomePageHooks = {
   dailyScreenListener: (): DailyScreenRefresh | null => DailyScreen.listener,
-  instantBackPressed: (): (() => boolean) | undefined => undefined,
-  favouritesBackPressed: (): (() => boolean) | undefined => undefined,
+  instantBackPressed: (): (() => boolean) | undefined => instantBackHook.onBackPressed ?? undefined,
+  favouritesBackPressed: (): (() => boolean) | undefined => favouritesBackHook.onBackPressed ?? undefined,
 };
-
-/** A page of the pager that is still to be built: it names the screen it stands for. */
-function PagePlaceholder({ name }: { name: string }) {
-  return (
-    <section className="home-page-placeholder" aria-label={name}>
-      <h2>{name}</h2>
-    </section>
-  );
-}
 
 /** The four pages in pager order, drawn from home's state. */
 export function homePages(state: _HomeScreenState): ReactNode[] {
@@ -40,8 +33,24 @@ export function homePages(state: _HomeScreenState): ReactNode[] {
       isFromQuotes={false}
       bgDailyScreenColor={state.editionColors}
     />,
-    <PagePlaceholder key="instant" name="InstantScreen" />,
-    <PagePlaceholder key="favourites" name="FavouritesScreen" />,
+    <InstantScreen
+      key="instant"
+      instantList={state.instantList}
+      bgInstantScreenColor={state.editionColors}
+      otherColor={state.editionAccentColor}
+      isShuffle={state.isRandom}
+      isShowGuide={state.isShowGuide}
+      tapIndex={state.tapIndex}
+      visibilityInstantScreen={state.visibilityInstantScreen}
+      prefEdition={state.edition}
+      functionTopBarVisibility={state.topBarSwitch}
+    />,
+    <FavouritesScreen
+      key="favourites"
+      favouritesList={state.favouritesList}
+      onViewSwitch={state.favouritesViewSwitch}
+      bgFavouritesScreenColor={state.editionColors}
+    />,
     <EditionScreen key="editions" pageController={state.pageController} />,
   ];
 }

@@ -390,6 +390,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     void this._onRefresh();
   }
 
+  /** The two switches as the pages take them: the same function at every draw. */
+  readonly topBarSwitch = (): void => this.functionTopBarVisibility();
+  readonly favouritesViewSwitch = (): void => this.onFavouritesViewSwitch();
+
   /**
    * System back on the home route: a page's detail view goes back to its list, another page goes
    * to Daily, and Daily asks whether to leave the app. Home itself is never popped.
@@ -407,7 +411,11 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
           ? HomePageHooks.favouritesBackPressed()
           : undefined;
     if (hook && !hook()) {
-      this.setState();
+      // The page's way back to its list flips the top bar, which was shown above already:
+      // back in the list, the top bar is shown.
+      this.setState(() => {
+        this.isTopBarVisible = true;
+      });
       return false;
     }
     if (page !== HomePage.daily) {

@@ -131,10 +131,15 @@ describe('reminders in the browser', () => {
       (log) => log.length > 0,
     );
     expect(shown).toEqual([{ title: 'Stay Radiant \u{1F31F}', tag: '2' }]);
-    const displayed = await page.evaluate(async () =>
-      (await navigator.serviceWorker.ready)
-        .getNotifications({ tag: '2' })
-        .then((list) => list.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }))),
+    // The worker's list has it once its showing has finished, a moment after the log.
+    const displayed = await eventually(
+      () =>
+        page.evaluate(async () =>
+          (await navigator.serviceWorker.ready)
+            .getNotifications({ tag: '2' })
+            .then((list) => list.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }))),
+        ),
+      (list) => list.length > 0,
     );
     expect(displayed).toHaveLength(1);
     expect(displayed[0]?.body).toMatch(

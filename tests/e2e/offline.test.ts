@@ -83,6 +83,8 @@ describe('the app without a network', () => {
       );
     expect(await playable(sound)).toBe('playable');
     const todaysQuote = await shownQuote(page).textContent();
+    await shownControl(page, 'Favorite').click();
+    await expect.poll(() => shownControl(page, 'Favorite').getAttribute('aria-pressed')).toBe('true');
     // The picture was shown before the worker ran; it is kept once the worker has the page.
     const kept = (path: string | null) =>
       page.evaluate((p) => caches.match(`/${p}`).then((response) => response !== undefined), path);
@@ -118,10 +120,17 @@ describe('the app without a network', () => {
     expect(icons.length).toBeGreaterThan(0);
     expect(icons.every(Boolean)).toBe(true);
 
-    for (const tab of ['Instant', 'Favorites', 'Daily']) {
-      await tabBar(page).getByRole('button', { name: tab }).click();
-      await expect.poll(() => tabBar(page).locator('[aria-current="page"]').textContent()).toContain(tab);
-    }
+    // The Instant list and the favourite liked before going offline.
+    await tabBar(page).getByRole('button', { name: 'Instant' }).click();
+    await expect
+      .poll(() => page.getByTestId('instant-card').first().locator('.quote-card__badge').textContent())
+      .toBe('No.1');
+    await tabBar(page).getByRole('button', { name: 'Favorites' }).click();
+    await expect
+      .poll(() => page.getByTestId('favourite-card').first().locator('.quote-card__quote').textContent())
+      .toBe(todaysQuote);
+    await page.screenshot({ path: `${SHOTS}/offline-favourites.png` });
+    await tabBar(page).getByRole('button', { name: 'Daily' }).click();
     expect(await playable(sound)).toBe('playable');
     // The sign-in choice's code is kept too; signing in itself needs the network.
     await openSignIn(page);

@@ -230,13 +230,6 @@ describe('links that name a quote', () => {
     await import('@/ui/lifeguide/LifeGuideScreen');
     await follow(`${SITE}/stay-radiant/lifeguide/daily/Q7`);
     await pass(100);
-    console.log(
-      'DBG',
-      guides(),
-      document.querySelector('.life-guide')?.outerHTML.slice(0, 200),
-      document.querySelector('[data-testid=screen-failed]') !== null,
-      document.querySelector('.screen-load-failed') !== null,
-    );
     expect(screen.getByRole('main', { name: 'LifeGuideScreen' })).toBeTruthy();
     expect(guides()).toBe(1);
     expect(lookups.mock.contexts.at(-1)).toMatchObject({ quote_id: 'Q7' });

@@ -1,11 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
+import { preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
 import app from './vite.config.ts';
 
-// The benchmark pages, built with the app's own settings into a folder of their own.
+// The benchmark pages, built with the app's own settings into a folder of their own. The database
+// page preloads the engine as the app's page does; the empty page, the yardstick, carries none of
+// the app's preloads.
 export default mergeConfig(
   app,
   defineConfig({
+    plugins: [preloadWasmPlugin(['/bench/db.html'])],
     build: {
       outDir: 'dist-bench',
       emptyOutDir: true,

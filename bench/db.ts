@@ -1,28 +1,55 @@
-// Times the quote database in a production build: the first start (copy included) to the first
-// answered query, a later start over the kept file, and the daily-list query itself.
-import { DataBaseHelper } from '@/database/DataBaseHelper';
+// Times the quote database in a production build. Opened plainly, the page starts the database
+// at once, as the app's start does, and records from navigation: the database open, its first
+// (cold) daily-list query and, on a first start, the copy of the shipped file stored. With
+// "?hold" it waits, so that a benchmark can first put another database file in its place.
+import { DATABASE_NAME, DataBaseHelper } from '@/database/DataBaseHelper';
+import { databasesFolder } from '@/platform/databases';
 import { installWebPlatform } from '@/platform/web';
 
 installWebPlatform();
 
-async function firstQuery(): Promise<number> {
-  const start = performance.now();
-  await DataBaseHelper.instance.getDailyQuotes(365, 'Stay Radiant');
-  return performance.now() - start;
+const DAY = 365;
+const EDITION = 'Stay Radiant';
+
+export interface StartFigures {
+  /** From navigation, in ms. */
+  opened: number;
+  answered: number;
+  stored: number;
+  /** The first daily-list query of the opened database. */
+  coldQuery: number;
+}
+
+async function start(): Promise<StartFigures> {
+  const helper = DataBaseHelper.instance;
+  await helper.db;
+  const opened = performance.now();
+  await helper.getDailyQuotes(DAY, EDITION);
+  const answered = performance.now();
+  // A first start has stored its copy once every write-back queued before it is done.
+  await (Reflect.get(helper, '_flushQueue') as Promise<unknown>);
+  return { opened, answered, stored: performance.now(), coldQuery: answered - opened };
+}
+
+/** Stores another database file as the kept copy, in place of the shipped one. */
+async function keep(url: string): Promise<void> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  await databasesFolder().write(DATABASE_NAME, bytes);
 }
 
 async function dailyQuery(runs: number): Promise<number[]> {
   await DataBaseHelper.instance.db;
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await DataBaseHelper.instance.getDailyQuotes(365, 'Stay Radiant');
-    times.push(performance.now() - start);
+    const begin = performance.now();
+    await DataBaseHelper.instance.getDailyQuotes(DAY, EDITION);
+    times.push(performance.now() - begin);
   }
   return times;
 }
 
-const bench = { firstQuery, dailyQuery };
+const hold = new URLSearchParams(location.search).has('hold');
+const bench = { started: hold ? undefined : start(), keep, dailyQuery };
 declare global {
   interface Window {
     bench: typeof bench;

@@ -30,15 +30,22 @@ async function scheduleAll(): Promise<number> {
   return performance.now() - start;
 }
 
-/** Times `runs` runs after `warm` untimed ones (they open both databases and compile the paths). */
-async function reminders(warm: number, runs: number): Promise<{ times: number[]; pending: number }> {
+/**
+ * Times the first run, into an empty store with the quote database open, then `runs` runs after
+ * `warm` more untimed ones.
+ */
+async function reminders(
+  warm: number,
+  runs: number,
+): Promise<{ first: number; times: number[]; pending: number }> {
   await Preference.instance();
   await DataBaseHelper.instance.db;
+  const first = await scheduleAll();
   for (let i = 0; i < warm; i += 1) await scheduleAll();
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) times.push(await scheduleAll());
   const pending = (await localNotificationsPlugin().pendingNotificationRequests()).length;
-  return { times, pending };
+  return { first, times, pending };
 }
 
 const remindersBench = { reminders };

@@ -1,124 +1,285 @@
 // `npm run bench`: the performance budgets, measured in headless Chromium against production
-// builds on loopback. Prints medians over several runs and ratios to an empty React page built
-// the same way, on the same machine, in the same run.
+// builds on loopback. Prints medians over several runs, each figure beside its budget, and the
+// start-up figures as ratios to an empty React page built and served the same way, on the same
+// machine, in the same run. The same figures follow at 4x CPU throttling and with a quote
+// database ten times the shipped size, made for the run and never stored.
+//
+// Service workers are blocked: a phone shell holds the app's files on the device, and the pages
+// are served from memory with caching allowed (immutable hashed files, validators for the rest),
+// so the browser's compiled-code cache applies to the app and to the yardstick alike.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium';
+import { buildScaledDatabase } from '../tools/database/scaledDatabase';
 import { serveFromMemory } from './staticServer';
 
-const RUNS = 9;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+/** BENCH_RUNS gives fewer runs for a quick look; the budgets are read from the default. */
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+/** Visits of the same installation before the timed everyday starts: the code cache fills. */
+const WARM_VISITS = 2;
+const EVERYDAY_VISITS = 3;
+const THROTTLED_VISITS = 2;
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+} as const;
+const QUOTE_TIMING = 'quote-of-the-day';
 
-function median(values: number[]): number {
+/**
+ * Runs in the page before its own scripts. The moment the first quote text enters the page, in
+ * the same task, it adds a one-character probe outside the app's fading layers: the browser's
+ * element timing of the probe is the paint of the frame that first shows the quote.
+ */
+function quoteProbe(name: string): void {
+  const observer = new MutationObserver(() => {
+    const quote = document.querySelector('[data-testid="quote-text"]');
+    if (!quote?.textContent) return;
+    observer.disconnect();
+    const probe = document.createElement('span');
+    probe.textContent = '.';
+    probe.setAttribute('elementtiming', name);
+    probe.style.cssText = 'position:fixed;left:0;top:0;z-index:2147483647;font-size:8px;color:#888';
+    document.documentElement.append(probe);
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+const SHIPPED_DATABASE = '/assets/database/solvane_quotes.db';
+const LARGE_DATABASE = '/bench-large.db';
+
+function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-/** Gzipped size of the JavaScript that index.html loads before anything else. */
-function initialScriptKb(): number {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const scripts = [
-    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
-  ];
-  const bytes = scripts.reduce((sum, [, path]) => sum + gzipSync(readFileSync(`dist/${path}`)).length, 0);
-  return bytes / 1024;
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function emptyPageFirstPaint(browser: Browser, base: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(`${base}bench/empty.html`);
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            new PerformanceObserver((list) => {
-              const paint = list.getEntriesByName('first-contentful-paint')[0];
-              if (paint) resolve(paint.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      ),
-    );
-    await context.close();
-  }
-  return median(times);
-}
-
-/** Time from navigation to the app's mark that the quote of the day is on screen. */
-async function quotePainted(page: Page, base: string): Promise<number> {
-  await page.goto(base);
+/** The empty page's first contentful paint, from navigation. */
+async function firstContentfulPaint(page: Page, url: string): Promise<number> {
+  await page.goto(url);
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
-          const mark = list.getEntriesByName('solvane:quote-painted')[0];
-          if (mark) resolve(mark.startTime);
-        }).observe({ type: 'mark', buffered: true });
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (paint) resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
       }),
   );
 }
 
-/**
- * The app's start on a fresh install (nothing stored, nothing cached, the database copied), and
- * its everyday cold start: a new page of the same installation, with the kept database.
- */
-async function appStarts(browser: Browser, base: string): Promise<{ install: number; cold: number }> {
-  const install: number[] = [];
+interface StartPaint {
+  /** When the frame that shows the quote of the day was painted, from navigation. */
+  quote: number;
+  /** The largest contentful paint once the start has settled. */
+  lcp: number;
+  /** The scripts that had been asked for by then, as paths. */
+  scripts: string[];
+}
+
+/** Opens the app and reads the browser's own paint timing of the quote of the day. */
+async function startPaint(page: Page, url: string): Promise<StartPaint> {
+  await page.goto(url);
+  return page.evaluate(async (name) => {
+    const quote = await new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the quote of the day was not painted')), 20_000);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceEntry[] & { identifier?: string }[]) {
+          const timing = entry as PerformanceEntry & { identifier: string; renderTime: number };
+          if (timing.identifier !== name) continue;
+          clearTimeout(timer);
+          resolve(timing.renderTime || timing.startTime);
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    const lcps: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) lcps.push(entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // What the start paints after the quote (its picture, its fade) is given time to land.
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= quote && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { quote, lcp: Math.max(0, ...lcps), scripts };
+  }, QUOTE_TIMING);
+}
+
+/** What a user does on the first start: agree to the privacy notice and let the tips go. */
+async function settleFirstStart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  const tips = page.getByTestId('tool-tip');
+  await tips.waitFor();
+  await page.waitForTimeout(1_000);
+  await tips.click();
+  await tips.waitFor({ state: 'detached' });
+  // The first run's reminders are scheduled two seconds after home starts; later starts find them.
+  await page.waitForFunction(
+    () => localStorage.getItem('solvane.SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME') === 'false',
+  );
+  await page.waitForTimeout(1_000);
+}
+
+interface StartFigures {
+  emptyFirst: number;
+  emptyRepeat: number;
+  emptyThrottled: number;
+  install: number;
+  everyday: number;
+  throttledQuote: number;
+  throttledLcp: number;
+  scripts: Set<string>;
+}
+
+/** Each run: a new installation of the empty page and of the app, then their everyday starts. */
+async function starts(browser: Browser, bench: string, app: string): Promise<StartFigures> {
+  const f = { emptyFirst: [], emptyRepeat: [], emptyThrottled: [], install: [], everyday: [] } as Record<
+    string,
+    number[]
+  >;
+  const throttledQuote: number[] = [];
+  const throttledLcp: number[] = [];
+  const scripts = new Set<string>();
+  for (let run = 0; run < RUNS; run += 1) {
+    const yardstick = await browser.newContext(PHONE);
+    const empty = await yardstick.newPage();
+    f.emptyFirst!.push(await firstContentfulPaint(empty, `${bench}bench/empty.html`));
+    for (let i = 0; i < WARM_VISITS; i += 1) await firstContentfulPaint(empty, `${bench}bench/empty.html`);
+    for (let i = 0; i < EVERYDAY_VISITS; i += 1)
+      f.emptyRepeat!.push(await firstContentfulPaint(empty, `${bench}bench/empty.html`));
+    await throttle(yardstick, empty, 4);
+    for (let i = 0; i < THROTTLED_VISITS; i += 1)
+      f.emptyThrottled!.push(await firstContentfulPaint(empty, `${bench}bench/empty.html`));
+    await yardstick.close();
+
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(quoteProbe, QUOTE_TIMING);
+    const page = await context.newPage();
+    const first = await startPaint(page, app);
+    f.install!.push(first.quote);
+    await settleFirstStart(page);
+    for (let i = 0; i < WARM_VISITS; i += 1) await startPaint(page, app);
+    for (let i = 0; i < EVERYDAY_VISITS; i += 1) {
+      const later = await startPaint(page, app);
+      f.everyday!.push(later.quote);
+      for (const script of [...first.scripts, ...later.scripts]) scripts.add(script);
+    }
+    await throttle(context, page, 4);
+    await startPaint(page, app);
+    for (let i = 0; i < THROTTLED_VISITS; i += 1) {
+      const slow = await startPaint(page, app);
+      throttledQuote.push(slow.quote);
+      throttledLcp.push(slow.lcp);
+    }
+    await context.close();
+  }
+  return {
+    emptyFirst: median(f.emptyFirst!),
+    emptyRepeat: median(f.emptyRepeat!),
+    emptyThrottled: median(f.emptyThrottled!),
+    install: median(f.install!),
+    everyday: median(f.everyday!),
+    throttledQuote: median(throttledQuote),
+    throttledLcp: median(throttledLcp),
+    scripts,
+  };
+}
+
+interface DatabaseFigures {
+  /** Navigation to the first answered query on a first start, the copy stored. */
+  firstStart: number;
+  /** Navigation to the first answered query over the kept file. */
+  laterStart: number;
+  cold: number;
+  warm: number;
+}
+
+interface DatabaseStart {
+  opened: number;
+  answered: number;
+  stored: number;
+  coldQuery: number;
+}
+
+async function openDatabasePage(page: Page, url: string): Promise<DatabaseStart> {
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  return page.evaluate(() => window.bench.started!);
+}
+
+/** The database page on a first start (or over `keep`, put in place first), then started again. */
+async function database(
+  browser: Browser,
+  bench: string,
+  rate: number,
+  keep?: string,
+): Promise<DatabaseFigures> {
+  const firstStart: number[] = [];
+  const laterStart: number[] = [];
   const cold: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext(PHONE);
-    const first = await context.newPage();
-    install.push(await quotePainted(first, base));
-    await first.close();
-    const later = await context.newPage();
-    cold.push(await quotePainted(later, base));
-    await context.close();
-  }
-  return { install: median(install), cold: median(cold) };
-}
-
-async function database(browser: Browser, base: string) {
-  const first: number[] = [];
-  const later: number[] = [];
-  const query: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
+  const warm: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    const open = async () => {
-      await page.goto(`${base}bench/db.html`);
+    await throttle(context, page, rate);
+    if (keep) {
+      await page.goto(`${bench}bench/db.html?hold`);
       await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    };
-    await open();
-    first.push(await page.evaluate(() => window.bench.firstQuery()));
-    await open();
-    later.push(await page.evaluate(() => window.bench.firstQuery()));
-    // The first few runs still compile the engine's code paths; the budget is for a warm app.
+      await page.evaluate((url) => window.bench.keep(url), keep);
+    } else {
+      const first = await openDatabasePage(page, `${bench}bench/db.html`);
+      firstStart.push(Math.max(first.answered, first.stored));
+    }
+    const later = await openDatabasePage(page, `${bench}bench/db.html`);
+    laterStart.push(later.answered);
+    cold.push(later.coldQuery);
+    // The first few runs still compile the engine's code paths; the warm budget is for a warm app.
     await page.evaluate(() => window.bench.dailyQuery(30));
-    query.push(...(await page.evaluate(() => window.bench.dailyQuery(20))));
+    warm.push(...(await page.evaluate(() => window.bench.dailyQuery(20))));
     await context.close();
   }
-  return { first: median(first), later: median(later), query: median(query) };
+  return {
+    firstStart: median(firstStart),
+    laterStart: median(laterStart),
+    cold: median(cold),
+    warm: median(warm),
+  };
 }
 
-/** Fifteen days of reminders for the four editions, into the browser's notification store. */
-async function reminders(browser: Browser, base: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
+/** Fifteen days of reminders for the four editions: the first run into an empty store, then warm. */
+async function reminders(browser: Browser, bench: string): Promise<{ first: number; warm: number }> {
+  const first: number[] = [];
+  const warm: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(`${base}bench/reminders.html`);
+    await page.goto(`${bench}bench/reminders.html`);
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    const { times: runs, pending } = await page.evaluate(() => window.remindersBench.reminders(3, 5));
-    if (pending !== 60) throw new Error(`the reminders benchmark left ${pending} reminders, not 60`);
-    times.push(...runs);
+    const result = await page.evaluate(() => window.remindersBench.reminders(3, 5));
+    if (result.pending !== 60)
+      throw new Error(`the reminders benchmark left ${result.pending} reminders, not 60`);
+    first.push(result.first);
+    warm.push(...result.times);
     await context.close();
   }
-  return median(times);
+  return { first: median(first), warm: median(warm) };
+}
+
+/** Gzipped size of these built scripts, in KB. */
+function gzippedKb(paths: Iterable<string>): number {
+  let bytes = 0;
+  for (const path of paths) bytes += gzipSync(readFileSync(`dist${path}`)).length;
+  return bytes / 1024;
 }
 
 const build = spawnSync('npx', ['vite', 'build', '-c', 'vite.bench.config.ts', '--logLevel', 'error'], {
@@ -127,35 +288,98 @@ const build = spawnSync('npx', ['vite', 'build', '-c', 'vite.bench.config.ts', '
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+const large = await buildScaledDatabase(10);
 const app = await serveFromMemory('dist');
-const benches = await serveFromMemory('dist-bench');
-const appBase = app.url;
-const benchBase = benches.url;
+const largeApp = await serveFromMemory('dist', { [SHIPPED_DATABASE]: large });
+const benches = await serveFromMemory('dist-bench', { [LARGE_DATABASE]: large });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
   args: CHROMIUM_ARGS,
 });
+
+const results: { name: string; value: string; budget: string; met?: boolean }[] = [];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+function figure(name: string, value: number, budget?: { max: number; text: string }, ratioTo?: number): void {
+  const shown = ratioTo ? `${ms(value)}  ${(value / ratioTo).toFixed(2)} x` : ms(value);
+  const compared = ratioTo ? value / ratioTo : value;
+  results.push({ name, value: shown, budget: budget?.text ?? '', met: budget && compared <= budget.max });
+}
 try {
-  const emptyPaint = await emptyPageFirstPaint(browser, benchBase);
-  const starts = await appStarts(browser, appBase);
-  const db = await database(browser, benchBase);
-  const scheduling = await reminders(browser, benchBase);
-  const kb = initialScriptKb();
-  const row = (name: string, ms: number, budget: string) =>
-    console.log(
-      `${name.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / emptyPaint).toFixed(2).padStart(6)} x empty  ${budget}`,
+  const shipped = await starts(browser, benches.url, app.url);
+  const tenfold = await starts(browser, benches.url, largeApp.url);
+  const db = await database(browser, benches.url, 1);
+  const dbSlow = await database(browser, benches.url, 4);
+  const dbLarge = await database(browser, benches.url, 1, LARGE_DATABASE);
+  const dbLargeSlow = await database(browser, benches.url, 4, LARGE_DATABASE);
+  const scheduling = await reminders(browser, benches.url);
+  const scripts = new Set(shipped.scripts);
+  // The engine's script is counted whether or not the first frame waited for it.
+  const engineChunk = readdirSync('dist/assets').find((name) => /^sql-wasm[\w-]*\.js$/.test(name));
+  if (engineChunk) scripts.add(`/assets/${engineChunk}`);
+
+  for (const [label, s] of [
+    ['', shipped],
+    ['10x database: ', tenfold],
+  ] as const) {
+    if (!label) {
+      figure('empty page, first contentful paint, first visit', s.emptyFirst);
+      figure('empty page, first contentful paint, everyday (yardstick)', s.emptyRepeat);
+      figure('empty page at 4x CPU, first contentful paint', s.emptyThrottled);
+    }
+    figure(
+      `${label}everyday start, quote frame painted`,
+      s.everyday,
+      { max: 1.5, text: '<= 1.5 x empty' },
+      shipped.emptyRepeat,
     );
-  console.log(`\nMedians of ${RUNS} runs in headless Chromium at 390x844.`);
-  row('empty React page, first paint', emptyPaint, '(yardstick)');
-  row('app cold start to quote of the day painted', starts.cold, 'budget 1.5 x empty');
-  row('first start after install, same', starts.install, '');
-  row('database first start (copy) to first query', db.first, 'budget 150 ms');
-  row('database later start to first query', db.later, '');
-  row('daily-list query (365 rows, warm)', db.query, 'budget 5 ms');
-  row('scheduling 15 days x 4 editions', scheduling, 'budget 50 ms');
-  console.log(`${'initial JavaScript, gzip'.padEnd(44)} ${kb.toFixed(1).padStart(8)} KB  budget 150 KB`);
+    figure(
+      `${label}first visit after install, quote frame painted`,
+      s.install,
+      { max: 2, text: '<= 2 x empty first visit' },
+      shipped.emptyFirst,
+    );
+    figure(`${label}everyday start at 4x CPU, quote frame painted`, s.throttledQuote, {
+      max: 1000,
+      text: '< 1000 ms',
+    });
+    figure(`${label}everyday start at 4x CPU, LCP`, s.throttledLcp, { max: 1000, text: '< 1000 ms' });
+  }
+  for (const [label, d, budgets] of [
+    ['', db, true],
+    ['at 4x CPU: ', dbSlow, false],
+  ] as const) {
+    figure(
+      `${label}database first start to first query, copy stored`,
+      d.firstStart,
+      budgets ? { max: 150, text: '< 150 ms' } : undefined,
+    );
+    figure(`${label}database later start to first query`, d.laterStart);
+    figure(`${label}daily-list query, cold`, d.cold, budgets ? { max: 15, text: '< 15 ms' } : undefined);
+    figure(`${label}daily-list query, warm`, d.warm, budgets ? { max: 5, text: '< 5 ms' } : undefined);
+  }
+  figure('10x database: later start to first query', dbLarge.laterStart);
+  figure('10x database: daily-list query, cold', dbLarge.cold);
+  figure('10x database: daily-list query, warm', dbLarge.warm, { max: 5, text: '< 5 ms' });
+  figure('10x database at 4x CPU: daily-list query, cold', dbLargeSlow.cold);
+  figure('10x database at 4x CPU: daily-list query, warm', dbLargeSlow.warm);
+  figure('scheduling 15 days x 4 editions, empty store', scheduling.first, { max: 50, text: '< 50 ms' });
+  figure('scheduling 15 days x 4 editions, warm', scheduling.warm, { max: 50, text: '< 50 ms' });
+  const kb = gzippedKb(scripts);
+  results.push({
+    name: `initial JavaScript on the quote's path (${scripts.size} scripts), gzip`,
+    value: `${kb.toFixed(1)} KB`,
+    budget: '<= 150 KB',
+    met: kb <= 150,
+  });
+
+  console.log(`\nMedians of ${RUNS} runs in headless Chromium at 390x844, service workers blocked.`);
+  for (const r of results) {
+    const verdict = r.met === undefined ? '' : r.met ? 'met' : 'NOT met';
+    console.log(`${r.name.padEnd(62)} ${r.value.padStart(18)}  ${r.budget.padEnd(26)} ${verdict}`);
+  }
+  console.log(`scripts counted: ${[...scripts].sort().join(' ')}`);
 } finally {
   await browser.close();
-  await Promise.all([app.close(), benches.close()]);
+  await Promise.all([app.close(), largeApp.close(), benches.close()]);
 }

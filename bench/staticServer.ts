@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative } from 'node:path';
@@ -15,6 +16,14 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** A built file whose name carries its content hash: it never changes under that name. */
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+interface Entry {
+  readonly body: Buffer;
+  readonly etag: string;
+}
+
 function filesBelow(root: string, dir = root, out = new Map<string, Buffer>()): Map<string, Buffer> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -26,26 +35,49 @@ function filesBelow(root: string, dir = root, out = new Map<string, Buffer>()): 
 
 /**
  * Serves a built folder from memory on loopback. In the phone shells the app's files are local to
- * the device, so the benchmarks time the app, not a development server's disk reads.
+ * the device, so the benchmarks time the app, not a development server's disk reads. Caching is
+ * allowed as a phone's web view allows it: hashed build files are immutable, every other file is
+ * revalidated against its validator, so the browser's compiled-code cache works for every page
+ * served here alike. `replace` swaps in other bodies for some paths (a larger database).
  */
-export async function serveFromMemory(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const files = filesBelow(root);
+export async function serveFromMemory(
+  root: string,
+  replace: Record<string, Uint8Array> = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const files = new Map<string, Entry>();
+  const bodies = filesBelow(root);
+  for (const [path, body] of Object.entries(replace)) bodies.set(path, Buffer.from(body));
+  for (const [path, body] of bodies) {
+    files.set(path, { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` });
+  }
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const body =
+    const file =
       files.get(path) ?? files.get(path.endsWith('/') ? `${path}index.html` : `${path}/index.html`);
-    if (!body) {
+    if (!file) {
       response.writeHead(404).end();
       return;
     }
-    const type = TYPES[extname(path === '/' ? 'index.html' : path)] ?? 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type, 'content-length': body.length }).end(body);
+    const headers = {
+      'content-type': TYPES[extname(path === '/' ? 'index.html' : path)] ?? 'application/octet-stream',
+      'cache-control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: file.etag,
+    };
+    if (request.headers['if-none-match'] === file.etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    response.writeHead(200, { ...headers, 'content-length': file.body.length }).end(file.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

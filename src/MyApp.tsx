@@ -30,6 +30,7 @@ import type { LifeGuideScreenProps } from '@/ui/lifeguide/LifeGuideScreen';
 import type { NotificationPayload } from '@/ui/setnotification/NotificationPayload';
 import type { SetNotificationScreenProps } from '@/ui/setnotification/SetNotificationScreen';
 import type { TermsOfUseAndPrivacyPolicyScreenProps } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
+import { servicesReady } from '@/startUpServices';
 import { Preference } from '@/utils/Preference';
 import './MyApp.css';
 
@@ -268,18 +269,25 @@ export class _MyAppState extends ScreenState<MyAppProps> {
     });
   }
 
-  /** The once-per-start steps; none is awaited. Runs after the app root's first build. */
+  /**
+   * The once-per-start steps; none is awaited. Runs after the app root's first build. The steps
+   * that use the notification or push service start once start-up has prepared them.
+   */
   override initState(): void {
     this.launchCount += 1;
     void new Preference().setInt('TIP_CLICK', this.launchCount);
     this._clearPreference();
-    void this._requestPermissions();
+    void servicesReady().then(() => {
+      if (this.mounted) void this._requestPermissions();
+    });
     // Opened now, so that it is ready when the first screen queries it.
     void DataBaseHelper.instance.db;
     this._launchCheck = setTimeout(() => void this._checkLaunchNotification(), LAUNCH_CHECK_DELAY_MS);
     this._unobserve = MyApp.firebaseAnalyticsObserver.observe(this.navigator);
     this.didChangeDependencies();
-    void this._registerNotification();
+    void servicesReady().then(() => {
+      if (this.mounted) void this._registerNotification();
+    });
   }
 
   override dispose(): void {
@@ -378,6 +386,7 @@ export class _MyAppState extends ScreenState<MyAppProps> {
 
   /** Opens the home screen at the notification that launched the app, when one did. */
   async _checkLaunchNotification(): Promise<void> {
+    await servicesReady();
     const details = await localNotificationsPlugin().getNotificationAppLaunchDetails();
     if (!details || !this.mounted) return;
     // At every start with launch details, whether or not a notification launched the app.

@@ -9,6 +9,7 @@ import type { HomeScreenProps } from '@/ui/home/HomeScreen';
 import { Preference } from '@/utils/Preference';
 import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { MyApp } from './MyApp';
+import { _servicesStarting, servicesReady } from './startUpServices';
 
 const journal = vi.hoisted(() => [] as string[]);
 // What each test's start-up left running, taken down after it.
@@ -120,6 +121,14 @@ function traceStartUp(): void {
 
 let root: HTMLElement;
 
+/** Whether whatever waits for the prepared services is let through within `ms`. */
+function servicesReadyWithin(ms: number): Promise<boolean> {
+  return Promise.race([
+    servicesReady().then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+  ]);
+}
+
 async function start(): Promise<void> {
   await act(async () => {
     await main({ bindPlatform: () => journal.push('platform bound'), rootElement: () => root });
@@ -139,15 +148,27 @@ afterEach(() => {
     for (const down of teardown.splice(0)) down();
   });
   root.remove();
+  _servicesStarting(Promise.resolve());
 });
 
 describe('start-up', () => {
-  it('runs its steps in order, awaiting each awaited one, and draws the app last', async () => {
+  it('runs the service steps in order, awaiting each, and draws the app once the settings are in', async () => {
     traceStartUp();
     await start();
-    expect(journal).toEqual([
-      'platform bound',
-      'time zone',
+    // The settings load at once, for the first frame; step 9 finds them loaded.
+    expect(journal.slice(0, 3)).toEqual(['platform bound', 'time zone', 'settings']);
+    const app = [
+      'event bus',
+      'crash collection on',
+      'initial link',
+      'initial link done',
+      'home drawn without a link',
+    ];
+    expect(journal.filter((entry) => app.includes(entry))).toEqual(app);
+    expect(journal.indexOf('event bus')).toBeGreaterThan(journal.indexOf('settings done'));
+    const services = journal.slice(3).filter((entry) => !app.includes(entry));
+    services.splice(services.indexOf('settings done'), 1);
+    expect(services).toEqual([
       'pending',
       'pending done',
       'sweep []',
@@ -163,14 +184,48 @@ describe('start-up', () => {
       'connectivity',
       'connectivity done',
       'link stream',
-      'event bus',
-      'crash collection on',
-      'initial link',
-      'initial link done',
-      'home drawn without a link',
     ]);
     expect(fakes().notifications.initializedWith?.android.defaultIcon).toBe('ic_notification');
     expect(fakes().push.presentation).toEqual({ alert: true, badge: true, sound: true });
+  });
+
+  it('draws the first frame while the services are still being prepared', async () => {
+    const { notifications } = fakes();
+    let listed = (_: []) => {};
+    notifications.pendingNotificationRequests = () => new Promise((resolve) => (listed = resolve));
+    let started: Promise<void> | undefined;
+    await act(async () => {
+      started = main({ bindPlatform: () => {}, rootElement: () => root });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(root.textContent).toBe('home');
+    expect(notifications.initializedWith).toBeUndefined();
+    expect(await servicesReadyWithin(10)).toBe(false);
+    await act(async () => {
+      listed([]);
+      await started;
+    });
+    expect(notifications.initializedWith).toBeDefined();
+    expect(await servicesReadyWithin(10)).toBe(true);
+  });
+
+  it('takes the app down again and rejects when a service step fails after the first frame', async () => {
+    fakes().push.initializeApp = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      throw new Error('cloud services down');
+    };
+    let outcome: Promise<void> | undefined;
+    await act(async () => {
+      outcome = main({ bindPlatform: () => {}, rootElement: () => root });
+      outcome.catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(root.textContent).toBe('home');
+    await act(async () => {
+      await expect(outcome).rejects.toThrow('cloud services down');
+    });
+    expect(root.textContent).toBe('');
+    expect(await servicesReadyWithin(50)).toBe(false);
   });
 
   it('hands the sweep the pending reminders', async () => {

@@ -2,7 +2,7 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import type { ErrorInfo } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { Languages } from '@/localization/Languages';
 import { clock } from '@/platform/clock';
@@ -16,6 +16,7 @@ import { recordScreenSize } from '@/toolkit';
 import { _sweepPendingNotifications } from '@/ui/setnotification/NotificationScheduler';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
+import { _servicesStarting } from './startUpServices';
 import { appRouting } from './MyAppRoutes';
 import { runZonedGuarded } from './runZonedGuarded';
 
@@ -28,9 +29,11 @@ export interface StartUpOptions {
 
 /**
  * Start-up: prepares, in a fixed order, every platform service the app takes for granted, hands
- * the pending reminders to the sweep, and then draws `MyApp` inside the guarded zone, whose
- * errors go to the crash reporter. Resolves once the zone has been entered; rejects, without
- * drawing the app, when an awaited step from the notification service's start on fails.
+ * the pending reminders to the sweep, and draws `MyApp` inside the guarded zone, whose errors go
+ * to the crash reporter. The first frame waits only for the settings: the services are prepared
+ * in their order beside it, and whatever needs one of them waits for `servicesReady`. Resolves
+ * once the zone has been entered and the services are ready; rejects when an awaited step from
+ * the notification service's start on fails, and then takes the app view down again.
  */
 export async function main({
   bindPlatform = bindBrowserPlatform,
@@ -45,6 +48,50 @@ export async function main({
   const initializationSettings = _initializationSettings();
   // 3. Not awaited.
   void _configureLocalTimeZone();
+  // 4.-11., each awaited before the next, beside the first frame. The settings load at once
+  // (step 9 then finds them loaded): the first frame needs them and nothing else of these steps.
+  const settings = Preference.instance();
+  const services = _prepareServices(initializationSettings);
+  _servicesStarting(services);
+  await Promise.race([settings, services.then(() => settings)]);
+  // 12. Before the first screen, so that none of its events is lost.
+  _registerEventBus();
+  // 13. Not waited for.
+  let root: Root | undefined;
+  let failed = false;
+  runZonedGuarded(
+    async () => {
+      root = createRoot(rootElement(), {
+        onUncaughtError: recordFrameworkError,
+        onCaughtError: recordFrameworkError,
+        onRecoverableError: recordFrameworkError,
+      });
+      void crashReports().setCollectionEnabled(true);
+      const initialLink = await dynamicLinks()
+        .getInitialLink()
+        .catch((error: unknown) => {
+          // A start link that cannot be read must not keep the app from opening.
+          crashReports().recordError(error);
+          return null;
+        });
+      if (!failed) root.render(<MyApp initialLink={initialLink} />);
+    },
+    (error, stack) => crashReports().recordError(error, stack),
+  );
+  try {
+    await services;
+  } catch (error) {
+    failed = true;
+    root?.unmount();
+    throw error;
+  }
+}
+
+/**
+ * Steps 4 to 11 of start-up, in order: the sweep of the pending reminders, the notification
+ * service, the cloud services and push messages, the settings, connectivity and the link stream.
+ */
+async function _prepareServices(initializationSettings: InitializationSettings): Promise<void> {
   // 4. The sweep cancels at once and reschedules 10 s later, while start-up goes on.
   await _sweepReminders();
   // 5.
@@ -60,28 +107,6 @@ export async function main({
   await InternetConnectivity.instance();
   // 11.
   await initDynamicLinks();
-  // 12. Before the first screen, so that none of its events is lost.
-  _registerEventBus();
-  // 13. Not waited for.
-  runZonedGuarded(
-    async () => {
-      const root = createRoot(rootElement(), {
-        onUncaughtError: recordFrameworkError,
-        onCaughtError: recordFrameworkError,
-        onRecoverableError: recordFrameworkError,
-      });
-      void crashReports().setCollectionEnabled(true);
-      const initialLink = await dynamicLinks()
-        .getInitialLink()
-        .catch((error: unknown) => {
-          // A start link that cannot be read must not keep the app from opening.
-          crashReports().recordError(error);
-          return null;
-        });
-      root.render(<MyApp initialLink={initialLink} />);
-    },
-    (error, stack) => crashReports().recordError(error, stack),
-  );
 }
 
 function bindBrowserPlatform(): void {

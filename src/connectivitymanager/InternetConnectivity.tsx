@@ -1,5 +1,6 @@
 import { Languages, useLanguages } from '@/localization/Languages';
 import { connectivity, type Connectivity, type ConnectivityResult } from '@/platform/connectivity';
+import { servicesReady } from '@/startUpServices';
 import { showDialog } from '@/toolkit';
 import { AlertDialog, useCloseRoute } from '@/utils/AlertDialog';
 
@@ -20,7 +21,9 @@ export class InternetConnectivity {
   }
 
   /** The current network kind; rejects when the platform cannot tell. */
-  static getStatus(): Promise<ConnectivityResult> {
+  static async getStatus(): Promise<ConnectivityResult> {
+    // Start-up takes hold of the service beside the first frame; an early caller waits for it.
+    await servicesReady();
     const service = InternetConnectivity._connectivity;
     if (!service) return Promise.reject(new Error('InternetConnectivity.instance() has not run'));
     return service.checkConnectivity();

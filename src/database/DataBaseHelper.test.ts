@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
 import {
+  DAILY_QUOTES_SQL,
+  DATABASE_ASSET,
   DATABASE_NAME,
   DataBaseHelper,
   looksLikeCompleteDatabase,
@@ -203,6 +206,16 @@ describe('reading quotes', () => {
     [400, [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]],
   ])('the daily list for day %i is that day first, then the days before', async (day, expected) => {
     expect(ids(await DataBaseHelper.instance.getDailyQuotes(day, 'Stay Radiant'))).toEqual(expected);
+  });
+
+  it('reads the daily list through the day index, not by walking the table', async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(readFileSync(`public/${DATABASE_ASSET}`));
+    const [plan] = db.exec(`EXPLAIN QUERY PLAN ${DAILY_QUOTES_SQL}`, ['Stay Radiant', 365]);
+    db.close();
+    const steps = (plan?.values ?? []).map((row) => String(row.at(-1)));
+    expect(steps).toContainEqual(expect.stringContaining('USING INDEX t_quotes_dayNo'));
+    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual([]);
   });
 
   it.each(['Seize Today', "Stay Radiant' OR '1'='1"])(

@@ -11,6 +11,10 @@ export const DATABASE_ASSET = `assets/database/${DATABASE_NAME}`;
 
 const SQLITE_MAGIC = 'SQLite format 3\u0000';
 
+/** The daily list of an edition (bound: edition, day), read as `getDailyQuotes` explains. */
+export const DAILY_QUOTES_SQL =
+  'SELECT * FROM t_quotes WHERE edition = ? AND dayNo BETWEEN 1 AND ? ORDER BY +id DESC';
+
 /**
  * True when the bytes start like an SQLite file and are as long as its header says: catches a
  * copy that was cut short (or any stray file) before SQLite gets to trip over it later.
@@ -111,12 +115,13 @@ export class DataBaseHelper {
     return db;
   }
 
-  /** Daily quotes of an edition up to a day, highest id first: index 0 is that day's quote. */
+  /**
+   * Daily quotes of an edition up to a day, highest id first: index 0 is that day's quote. The
+   * day range goes through the day index, and `+id` keeps SQLite from walking the whole table
+   * in id order instead: only the days asked for are read, then sorted.
+   */
   getDailyQuotes(dayNo: number, edition: string): Promise<QuotesData[]> {
-    return this._select(
-      'SELECT * FROM t_quotes WHERE edition = ? AND dayNo != 0 AND dayNo <= ? ORDER BY id DESC',
-      [edition, dayNo],
-    );
+    return this._select(DAILY_QUOTES_SQL, [edition, dayNo]);
   }
 
   /**

@@ -498,17 +498,8 @@ function isNear(index: number, current: number, length: number, wraps: boolean):
   return (wraps ? Math.min(apart, length - apart) : apart) <= PAGE_WINDOW;
 }
 
-/** Set once the first quote of the day of this run is on screen (the start-up benchmark reads it). */
-let quoteOfTheDayPainted = false;
-
 export function DailyScreen(props: DailyScreenProps) {
   const state = useScreenState(() => new _DailyScreenState(props), props);
-  const hasQuotes = state.quotes.length > 0;
-  useEffect(() => {
-    if (!hasQuotes || state.isFromQuotes || quoteOfTheDayPainted) return;
-    quoteOfTheDayPainted = true;
-    requestAnimationFrame(() => performance.mark('solvane:quote-painted'));
-  }, [hasQuotes, state.isFromQuotes]);
   const texts = useLanguages();
   const { height: fullHeight } = useScreenSize();
   const quotes = state.quotes;

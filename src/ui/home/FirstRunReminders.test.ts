@@ -2,6 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
+import { _servicesStarting, servicesReady } from '@/startUpServices';
 import { Preference } from '@/utils/Preference';
 import { cancelEditionReminders } from '@/ui/setnotification/NotificationScheduler';
 import { resetReminderRunsForTests } from '@/ui/setnotification/ReminderRuns';
@@ -31,6 +32,7 @@ async function runStep(): Promise<void> {
   const reminders = new FirstRunReminders();
   const scheduling = vi.spyOn(reminders, '_setInitialNotification');
   reminders.step();
+  await servicesReady();
   await scheduling.mock.results[0]?.value;
 }
 
@@ -40,6 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  _servicesStarting(Promise.resolve());
 });
 
 describe('the first-run reminders', () => {
@@ -68,6 +71,19 @@ describe('the first-run reminders', () => {
       expect(reminders[0]).toMatch(new RegExp(`^${base + 2} 05 `));
       expect(reminders.at(-1)).toMatch(new RegExp(`^${base + 15} 18 `));
     }
+  });
+
+  it("schedules only once start-up's sweep of the pending reminders is done, and marks the first run at once", async () => {
+    await install(7);
+    let sweepDone = () => {};
+    _servicesStarting(new Promise<void>((resolve) => (sweepDone = resolve)));
+    new FirstRunReminders().step();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fakes().notifications.scheduleCalls).toEqual([]);
+    expect(new Preference().getBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME')).toBe(false);
+    sweepDone();
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(block(3001)).toHaveLength(15));
   });
 
   it('uses a time read over from an earlier app', async () => {

@@ -3,6 +3,7 @@ import {
   readReminderTime,
   type TimeOfDay,
 } from '@/ui/setnotification/NotificationScheduler';
+import { servicesReady } from '@/startUpServices';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, reminderSwitchKey, reminderTimeKey } from '@/utils/Preference';
 
@@ -40,10 +41,13 @@ export class FirstRunReminders {
     this.isFirstTime = preference.boolOr('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME');
     this._getNotificationsPreference();
     if (!this.isFirstTime) return;
-    void this._setInitialNotification().catch((error: unknown) => {
-      // The editions done so far keep their reminders; the first run is not repeated.
-      console.warn('First-run reminders ===> stopped:', error instanceof Error ? error.message : error);
-    });
+    // After start-up's sweep of the pending reminders, which runs beside the first frame.
+    void servicesReady()
+      .then(() => this._setInitialNotification())
+      .catch((error: unknown) => {
+        // The editions done so far keep their reminders; the first run is not repeated.
+        console.warn('First-run reminders ===> stopped:', error instanceof Error ? error.message : error);
+      });
     void preference.setBool('SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME', false);
   }
 

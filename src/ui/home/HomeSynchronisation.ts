@@ -18,6 +18,7 @@ import type { ActiveQuotesData, Datum } from '@/ui/home/datamodel/ActiveQoutesDa
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import { servicesReady } from '@/startUpServices';
 
 /** How long the active-quote step waits on iOS before its second online test. */
 export const IOS_OFFLINE_TOAST_DELAY_MS = 600;
@@ -118,6 +119,8 @@ export class HomeSynchronisation {
         return;
       }
       if (deviceId === '') return;
+      // The push service is prepared by start-up beside the first frame.
+      await servicesReady();
       const token = await pushMessaging().getToken();
       if (token === null || token === '') return;
       this.fcmTokenDataModel.fcmToken = token;

@@ -13,6 +13,7 @@ import { pushMessaging, type RemoteMessage } from '@/platform/push';
 import { installWebPlatform, registerServiceWorker } from '@/platform/web';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { recordScreenSize } from '@/toolkit';
+import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
 import { _sweepPendingNotifications } from '@/ui/setnotification/NotificationScheduler';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
@@ -54,6 +55,10 @@ export async function main({
   const services = _prepareServices(initializationSettings);
   _servicesStarting(services);
   await Promise.race([settings, services.then(() => settings)]);
+  // The quote database starts opening now, beside the rest of start-up, when the first frame
+  // needs it; a quote of the day kept by the last run lets that frame paint first. A failure
+  // here is not lost: the opening is tried again, and reported, by the first use that needs it.
+  if (!hasKeptQuoteOfTheDay()) void DataBaseHelper.instance.db.catch(() => undefined);
   // 12. Before the first screen, so that none of its events is lost.
   _registerEventBus();
   // 13. Not waited for.
@@ -111,10 +116,6 @@ async function _prepareServices(initializationSettings: InitializationSettings):
 
 function bindBrowserPlatform(): void {
   installWebPlatform();
-  // The quote database starts opening now, beside the rest of start-up, so the first screen's
-  // query waits only for what is left of it. A failure here is not lost: the opening is then
-  // tried again, and reported, by the first use that needs it.
-  void DataBaseHelper.instance.db.catch(() => undefined);
   // The worker shows notifications and brings taps and links back; the app opens without it.
   registerServiceWorker().catch((error: unknown) =>
     console.warn('Start-up ===> the service worker did not register:', error),

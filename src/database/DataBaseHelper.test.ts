@@ -208,14 +208,14 @@ describe('reading quotes', () => {
     expect(ids(await DataBaseHelper.instance.getDailyQuotes(day, 'Stay Radiant'))).toEqual(expected);
   });
 
-  it('reads the daily list through the day index, not by walking the table', async () => {
+  it('reads the daily list through the day index, in order, without walking or sorting the table', async () => {
     const SQL = await initSqlJs();
     const db = new SQL.Database(readFileSync(`public/${DATABASE_ASSET}`));
     const [plan] = db.exec(`EXPLAIN QUERY PLAN ${DAILY_QUOTES_SQL}`, ['Stay Radiant', 365]);
     db.close();
     const steps = (plan?.values ?? []).map((row) => String(row.at(-1)));
     expect(steps).toContainEqual(expect.stringContaining('USING INDEX t_quotes_dayNo'));
-    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual([]);
+    expect(steps.filter((step) => step.startsWith('SCAN') || step.includes('TEMP B-TREE'))).toEqual([]);
   });
 
   it.each(['Seize Today', "Stay Radiant' OR '1'='1"])(

@@ -11,9 +11,13 @@ export const DATABASE_ASSET = `assets/database/${DATABASE_NAME}`;
 
 const SQLITE_MAGIC = 'SQLite format 3\u0000';
 
-/** The daily list of an edition (bound: edition, day), read as `getDailyQuotes` explains. */
+/**
+ * The daily list of an edition (bound: edition, day), highest id first. An edition's daily ids
+ * rise with the day, one quote a day (the database generator checks both), so the day index
+ * gives the rows in that order: only the days asked for are read, and nothing is sorted.
+ */
 export const DAILY_QUOTES_SQL =
-  'SELECT * FROM t_quotes WHERE edition = ? AND dayNo BETWEEN 1 AND ? ORDER BY +id DESC';
+  'SELECT * FROM t_quotes WHERE edition = ? AND dayNo BETWEEN 1 AND ? ORDER BY dayNo DESC';
 
 /**
  * True when the bytes start like an SQLite file and are as long as its header says: catches a
@@ -115,11 +119,7 @@ export class DataBaseHelper {
     return db;
   }
 
-  /**
-   * Daily quotes of an edition up to a day, highest id first: index 0 is that day's quote. The
-   * day range goes through the day index, and `+id` keeps SQLite from walking the whole table
-   * in id order instead: only the days asked for are read, then sorted.
-   */
+  /** Daily quotes of an edition up to a day, highest id first: index 0 is that day's quote. */
   getDailyQuotes(dayNo: number, edition: string): Promise<QuotesData[]> {
     return this._select(DAILY_QUOTES_SQL, [edition, dayNo]);
   }

@@ -68,6 +68,8 @@ export const PREFERENCE_KEYS = {
   PRIVACY_POLICY_DIALOG: { type: 'flag', fallback: true },
   PRODUCT_ACCEPT_DATE: { type: 'text', fallback: '' },
   PROFILE_IMAGE: { type: 'text', fallback: '' },
+  /** The last quote of the day shown, so that the next start can draw it before the database opens. */
+  QUOTE_OF_THE_DAY_KEPT: { type: 'text' },
   REACH_FURTHER_NOTIFICATION: { type: 'flag', fallback: true },
   REACH_FURTHER_NOTIFICATION_TIME: { type: 'text', fallback: '13:00' },
   SEIZE_TODAY_NOTIFICATION: { type: 'flag', fallback: true },

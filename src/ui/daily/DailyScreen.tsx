@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { HistoricalQuotesDialog } from '@/common/dialog/HistoricalQuotesDialog';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { FavouriteToggle } from '@/common/favourite/FavouriteToggle';
@@ -11,6 +11,7 @@ import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import type { ShareAnchor } from '@/platform/share';
 import {
+  afterNextPaint,
   navigatorKey,
   PageController,
   PageView,
@@ -197,6 +198,9 @@ export class _DailyScreenState
     if (old.dailyList !== this.props.dailyList) {
       const last = Math.max(0, this.quotes.length - 1);
       if (this.currentIndex > last) this.currentIndex = last;
+      // A new list may hold another quote where the page on show is: its picture goes with it.
+      const shown = this.quotes[this.currentIndex];
+      if (shown && this._backgroundPicture !== undefined) this._backgroundPicture = quoteBackgroundPath(shown);
       if (!this._takesRequests) this._findRequestedQuote();
     }
     if (this._takesRequests) this._takeQuoteRequest();
@@ -492,14 +496,34 @@ function pageTexts(texts: Languages): DailyPageTexts {
   };
 }
 
-/** Within `PAGE_WINDOW` pages of the one on show, counting across the ends when the pages wrap. */
-function isNear(index: number, current: number, length: number, wraps: boolean): boolean {
+/** Within `window` pages of the one on show, counting across the ends when the pages wrap. */
+function isNear(index: number, current: number, length: number, wraps: boolean, window: number): boolean {
   const apart = Math.abs(index - current);
-  return (wraps ? Math.min(apart, length - apart) : apart) <= PAGE_WINDOW;
+  return (wraps ? Math.min(apart, length - apart) : apart) <= window;
+}
+
+/**
+ * False until the first frame with quotes has been painted: that frame draws the page on show
+ * alone, and its neighbours follow in the next.
+ */
+function useNeighboursDrawn(hasQuotes: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!hasQuotes || drawn) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasQuotes, drawn]);
+  return drawn;
 }
 
 export function DailyScreen(props: DailyScreenProps) {
   const state = useScreenState(() => new _DailyScreenState(props), props);
+  const neighboursDrawn = useNeighboursDrawn(state.quotes.length > 0);
   const texts = useLanguages();
   const { height: fullHeight } = useScreenSize();
   const quotes = state.quotes;
@@ -564,7 +588,7 @@ export function DailyScreen(props: DailyScreenProps) {
           onPageChanged={onPageChanged}
         >
           {quotes.map((quote, i) =>
-            isNear(i, state.currentIndex, quotes.length, wraps) ? (
+            isNear(i, state.currentIndex, quotes.length, wraps, neighboursDrawn ? PAGE_WINDOW : 0) ? (
               <DailyPage
                 key={i}
                 caption={state.captionFor(i, quote)}

@@ -9,6 +9,7 @@ import { MyApp } from '@/MyApp';
 import { isAndroid } from '@/platform/flavour';
 import { systemNavigator } from '@/platform/systemnavigator';
 import {
+  afterNextPaint,
   dialogRoute,
   navigatorKey,
   PageController,
@@ -34,6 +35,7 @@ import { HomeDestinations } from './HomeDestinations';
 import { HomePageHooks } from './HomePages';
 import { HomeSynchronisation } from './HomeSynchronisation';
 import { shareInvitation } from './Invitation';
+import { keepQuoteOfTheDay, keepQuoteOfTheDayOnHide, keptQuoteOfTheDay } from './KeptQuoteOfTheDay';
 
 export interface HomeScreenProps {
   /** 0 Daily, 1 Instant, 2 Favourites, 3 Editions. */
@@ -125,6 +127,9 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   readonly firstRunReminders = new FirstRunReminders();
   private readonly _timers: ReturnType<typeof setTimeout>[] = [];
   private _unlistenLinks: (() => void) | undefined;
+  private _unkeep: (() => void) | undefined;
+  /** The first frame shows the kept quote of the day: the database's answer can follow it. */
+  private readonly _drawsKeptQuote: boolean = false;
   private _deepLinkRows: readonly DeepLinkRow[] | undefined;
 
   constructor(props: HomeScreenProps) {
@@ -144,6 +149,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this._setTopBarFor(props.pageIndex);
     // Read before the first draw, so that it already shows the chosen edition.
     this._getPref();
+    // The first frame draws the quote of the day the last run kept; the database's list follows.
+    const kept = keptQuoteOfTheDay(this.edition, this.dayNumber);
+    if (kept) this.dailyList = [kept];
+    this._drawsKeptQuote = kept !== undefined;
   }
 
   override initState(): void {
@@ -159,8 +168,14 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
       if (link !== undefined && link !== '') this.navigateDeepLink(link);
     });
     this._unlistenLinks = MyApp.strDeepLinkStream.listen((link) => void this._onStreamLink(link));
+    this._unkeep = keepQuoteOfTheDayOnHide(() => ({
+      edition: this.edition,
+      day: this.dayNumber,
+      quote: this.dailyList[0],
+    }));
     this._getPref();
-    void this._getDataBaseData();
+    if (this._drawsKeptQuote) afterNextPaint(() => void (this.mounted && this._getDataBaseData()));
+    else void this._getDataBaseData();
     this._afterAsNewest(SYNC_STEP_DELAY_MS, () => void this.sync.activeQuoteStep());
     this._showPrivacyPolicyDialog();
     this._afterAsNewest(SYNC_STEP_DELAY_MS, () => void this.sync.favouritesStep());
@@ -172,6 +187,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     if (index >= 0) liveHomes.splice(index, 1);
     for (const timer of this._timers.splice(0)) clearTimeout(timer);
     this._unlistenLinks?.();
+    this._unkeep?.();
     this.readOver.dispose();
   }
 
@@ -193,15 +209,20 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this.editionAccentColor = edition.accentColour;
   }
 
+  /** The daily list is drawn as soon as it is there; the instant and favourites lists follow. */
   async _getDataBaseData(): Promise<void> {
     const load = ++this._loads;
     const db = DataBaseHelper.instance;
-    const dailyList = await db.getDailyQuotes(this.dayNumber, this.edition);
+    const { edition, dayNumber } = this;
+    const dailyList = await db.getDailyQuotes(dayNumber, edition);
+    this.setState(() => {
+      this.dailyList = dailyList;
+    });
+    keepQuoteOfTheDay(edition, dayNumber, dailyList[0]);
     this.instantLimit = instantLimitFor(this.edition);
     const instantList = await db.getInstantQuotes(this.edition, this.instantLimit);
     const favouritesList = await db.getFavList();
     this.setState(() => {
-      this.dailyList = dailyList;
       this.instantList = instantList;
       this.favouritesList = favouritesList;
       const from = this._quoteRequestFromLoad;

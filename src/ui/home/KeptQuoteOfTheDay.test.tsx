@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
+import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
+import { DeepLinkStream, MyApp } from '@/MyApp';
+import { fakes } from '@/platform/fakes';
+import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
+import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
+import { Preference } from '@/utils/Preference';
+import { HomeScreen } from './HomeScreen';
+import { resetLiveHomesForTests } from './HomeScreenState';
+import { HomeSynchronisation } from './HomeSynchronisation';
+
+beforeAll(() => {
+  installJsdomShims();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  setScreenSizeForTests({ width: 390, height: 844 });
+  await shipFixtureDatabase();
+  await InternetConnectivity.instance();
+  Reflect.set(MyApp, 'strDeepLinkStream', new DeepLinkStream());
+  resetLiveHomesForTests();
+  vi.spyOn(HomeSynchronisation.prototype, 'registerFcmToken').mockResolvedValue();
+  vi.spyOn(HomeSynchronisation.prototype, 'activeQuoteStep').mockResolvedValue();
+  vi.spyOn(HomeSynchronisation.prototype, 'favouritesStep').mockResolvedValue();
+});
+afterEach(async () => {
+  cleanup();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+});
+
+/** Today is day 7 of a "Stay Radiant" installed today: its quote of the day is quote 7. */
+const TODAY = 7;
+
+/** What the database holds as today's quote, as the settings keep it. */
+async function todaysRow(): Promise<Record<string, unknown>> {
+  const [quote] = await DataBaseHelper.instance.getDailyQuotes(TODAY, 'Stay Radiant');
+  return { ...quote!.toJson() };
+}
+
+const quoteText = () => screen.queryAllByTestId('quote-text')[0]?.textContent;
+const liked = () =>
+  screen.queryAllByRole('button', { name: /^Favou?rite$/ })[0]?.getAttribute('aria-pressed');
+
+/** Opens home with this kept; returns what the first frame drew and what was drawn once settled. */
+async function startWith(kept: { edition: string; day: number; quote: Record<string, unknown> } | string) {
+  const stored = typeof kept === 'string' ? kept : JSON.stringify(kept);
+  fakes().preferences.stored.set('PRIVACY_POLICY_DIALOG', false);
+  fakes().preferences.stored.set('QUOTE_OF_THE_DAY_KEPT', stored);
+  await Preference.instance();
+  render(
+    <NavigatorHost navigator={new Navigator({ home: pageRoute(() => <HomeScreen pageIndex={0} />) })} />,
+  );
+  const first = { text: quoteText(), liked: liked(), element: screen.queryAllByTestId('quote-text')[0] };
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+  const settled = { text: quoteText(), liked: liked(), element: screen.queryAllByTestId('quote-text')[0] };
+  return { first, settled };
+}
+
+describe('the quote of the day kept from the last run', () => {
+  it('is drawn by the first frame, and stays as it is when the database agrees', async () => {
+    const row = await todaysRow();
+    const { first, settled } = await startWith({ edition: 'Stay Radiant', day: TODAY, quote: row });
+    expect(first.text).toBe('Color your day 7.');
+    expect(first.liked).toBe('false');
+    expect(settled).toEqual(first);
+    // Kept again for the next start, unchanged.
+    expect(JSON.parse(new Preference().getString('QUOTE_OF_THE_DAY_KEPT')!)).toEqual({
+      edition: 'Stay Radiant',
+      day: TODAY,
+      quote: row,
+    });
+  });
+
+  it.each([
+    [
+      'a like changed elsewhere',
+      (row: Record<string, unknown>) => ({
+        edition: 'Stay Radiant',
+        day: TODAY,
+        quote: { ...row, isLiked: 'TRUE' },
+      }),
+      { text: 'Color your day 7.', liked: 'true' },
+    ],
+    [
+      'the database holding another text for the day',
+      (row: Record<string, unknown>) => ({
+        edition: 'Stay Radiant',
+        day: TODAY,
+        quote: { ...row, textUS: 'An older text.' },
+      }),
+      { text: 'An older text.', liked: 'false' },
+    ],
+  ])('is redrawn from the database after %s', async (_, make, drawnFirst) => {
+    const { first, settled } = await startWith(make(await todaysRow()));
+    expect({ text: first.text, liked: first.liked }).toEqual(drawnFirst);
+    expect({ text: settled.text, liked: settled.liked }).toEqual({
+      text: 'Color your day 7.',
+      liked: 'false',
+    });
+    expect(JSON.parse(new Preference().getString('QUOTE_OF_THE_DAY_KEPT')!).quote).toEqual(await todaysRow());
+  });
+
+  it.each([
+    ['of another edition', async () => ({ edition: 'Reach Further', day: TODAY, quote: await todaysRow() })],
+    [
+      'of a day that has passed',
+      async () => ({ edition: 'Stay Radiant', day: TODAY - 1, quote: await todaysRow() }),
+    ],
+    ['that cannot be read', async () => '{"edition":"Stay Radiant","day":7,"quote":{"id":"seven"}}'],
+  ])('is not drawn when it is %s: the first frame waits for the database', async (_, make) => {
+    const { first, settled } = await startWith(await make());
+    expect(first.text).toBeUndefined();
+    expect(settled.text).toBe('Color your day 7.');
+  });
+});

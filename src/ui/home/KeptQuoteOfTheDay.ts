@@ -1,0 +1,65 @@
+import { QuotesData } from '@/database/QuotesData';
+import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
+
+/** What the settings keep of the quote of the day: whose and which day it was, and its row. */
+interface Kept {
+  edition: string;
+  day: number;
+  quote: Record<string, unknown>;
+}
+
+/**
+ * The quote of the day as the last run showed it (its text, author, picture and liked state all
+ * come from its row), when it is the quote of this edition and this day; else none. The start
+ * draws it at once, before the database has opened, and the database's answer replaces it: the
+ * same quote draws the same, a quote that no longer matches is drawn afresh.
+ */
+export function keptQuoteOfTheDay(edition: string, day: number): QuotesData | undefined {
+  const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
+  if (text === undefined) return undefined;
+  try {
+    const kept = JSON.parse(text) as Partial<Kept>;
+    if (kept.edition !== edition || kept.day !== day || typeof kept.quote !== 'object' || !kept.quote)
+      return undefined;
+    const quote = QuotesData.fromJson(kept.quote);
+    if (quote.edition !== edition) return undefined;
+    // Only a quote the daily page can draw whole stands in for the database's.
+    quote.getLanguageWiseQuote();
+    quote.getQuotesBgImageId();
+    quote.getQuotesAnimationId();
+    return quote;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the settings hold the quote of the day of the chosen edition and of today. */
+export function hasKeptQuoteOfTheDay(): boolean {
+  const edition = new Preference().stringOr('EDITION');
+  return keptQuoteOfTheDay(edition, Utils.getDayDifference(edition)) !== undefined;
+}
+
+/** Keeps the quote of the day of this edition and day for the next start (nothing when unchanged). */
+export function keepQuoteOfTheDay(edition: string, day: number, quote: QuotesData | undefined): void {
+  // A list still of the edition before a switch is not this edition's quote.
+  if (!quote || quote.edition !== edition) return;
+  const text = JSON.stringify({ edition, day, quote: quote.toJson() } satisfies Kept);
+  const preference = new Preference();
+  if (preference.getString('QUOTE_OF_THE_DAY_KEPT') !== text)
+    void preference.setString('QUOTE_OF_THE_DAY_KEPT', text);
+}
+
+/** Keeps the quote on show as the page is hidden, with whatever was liked or unliked meanwhile. */
+export function keepQuoteOfTheDayOnHide(
+  current: () => { edition: string; day: number; quote: QuotesData | undefined },
+): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onChange = () => {
+    if (document.visibilityState !== 'hidden') return;
+    const { edition, day, quote } = current();
+    keepQuoteOfTheDay(edition, day, quote);
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}

@@ -200,7 +200,8 @@ export class _DailyScreenState
       if (this.currentIndex > last) this.currentIndex = last;
       // A new list may hold another quote where the page on show is: its picture goes with it.
       const shown = this.quotes[this.currentIndex];
-      if (shown && this._backgroundPicture !== undefined) this._backgroundPicture = quoteBackgroundPath(shown);
+      if (shown && this._backgroundPicture !== undefined)
+        this._backgroundPicture = quoteBackgroundPath(shown);
       if (!this._takesRequests) this._findRequestedQuote();
     }
     if (this._takesRequests) this._takeQuoteRequest();

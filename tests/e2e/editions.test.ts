@@ -54,7 +54,9 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     const dawn = page.getByRole('button', { name: 'THE DAWN RETURNS, Tap to open' });
     await dawn.waitFor();
     expect(await topBarCentre(page).textContent()).toBe('Select Your Edition');
-    // Two rows of two tiles, each row 1.5 times as wide as it is tall.
+    // Two rows of two tiles, each row 1.5 times as wide as it is tall, once the pager has come to
+    // rest (measured while it still moves, the tiles' boxes carry fractions of its transform).
+    await page.waitForTimeout(400);
     const [a, b, c, d] = await page
       .locator('.edition-screen__tile')
       .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect));
@@ -62,7 +64,6 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     expect([b.top, b.width, c.left, d.top]).toEqual([a.top, a.width, a.left, c.top]);
     expect(c.top).toBeGreaterThan(a.bottom);
     expect((b.right - a.left) / a.height).toBeCloseTo(1.5, 1);
-    await page.waitForTimeout(400);
     await page.screenshot({ path: `.test-results/editions-page-${flavour}.png` });
 
     await dawn.click();

@@ -99,6 +99,8 @@ function traceStartUp(): void {
   );
   const instance = Preference.instance.bind(Preference);
   vi.spyOn(Preference, 'instance').mockImplementation(step('settings', instance));
+  const plain = Preference.plainSettings.bind(Preference);
+  vi.spyOn(Preference, 'plainSettings').mockImplementation(step('plain settings', plain));
   const connectivity = InternetConnectivity.instance.bind(InternetConnectivity);
   vi.spyOn(InternetConnectivity, 'instance').mockImplementation(step('connectivity', connectivity));
   const onLink = dynamicLinks.onLink.bind(dynamicLinks);
@@ -155,8 +157,8 @@ describe('start-up', () => {
   it('runs the service steps in order, awaiting each, and draws the app once the settings are in', async () => {
     traceStartUp();
     await start();
-    // The settings load at once, for the first frame; step 9 finds them loaded.
-    expect(journal.slice(0, 3)).toEqual(['platform bound', 'time zone', 'settings']);
+    // The plain settings load at once, for the first frame; step 9 waits for all of them.
+    expect(journal.slice(0, 3)).toEqual(['platform bound', 'time zone', 'plain settings']);
     const app = [
       'event bus',
       'crash collection on',
@@ -165,9 +167,9 @@ describe('start-up', () => {
       'home drawn without a link',
     ];
     expect(journal.filter((entry) => app.includes(entry))).toEqual(app);
-    expect(journal.indexOf('event bus')).toBeGreaterThan(journal.indexOf('settings done'));
+    expect(journal.indexOf('event bus')).toBeGreaterThan(journal.indexOf('plain settings done'));
     const services = journal.slice(3).filter((entry) => !app.includes(entry));
-    services.splice(services.indexOf('settings done'), 1);
+    services.splice(services.indexOf('plain settings done'), 1);
     expect(services).toEqual([
       'pending',
       'pending done',

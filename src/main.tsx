@@ -49,9 +49,10 @@ export async function main({
   const initializationSettings = _initializationSettings();
   // 3. Not awaited.
   void _configureLocalTimeZone();
-  // 4.-11., each awaited before the next, beside the first frame. The settings load at once
-  // (step 9 then finds them loaded): the first frame needs them and nothing else of these steps.
-  const settings = Preference.instance();
+  // 4.-11., each awaited before the next, beside the first frame. The settings load at once:
+  // the first frame needs the plain ones and nothing else of these steps; step 9 waits for the
+  // protected keys (the access token) as well, which arrive later.
+  const settings = Preference.plainSettings();
   const services = _prepareServices(initializationSettings);
   _servicesStarting(services);
   await Promise.race([settings, services.then(() => settings)]);

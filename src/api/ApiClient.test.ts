@@ -186,20 +186,42 @@ describe('the request', () => {
     expect(header(request, 'Authorization')).toBeUndefined();
   });
 
-  it('sends a form with its own multipart type, and the bearer token stored when the client was built', async () => {
+  it('sends a form with its own multipart type, and the bearer token stored when the call went out', async () => {
     await loadSettings('first-token');
     const client = new ApiClient();
-    await new Preference().setString('ACCESS_TOKEN', 'second-token');
     const model = new FcmTokenDataModel();
     model.fcmToken = 'p';
     model.deviceToken = 'd';
     await new Repository(client).getFcmToken(model, FcmTokenData);
+    await new Preference().setString('ACCESS_TOKEN', 'second-token');
     await model.getFcmToken();
     const [first, second] = await standIn.requests();
     expect(header(first, 'Authorization')).toBe('Bearer first-token');
     expect(header(second, 'Authorization')).toBe('Bearer second-token');
     expect(header(first, 'Content-Type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(header(first, 'Accept')).toBe('application/json');
+  });
+
+  it('holds a call made before the protected settings are in until it can send their token', async () => {
+    const { secureStorage } = fakes();
+    secureStorage.stored.set('ACCESS_TOKEN', 'early-token');
+    const read = secureStorage.readAll.bind(secureStorage);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    secureStorage.readAll = async (keys) => {
+      const answer = await read(keys);
+      await held;
+      return answer;
+    };
+    resetPreferenceForTests();
+    await Preference.plainSettings();
+    const call = sendToken();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await standIn.requests()).toHaveLength(0);
+    release();
+    await call;
+    const [request] = await standIn.requests();
+    expect(header(request, 'Authorization')).toBe('Bearer early-token');
   });
 
   it('sends "Bearer" with nothing after it for an empty stored token', async () => {

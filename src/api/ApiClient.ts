@@ -1,7 +1,13 @@
 import { config } from '@/config';
 import { Preference } from '@/utils/Preference';
 import { AppInterceptors } from './AppInterceptors';
-import { HttpClient } from './HttpClient';
+import {
+  HttpClient,
+  type HttpError,
+  type HttpResponse,
+  type Interceptor,
+  type RequestOptions,
+} from './HttpClient';
 
 function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
@@ -50,19 +56,37 @@ export class ApiClient {
       Accept: 'application/json',
       requiresToken: '',
     };
-    const token = new Preference().getString('ACCESS_TOKEN');
-    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     this.httpClient = new HttpClient({
       baseUrl: ApiClient.getBaseURL(),
       connectTimeoutMs: timeouts.connectTimeoutMs ?? ApiClient.connectTimeoutMs,
       receiveTimeoutMs: timeouts.receiveTimeoutMs ?? ApiClient.receiveTimeoutMs,
       headers,
-      interceptors: [new AppInterceptors()],
+      interceptors: [new BearerToken(), new AppInterceptors()],
     });
   }
 
   /** The server origin followed by "/apiv2/"; call paths are relative to it. */
   static getBaseURL(): string {
     return `${checkedServerOrigin(config.serverOrigin)}/apiv2/`;
+  }
+}
+
+/**
+ * Adds the stored access token as the bearer token. A call made in the first moments of a start
+ * waits here for the protected settings, rather than going out without the token.
+ */
+class BearerToken implements Interceptor {
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    const token = (await Preference.instance()).getString('ACCESS_TOKEN');
+    if (token === undefined) return options;
+    return { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } };
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    return response;
+  }
+
+  onError(error: HttpError): HttpError {
+    return error;
   }
 }

@@ -203,6 +203,72 @@ describe('secrets', () => {
     expect((await restart()).getString('ACCESS_TOKEN')).toBe('tok-1');
   });
 
+  describe('while the protected keys are still loading', () => {
+    /** Holds the protected storage's answer until `release` is called. */
+    function holdSecrets(stored: Record<string, string>): () => void {
+      const { secureStorage } = fakes();
+      for (const [key, value] of Object.entries(stored)) secureStorage.stored.set(key, value);
+      const read = secureStorage.readAll.bind(secureStorage);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      secureStorage.readAll = async (keys) => {
+        const answer = await read(keys);
+        await held;
+        return answer;
+      };
+      return release;
+    }
+
+    it('serves the plain settings first and refuses to guess a protected one', async () => {
+      fakes().preferences.stored.set('EDITION', 'Seize Today!');
+      const release = holdSecrets({ ACCESS_TOKEN: 'tok-1' });
+      const plain = await Preference.plainSettings();
+      expect(plain.stringOr('EDITION')).toBe('Seize Today!');
+      // "Absent" would read as signed out and send calls without the token.
+      expect(() => plain.getString('ACCESS_TOKEN')).toThrow(/before it was loaded/);
+      let loaded = false;
+      const all = Preference.instance().then((store) => (loaded = true) && store);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(loaded).toBe(false);
+      release();
+      expect((await all).getString('ACCESS_TOKEN')).toBe('tok-1');
+      expect(fakes().preferences.calls.filter((c) => c === 'load')).toHaveLength(1);
+    });
+
+    it('keeps what was written or removed meanwhile, in memory and in storage', async () => {
+      const release = holdSecrets({ ACCESS_TOKEN: 'old', USER_DATA: '{"old":true}' });
+      const plain = await Preference.plainSettings();
+      void plain.setString('ACCESS_TOKEN', 'new');
+      void plain.remove('USER_DATA');
+      expect(plain.getString('ACCESS_TOKEN')).toBe('new');
+      release();
+      const store = await Preference.instance();
+      expect(store.getString('ACCESS_TOKEN')).toBe('new');
+      expect(store.getString('USER_DATA')).toBeUndefined();
+      await vi.waitFor(() => expect([...fakes().secureStorage.stored]).toEqual([['ACCESS_TOKEN', 'new']]));
+    });
+
+    it('signs out for good even before the protected keys are in', async () => {
+      const release = holdSecrets({ ACCESS_TOKEN: 'tok-1', Authorization: 'tok-1' });
+      const plain = await Preference.plainSettings();
+      await plain.clearAPTLogout();
+      release();
+      expect((await Preference.instance()).getString('ACCESS_TOKEN')).toBeUndefined();
+      await vi.waitFor(() => expect(fakes().secureStorage.stored.size).toBe(0));
+    });
+
+    it('tries the protected storage again after it failed, keeping the plain settings', async () => {
+      const { secureStorage } = fakes();
+      secureStorage.stored.set('ACCESS_TOKEN', 'tok-1');
+      secureStorage.failRead = true;
+      const plain = await Preference.plainSettings();
+      await expect(Preference.instance()).rejects.toThrow(/unreadable/);
+      expect(plain.stringOr('EDITION')).toBe(EditionData.all[0]!.value);
+      secureStorage.failRead = false;
+      expect((await Preference.instance()).getString('ACCESS_TOKEN')).toBe('tok-1');
+    });
+  });
+
   it('ignores a token that turns up in the plain preferences', async () => {
     fakes().preferences.stored.set('ACCESS_TOKEN', 'planted');
     expect((await Preference.instance()).getString('ACCESS_TOKEN')).toBeUndefined();

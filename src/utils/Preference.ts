@@ -156,13 +156,23 @@ function unusableBecause(key: string, value: PrefValue): string | undefined {
  * The settings store: one instance over the platform's key-value preferences, loaded once.
  * Reads come from a copy in memory and are immediate; a write changes that copy at once (the
  * next read sees it) and reaches storage asynchronously. The three keys that carry the server's
- * access token live in the protected storage for secrets instead, under the same names.
+ * access token live in the protected storage for secrets instead, under the same names. That
+ * storage answers later than the plain one, and the first frame needs none of its keys: the
+ * plain settings are usable first (`plainSettings`), and reading a protected key before it has
+ * arrived is an error, never a silent "absent" that would read as signed out.
  */
 export class Preference {
   private static _instance: Preference | undefined;
+  /** Everything, the protected keys included. */
   private static _loading: Promise<Preference> | undefined;
+  /** The plain settings alone. */
+  private static _plainLoading: Promise<Preference> | undefined;
 
   private _values: Map<string, PrefValue> | undefined;
+  /** Until the protected keys are in, they cannot be read. */
+  private _secretsPending = true;
+  /** Protected keys written or removed while they were still loading: the load must not undo that. */
+  private readonly _touchedSecrets = new Set<string>();
 
   constructor() {
     if (Preference._instance) return Preference._instance;
@@ -172,34 +182,68 @@ export class Preference {
   /**
    * Loads the store on the first successful call (concurrent callers share that load) and
    * writes the install date on the very first load of an installation. A failed load leaves
-   * the store unloaded, so a later call tries again.
+   * what could not be read unloaded, so a later call tries again.
    */
   static instance(): Promise<Preference> {
     const store = new Preference();
-    if (store._values) return Promise.resolve(store);
-    Preference._loading ??= store._load().then(
-      () => store,
-      (error: unknown) => {
-        Preference._loading = undefined;
-        throw error;
-      },
-    );
-    return Preference._loading;
+    if (store._values && !store._secretsPending) return Promise.resolve(store);
+    store._startLoading();
+    return Preference._loading!;
   }
 
-  private async _load(): Promise<void> {
-    const [plain, secrets] = await Promise.all([preferences().load(), secureStorage().readAll(SECURE_KEYS)]);
+  /**
+   * The store once its plain settings are in (the protected keys may still be loading; both
+   * reads start together). What the first frame draws needs nothing more.
+   */
+  static plainSettings(): Promise<Preference> {
+    const store = new Preference();
+    if (store._values) return Promise.resolve(store);
+    store._startLoading();
+    return Preference._plainLoading!;
+  }
+
+  private _startLoading(): void {
+    if (Preference._loading) return;
+    const secrets = secureStorage().readAll(SECURE_KEYS);
+    const plain = this._values
+      ? Promise.resolve()
+      : preferences()
+          .load()
+          .then((entries) => this._takePlain(entries));
+    const forget = (error: unknown): never => {
+      Preference._loading = undefined;
+      Preference._plainLoading = undefined;
+      throw error;
+    };
+    Preference._plainLoading = plain.then(() => this, forget);
+    Preference._loading = Promise.all([plain, secrets]).then(([, read]) => {
+      this._takeSecrets(read);
+      return this;
+    }, forget);
+    // Callers await one or the other; the one nobody awaits must not report its failure twice.
+    Preference._plainLoading.catch(() => undefined);
+    Preference._loading.catch(() => undefined);
+  }
+
+  private _takePlain(plain: Map<string, PrefValue>): void {
     const values = new Map<string, PrefValue>();
     for (const [key, value] of plain) {
       // A secret never belongs in the plain store; ignore any stray copy rather than trust it.
       if (!(SECURE_KEYS as readonly string[]).includes(key)) values.set(key, value);
     }
-    for (const [key, value] of secrets) values.set(key, value);
     dropUnusableValues(values);
     this._values = values;
     if (!values.has('APP_INSTALLED_DATE')) {
       void this.setString('APP_INSTALLED_DATE', format(localNow(), 'yyyy-MM-dd'));
     }
+  }
+
+  private _takeSecrets(read: Map<string, string>): void {
+    const secrets = new Map<string, PrefValue>(read);
+    for (const key of this._touchedSecrets) secrets.delete(key);
+    dropUnusableValues(secrets);
+    for (const [key, value] of secrets) this._values!.set(key, value);
+    this._secretsPending = false;
   }
 
   getString(key: TextKey): string | undefined {
@@ -240,8 +284,10 @@ export class Preference {
   /** Removes one key (gone from memory at once); true once storage has dropped it too. */
   remove(key: PreferenceKey): Promise<boolean> {
     const values = this._loaded();
-    if (!values.has(key)) return Promise.resolve(true);
+    // A protected key still loading may be stored although memory does not hold it yet.
+    if (!values.has(key) && !this._notLoadedYet(key)) return Promise.resolve(true);
     values.delete(key);
+    this._touch(key);
     return this._persist(key, undefined);
   }
 
@@ -256,10 +302,8 @@ export class Preference {
    * reads as signed out at once); their removal from storage is started, not awaited.
    */
   clearAPTLogout(): Promise<boolean> {
-    const values = this._loaded();
-    for (const key of [...values.keys()]) {
-      if (SIGN_OUT_KEYS.has(key)) void this.remove(key as PreferenceKey);
-    }
+    this._loaded();
+    for (const key of SIGN_OUT_KEYS) void this.remove(key as PreferenceKey);
     return Promise.resolve(true);
   }
 
@@ -268,8 +312,20 @@ export class Preference {
     return this._values;
   }
 
+  private _notLoadedYet(key: string): boolean {
+    return this._secretsPending && (SECURE_KEYS as readonly string[]).includes(key);
+  }
+
+  private _touch(key: string): void {
+    if (this._notLoadedYet(key)) this._touchedSecrets.add(key);
+  }
+
   private _get(key: PreferenceKey, type: KeyType): PrefValue | undefined {
-    const value = this._loaded().get(key);
+    const values = this._loaded();
+    if (this._notLoadedYet(key) && !this._touchedSecrets.has(key)) {
+      throw new Error(`the protected setting "${key}" is read before it was loaded`);
+    }
+    const value = values.get(key);
     if (value !== undefined && typeof value !== TYPE_OF[type]) {
       throw new TypeError(`setting "${key}" holds a ${typeof value}, not a ${type}`);
     }
@@ -278,6 +334,7 @@ export class Preference {
 
   private _set(key: PreferenceKey, value: PrefValue): Promise<boolean> {
     this._loaded().set(key, value);
+    this._touch(key);
     return this._persist(key, value);
   }
 
@@ -328,4 +385,5 @@ function dropUnusableValues(values: Map<string, PrefValue>): void {
 export function resetPreferenceForTests(): void {
   Reflect.set(Preference, '_instance', undefined);
   Reflect.set(Preference, '_loading', undefined);
+  Reflect.set(Preference, '_plainLoading', undefined);
 }

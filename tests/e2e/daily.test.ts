@@ -64,7 +64,8 @@ describe('the daily screen in Chromium at phone size', () => {
     const picture = await page.getByTestId('daily-background').getAttribute('data-picture');
     expect(picture).toMatch(/^assets\/quotebgnew\/Qbg\d\d\.webp$/);
     const layer = page.locator('.daily-bg__picture').last();
-    expect(await layer.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(picture);
+    // The picture is drawn once it has been decoded.
+    await expect.poll(() => layer.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(picture);
     await settled(page);
     await page.screenshot({ path: '.test-results/daily-today.png' });
 

@@ -95,18 +95,18 @@ describe('the app without a network', () => {
     await shownQuote(page).waitFor();
     expect(await shownQuote(page).textContent()).toBe(todaysQuote);
     expect(await page.getByTestId('daily-background').first().getAttribute('data-picture')).toBe(picture);
-    const drawn = await page
-      .locator('.daily-bg__picture')
-      .last()
-      .evaluate(async (layer) => {
-        const url = /url\("([^"]+)"\)/.exec(getComputedStyle(layer).backgroundImage)?.[1] ?? '';
-        const image = new Image();
-        image.src = url;
-        return image.decode().then(
-          () => image.naturalWidth,
-          () => 0,
-        );
-      });
+    const layer = page.locator('.daily-bg__picture').last();
+    // The picture is drawn once it has been decoded.
+    await expect.poll(() => layer.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(picture);
+    const drawn = await layer.evaluate(async (layer) => {
+      const url = /url\("([^"]+)"\)/.exec(getComputedStyle(layer).backgroundImage)?.[1] ?? '';
+      const image = new Image();
+      image.src = url;
+      return image.decode().then(
+        () => image.naturalWidth,
+        () => 0,
+      );
+    });
     expect(drawn).toBeGreaterThan(0);
     await page.waitForTimeout(2_300);
     await page.screenshot({ path: `${SHOTS}/offline-start.png` });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { assets } from '@/platform/assets';
 import { argbToCss } from '@/utils/EditionData';
 import type { GradientPair } from './cardStyle';
@@ -61,10 +61,40 @@ interface Layer {
   readonly id: number;
 }
 
+/** Pictures decoded in this run: drawn at once when they come back. */
+const decodedPictures = new Set<string>();
+
+/**
+ * Whether the picture at `url` may be drawn yet. A full-screen photo decoded while its frame is
+ * drawn holds that frame back by tens of milliseconds, so it is decoded off the page first and
+ * drawn once ready; a picture that cannot be decoded (missing offline) is drawn as before, the
+ * gradient under it showing through. Where the browser cannot decode ahead, it is drawn at once.
+ */
+function usePictureReady(url: string): boolean {
+  const decodesAhead = typeof Image === 'function' && typeof Image.prototype.decode === 'function';
+  const [ready, setReady] = useState<string | undefined>(undefined);
+  const isReady = !decodesAhead || decodedPictures.has(url) || ready === url;
+  useEffect(() => {
+    if (isReady) return;
+    let live = true;
+    const image = new Image();
+    image.src = url;
+    const done = () => {
+      decodedPictures.add(url);
+      if (live) setReady(url);
+    };
+    image.decode().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [url, isReady]);
+  return isReady;
+}
+
 /**
  * A full-screen picture; a new one fades in over the old in 500 ms, then the old one goes. The
  * edition's gradient lies under each picture, so the white quote stays readable while a picture
- * is missing (offline before it was ever shown).
+ * is missing (offline before it was ever shown) or still being decoded.
  */
 function CrossFadePicture({ path, gradient }: { path: string; gradient: GradientPair }) {
   const [layers, setLayers] = useState<readonly Layer[]>([{ path, id: 0 }]);
@@ -73,13 +103,35 @@ function CrossFadePicture({ path, gradient }: { path: string; gradient: Gradient
   return (
     <div className="daily-bg" data-testid="daily-background" data-picture={path}>
       {layers.map((layer, i) => (
-        <div
+        <PictureLayer
           key={layer.id}
-          className={`daily-bg__picture${i > 0 ? ' daily-bg__picture--entering' : ''}`}
-          style={{ backgroundImage: `url("${assets().url(layer.path)}"), ${gradientCss(gradient)}` }}
-          onAnimationEnd={() => setLayers((current) => current.slice(-1))}
+          path={layer.path}
+          gradient={gradient}
+          entering={i > 0}
+          onEntered={() => setLayers((current) => current.slice(-1))}
         />
       ))}
     </div>
+  );
+}
+
+function PictureLayer(props: {
+  path: string;
+  gradient: GradientPair;
+  entering: boolean;
+  onEntered: () => void;
+}) {
+  const url = assets().url(props.path);
+  const ready = usePictureReady(url);
+  return (
+    <div
+      className={`daily-bg__picture${props.entering ? ' daily-bg__picture--entering' : ''}`}
+      style={{
+        backgroundImage: ready
+          ? `url("${url}"), ${gradientCss(props.gradient)}`
+          : gradientCss(props.gradient),
+      }}
+      onAnimationEnd={props.onEntered}
+    />
   );
 }

@@ -102,7 +102,7 @@ export class HomeSynchronisation {
    * again at the next home start.
    */
   async registerFcmToken(): Promise<void> {
-    const preference = new Preference();
+    const preference = await Preference.instance();
     const storedToken = preference.getString('FCM_TOKEN');
     const accessToken = preference.getString('ACCESS_TOKEN');
     const isFcmChecked = preference.boolOr('IS_FCM_CHECKED');

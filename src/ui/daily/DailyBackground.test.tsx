@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DailyBackground } from './DailyBackground';
+
+const GRADIENT = [0xff112233, 0xff445566] as const;
+
+/** Makes every picture decode wait until it is settled by hand, as a slow decode would. */
+function holdDecodes(): { settle: (ok: boolean) => void } {
+  let settle: (ok: boolean) => void = () => {};
+  const decoding = new Promise<void>((resolve, reject) => {
+    settle = (ok) => (ok ? resolve() : reject(new Error('EncodingError')));
+  });
+  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => decoding);
+  return { settle: (ok) => settle(ok) };
+}
+
+function layerImage(container: HTMLElement): string {
+  return container.querySelector<HTMLElement>('.daily-bg__picture')?.style.backgroundImage ?? '';
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the full-screen picture', () => {
+  // jsdom has no decode of its own: give the element one to replace.
+  HTMLImageElement.prototype.decode ??= () => Promise.resolve();
+
+  it.each([
+    ['decoded', true, 'Qbg05'],
+    ['that cannot be decoded (missing offline)', false, 'Qbg06'],
+  ])('draws the gradient until the picture is %s, then the picture over it', async (_case, ok, name) => {
+    const decode = holdDecodes();
+    const { container } = render(
+      <DailyBackground
+        setting=""
+        picture={`assets/quotebgnew/${name}.webp`}
+        gradient={[...GRADIENT]}
+        hasQuotes
+      />,
+    );
+    expect(layerImage(container)).toContain('linear-gradient');
+    expect(layerImage(container)).not.toContain(name);
+    await act(async () => decode.settle(ok));
+    expect(layerImage(container)).toMatch(new RegExp(`^url\\(".*${name}\\.webp"\\), linear-gradient`));
+  });
+
+  it('draws a picture decoded before at once when it comes back', async () => {
+    const decode = holdDecodes();
+    const picture = 'assets/quotebgnew/Qbg08.webp';
+    const first = render(<DailyBackground setting="" picture={picture} gradient={[...GRADIENT]} hasQuotes />);
+    await act(async () => decode.settle(true));
+    first.unmount();
+    const again = render(<DailyBackground setting="" picture={picture} gradient={[...GRADIENT]} hasQuotes />);
+    expect(layerImage(again.container)).toContain('Qbg08');
+  });
+});

@@ -227,7 +227,10 @@ describe('secrets', () => {
       // "Absent" would read as signed out and send calls without the token.
       expect(() => plain.getString('ACCESS_TOKEN')).toThrow(/before it was loaded/);
       let loaded = false;
-      const all = Preference.instance().then((store) => (loaded = true) && store);
+      const all = Preference.instance().then((store) => {
+        loaded = true;
+        return store;
+      });
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(loaded).toBe(false);
       release();

@@ -121,3 +121,17 @@ export const InstantScreen = lazyScreen('InstantScreen', () =>
 export const FavouritesScreen = lazyScreen('FavouritesScreen', () =>
   import('@/ui/favourites/FavouritesScreen').then((m) => m.FavouritesScreen),
 );
+export const TermsOfUseAndPrivacyPolicyScreen = lazyScreen('TermsOfUseAndPrivacyPolicyScreen', () =>
+  import('@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen').then(
+    (m) => m.TermsOfUseAndPrivacyPolicyScreen,
+  ),
+);
+export const QuotesScreen = lazyScreen('QuotesScreen', () =>
+  import('@/ui/quotes/QuotesScreen').then((m) => m.QuotesScreen),
+);
+export const UsingSolvaneDialog = lazyScreen('UsingSolvaneDialog', () =>
+  import('@/common/dialog/UsingSolvaneDialog').then((m) => m.UsingSolvaneDialog),
+);
+export const EditionBottomSheetDialog = lazyScreen('EditionBottomSheetDialog', () =>
+  import('@/common/dialog/EditionBottomSheetDialog').then((m) => m.EditionBottomSheetDialog),
+);

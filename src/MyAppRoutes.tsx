@@ -4,8 +4,6 @@ import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionScreen } from '@/ui/editions/EditionScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
-import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
-import { TermsOfUseAndPrivacyPolicyScreen } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 import {
   AboutUsScreen,
   CustomRatingDialog,
@@ -14,8 +12,10 @@ import {
   LifeGuideScreen,
   LogInFreeScreen,
   QuotesLimitScreen,
+  QuotesScreen,
   SetNotificationScreen,
   SoundAndBackgroundScreen,
+  TermsOfUseAndPrivacyPolicyScreen,
   TipsScreen,
 } from '@/LazyScreens';
 

@@ -10,11 +10,10 @@ import { crashReports } from '@/platform/crashreports';
 import { dynamicLinks } from '@/platform/dynamiclinks';
 import { localNotificationsPlugin, type InitializationSettings } from '@/platform/notifications';
 import { pushMessaging, type RemoteMessage } from '@/platform/push';
-import { installWebPlatform, registerServiceWorker } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform, registerServiceWorker } from '@/platform/web';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { recordScreenSize } from '@/toolkit';
+import { afterNextPaint, recordScreenSize } from '@/toolkit';
 import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
-import { _sweepPendingNotifications } from '@/ui/setnotification/NotificationScheduler';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
 import { _servicesStarting } from './startUpServices';
@@ -53,7 +52,10 @@ export async function main({
   // the first frame needs the plain ones and nothing else of these steps; step 9 waits for the
   // protected keys (the access token) as well, which arrive later.
   const settings = Preference.plainSettings();
-  const services = _prepareServices(initializationSettings);
+  // Begun once the first frame is on screen: none of their code or work is in that frame.
+  const services = new Promise<void>((resolve) => afterNextPaint(resolve)).then(() =>
+    _prepareServices(initializationSettings),
+  );
   _servicesStarting(services);
   await Promise.race([settings, services.then(() => settings)]);
   // The quote database starts opening now, beside the rest of start-up, when the first frame
@@ -117,10 +119,15 @@ async function _prepareServices(initializationSettings: InitializationSettings):
 
 function bindBrowserPlatform(): void {
   installWebPlatform();
-  // The worker shows notifications and brings taps and links back; the app opens without it.
-  registerServiceWorker().catch((error: unknown) =>
-    console.warn('Start-up ===> the service worker did not register:', error),
-  );
+  afterNextPaint(() => {
+    // The worker shows notifications and brings taps and links back; the app opens without it.
+    registerServiceWorker().catch((error: unknown) =>
+      console.warn('Start-up ===> the service worker did not register:', error),
+    );
+    installDeferredWebPorts().catch((error: unknown) =>
+      console.warn('Start-up ===> the sign-in providers did not load:', error),
+    );
+  });
 }
 
 function appRootElement(): HTMLElement {
@@ -163,7 +170,12 @@ export async function _configureLocalTimeZone(): Promise<void> {
  */
 async function _sweepReminders(): Promise<void> {
   try {
-    _sweepPendingNotifications(await localNotificationsPlugin().pendingNotificationRequests());
+    // The scheduler's code comes with the step, not with the first frame.
+    const [{ _sweepPendingNotifications }, pending] = await Promise.all([
+      import('@/ui/setnotification/NotificationScheduler'),
+      localNotificationsPlugin().pendingNotificationRequests(),
+    ]);
+    _sweepPendingNotifications(pending);
   } catch (error) {
     crashReports().recordError(error, error instanceof Error ? error.stack : undefined);
   }

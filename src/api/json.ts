@@ -4,7 +4,8 @@
  * else throws a TypeError that names the key and the kinds involved but never the value, so the
  * message is safe to log.
  */
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+import { formatDate } from '@/utils/formatDate';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -82,5 +83,5 @@ export function readDateTime(json: JsonObject, key: string): Date | null {
 
 /** ISO 8601 with the local offset, so the wall-clock time reads back as it was given. */
 export function writeDateTime(date: Date | null): string | null {
-  return date === null ? null : format(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
+  return date === null ? null : formatDate(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 }

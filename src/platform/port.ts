@@ -21,3 +21,28 @@ export function definePort<T>(name: string): Port<T> {
     },
   };
 }
+
+/**
+ * An implementation whose code is fetched on its first call, for ports that nothing draws with:
+ * their code then stays out of the first script. Every method of such a port returns a promise,
+ * so a call simply waits for the code as well; a failed fetch fails that call and the next call
+ * tries again.
+ */
+export function lazyImplementation<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | undefined;
+  const loaded = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  return new Proxy({} as T, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        loaded().then((impl) => {
+          const method = Reflect.get(impl, name) as unknown;
+          if (typeof method !== 'function') throw new TypeError(`the port has no method ${String(name)}`);
+          return (method as (...a: unknown[]) => unknown).apply(impl, args);
+        }),
+  });
+}

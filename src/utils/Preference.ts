@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from './formatDate';
 import { localNow } from '@/platform/clock';
 import { crashReports } from '@/platform/crashreports';
 import { preferences, type PrefValue } from '@/platform/preferences';
@@ -38,7 +38,7 @@ export function readCalendarDate(
 
 /** The install date must be a real date no later than today: the day count starts from it. */
 function isUsableInstallDate(text: string): boolean {
-  return readCalendarDate(text) !== undefined && text <= format(localNow(), 'yyyy-MM-dd');
+  return readCalendarDate(text) !== undefined && text <= formatDate(localNow(), 'yyyy-MM-dd');
 }
 
 /** Every setting the app keeps, with its type and the default its readers apply. */
@@ -234,7 +234,7 @@ export class Preference {
     dropUnusableValues(values);
     this._values = values;
     if (!values.has('APP_INSTALLED_DATE')) {
-      void this.setString('APP_INSTALLED_DATE', format(localNow(), 'yyyy-MM-dd'));
+      void this.setString('APP_INSTALLED_DATE', formatDate(localNow(), 'yyyy-MM-dd'));
     }
   }
 

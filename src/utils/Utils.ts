@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import { format, startOfDay, subDays } from 'date-fns';
+import { startOfDay, subDays } from 'date-fns';
+import { formatDate } from './formatDate';
 import { createElement } from 'react';
 import { webSiteLink } from '@/config';
 import { Languages } from '@/localization/Languages';
@@ -146,8 +147,8 @@ export class Utils {
     if (age === 0) return texts.todaysQuote;
     if (age === 1) return texts.yesterdaysQuote;
     const date: TZDate = subDays(localNow(), age);
-    if (age <= 7) return `${format(date, 'EEEE')}${texts.weekdayQuoteSuffix}`;
-    return `${texts.quoteFor}${format(date, 'd')} ${format(date, 'MMM')}`;
+    if (age <= 7) return `${formatDate(date, 'EEEE')}${texts.weekdayQuoteSuffix}`;
+    return `${texts.quoteFor}${formatDate(date, 'd')} ${formatDate(date, 'MMM')}`;
   }
 
   static getAnimationSound(): string {

@@ -9,6 +9,8 @@ import { Preference, resetPreferenceForTests } from './Preference';
 import { Utils } from './Utils';
 import { MyApp } from '@/MyApp';
 import { appRouting } from '@/MyAppRoutes';
+// The legal pages load on first use in the app; here their code is in at once.
+import '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/utils/formatDate';
 import type { ReactNode } from 'react';
 import { RoundCheckBox } from '@/custom/checkbox/CircularCheckBox';
 import { MyApp } from '@/MyApp';
@@ -25,7 +25,7 @@ function started(what: string, run: () => Promise<unknown>): void {
 }
 
 function today(): string {
-  return format(localNow(), 'yyyy-MM-dd');
+  return formatDate(localNow(), 'yyyy-MM-dd');
 }
 
 /**

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/utils/formatDate';
 import { useId } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { useLanguages } from '@/localization/Languages';
@@ -14,7 +14,7 @@ import './LogInAccessDialog.css';
 
 /** The day as the invitation's setting keeps it. */
 function today(): string {
-  return format(localNow(), 'dd-MM-yyyy');
+  return formatDate(localNow(), 'dd-MM-yyyy');
 }
 
 /**

@@ -8,6 +8,8 @@ import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests, showDialog 
 import { Preference } from '@/utils/Preference';
 import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
 import { appRouting } from '@/MyAppRoutes';
+// The legal pages load on first use in the app; here their code is in at once.
+import '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

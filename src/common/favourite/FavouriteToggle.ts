@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/utils/formatDate';
 import { FavouriteQuoteDataModel } from '@/common/datamodel/FavouriteQuoteDataModel';
 import type { FavouriteQuoteData } from '@/common/datamodel/FavouriteQuoteData';
 import { LogEvent } from '@/common/datamodel/LogEvent';
@@ -31,7 +31,7 @@ export interface ToggleOptions {
  * order. The clock has no microseconds, and zero microseconds are left off.
  */
 export function likedAtNow(): string {
-  return format(localNow(), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatDate(localNow(), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 function fire(value: string): void {

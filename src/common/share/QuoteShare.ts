@@ -5,16 +5,14 @@ import { MyApp } from '@/MyApp';
 import { clock } from '@/platform/clock';
 import { shareSheet, type ShareAnchor } from '@/platform/share';
 import { Utils } from '@/utils/Utils';
-import {
-  buildShareText,
-  renderShareCard,
-  shareFileName,
-  type ShareCardContent,
-  type ShareCardLook,
-} from './ShareCard';
+import type { ShareCardContent, ShareCardLook } from './ShareCard';
+import { buildShareText, shareFileName } from './shareText';
 
 /** Draws the card; a test may put its own in place of the canvas. */
 export type CardRenderer = (content: ShareCardContent) => Promise<Uint8Array>;
+
+/** The card's drawing code comes with the first share, not with the screens that offer one. */
+const drawCard: CardRenderer = async (content) => (await import('./ShareCard')).renderShareCard(content);
 
 /**
  * Sharing a quote from a screen: the share text goes onto the clipboard at once, and the quote's
@@ -24,7 +22,7 @@ export class QuoteShare {
   /** The text of the last share. */
   shareText = '';
 
-  constructor(private readonly _render: CardRenderer = renderShareCard) {}
+  constructor(private readonly _render: CardRenderer = drawCard) {}
 
   /**
    * The share control's tap: fires the screen's event, copies the text (the toast confirms it

@@ -1,7 +1,8 @@
-import type { QuotesData } from '@/database/QuotesData';
 import { argbToCss } from '@/utils/EditionData';
 
 /** The card's side in logical pixels; the shared file is drawn at `CARD_PIXEL_RATIO` times that. */
+export { buildShareText, shareFileName } from './shareText';
+
 export const CARD_SIZE = 300;
 export const CARD_PIXEL_RATIO = 2;
 export const CARD_TAG = '#SOLVANE';
@@ -58,23 +59,6 @@ export interface CardLine {
 export interface CardLayout {
   readonly quoteSize: number;
   readonly lines: readonly CardLine[];
-}
-
-/**
- * The text that goes with a shared card and onto the clipboard: the quote, the author behind a
- * hyphen, an empty line and the hash tag, with nothing after the tag. A quote without an author
- * or a tag leaves that line out rather than sharing "undefined".
- */
-export function buildShareText(quote: QuotesData): string {
-  let text = `${quote.getLanguageWiseQuote()} `;
-  if (quote.author) text += `\n - ${quote.author} `;
-  if (quote.hashTag) text += `\n\n${quote.hashTag}`;
-  return text;
-}
-
-/** The shared file's name: the time in milliseconds since the epoch, then "_ss.png". */
-export function shareFileName(epochMs: number): string {
-  return `${Math.trunc(epochMs)}_ss.png`;
 }
 
 /** The CSS font text of a card font, for a canvas. */

@@ -27,7 +27,6 @@ import { WebFlavour } from '../flavour/web';
 import { installLocale } from '../locale';
 import { WebLocale } from '../locale/web';
 import { installLocalNotifications } from '../notifications';
-import { WebLocalNotifications } from '../notifications/web';
 import { installPreferences } from '../preferences';
 import { WebPreferences } from '../preferences/web';
 import { installPushMessaging } from '../push';
@@ -47,8 +46,17 @@ import { WebInAppReview } from '../inappreview/web';
 import { installUrlLauncher } from '../urllauncher';
 import { WebUrlLauncher } from '../urllauncher/web';
 import { installSignInProviders } from '../signin';
+import { lazyImplementation } from '../port';
 
-export { registerServiceWorker } from '../notifications/web';
+const loadNotifications = () => import('../notifications/web');
+
+/**
+ * Registers the app's service worker, which shows notifications, brings taps back and keeps the
+ * app's files for starts without a network.
+ */
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  return loadNotifications().then(({ registerServiceWorker }) => registerServiceWorker());
+}
 
 /** Installs the browser implementation of every port; start-up calls it first. */
 export function installWebPlatform(): void {
@@ -66,7 +74,12 @@ export function installWebPlatform(): void {
   installShareSheet(new WebShareSheet());
   installPermissions(new WebPermissions());
   installImagePicker(new WebImagePicker());
-  installLocalNotifications(new WebLocalNotifications());
+  // Reminders are read and set beside the first frame, never for it.
+  installLocalNotifications(
+    lazyImplementation(() =>
+      loadNotifications().then(({ WebLocalNotifications }) => new WebLocalNotifications()),
+    ),
+  );
   installCrashReports(new WebCrashReports());
   installPushMessaging(new WebPushMessaging());
   installDynamicLinks(new WebDynamicLinks());
@@ -76,7 +89,15 @@ export function installWebPlatform(): void {
   installSystemNavigator(new WebSystemNavigator());
   installUrlLauncher(new WebUrlLauncher());
   installInAppReview(new WebInAppReview());
-  // The sign-in providers' code is only needed once a sign-in screen is open: it loads in the
-  // background, long before anyone can reach a provider's button.
-  void import('../signin/web').then(({ webSignInProviders }) => installSignInProviders(webSignInProviders()));
+}
+
+/**
+ * The sign-in providers' code is only needed once a sign-in screen is open: start-up loads it in
+ * the background once the first frame is on screen, long before anyone can reach a provider's
+ * button, so it takes nothing from that frame.
+ */
+export function installDeferredWebPorts(): Promise<void> {
+  return import('../signin/web').then(({ webSignInProviders }) =>
+    installSignInProviders(webSignInProviders()),
+  );
 }

@@ -12,6 +12,7 @@ export interface PageControllerOptions {
 export class PageController {
   private _api: EmblaCarouselType | undefined;
   private _page: number;
+  private _detachedMove: ((page: number) => void) | undefined;
 
   constructor(options: PageControllerOptions = {}) {
     this._page = options.initialPage ?? 0;
@@ -25,14 +26,18 @@ export class PageController {
   /** Shows the page at once, without animation. */
   jumpToPage(index: number): void {
     this._page = index;
-    this._api?.scrollTo(index, true);
+    if (this._api) this._api.scrollTo(index, true);
+    else this._detachedMove?.(index);
   }
 
   /** Moves to the page, arriving in about `ms` milliseconds without overshooting. */
   animateToPage(index: number, ms: number): void {
     this._page = index;
     const api = this._api;
-    if (!api) return;
+    if (!api) {
+      this._detachedMove?.(index);
+      return;
+    }
     if (ms <= 0) {
       api.scrollTo(index, true);
       return;
@@ -43,6 +48,17 @@ export class PageController {
     const { friction, duration } = pageSpring(ms);
     engine.scrollBody.useFriction(friction).useDuration(duration);
     engine.scrollTo.index(index, 0);
+  }
+
+  /**
+   * @internal called by PageView: told of each move made while its view is drawn but its carousel
+   * is not in yet. Returns the unsubscribe.
+   */
+  whileDetached(onMove: (page: number) => void): () => void {
+    this._detachedMove = onMove;
+    return () => {
+      if (this._detachedMove === onMove) this._detachedMove = undefined;
+    };
   }
 
   /** @internal called by PageView */

@@ -63,6 +63,19 @@ describe('PageView', () => {
     expect(onPageChanged).not.toHaveBeenCalled();
   });
 
+  it('shows and reports a move made before its carousel is in, and the carousel starts there', async () => {
+    const controller = new PageController();
+    const onPageChanged = mount(controller);
+    act(() => controller.jumpToPage(2));
+    expect(shownPage()).toBe('Favourites');
+    expect(onPageChanged.mock.calls).toEqual([[2]]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(controller.page).toBe(2);
+    expect(shownPage()).toBe('Favourites');
+    await act(async () => controller.animateToPage(3, 300));
+    expect(onPageChanged.mock.calls).toEqual([[2], [3]]);
+  });
+
   it('remembers its page after the view has gone', () => {
     const controller = new PageController();
     mount(controller);

@@ -1,5 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaOptionsType } from 'embla-carousel';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import {
   Children,
   isValidElement,
@@ -9,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../screen/afterNextPaint';
 import { PageController } from './PageController';
 import './pageView.css';
 
@@ -30,6 +30,22 @@ export interface PageViewProps {
    */
   onScroll?: (position: number) => void;
   className?: string;
+}
+
+/**
+ * The carousel engine, fetched once: the first frame draws the page on show without it, and it
+ * takes over the moving (swipes, animated moves) as soon as it is in.
+ */
+let engine: Promise<typeof import('embla-carousel').default> | undefined;
+function loadEngine(): Promise<typeof import('embla-carousel').default> {
+  engine ??= import('embla-carousel').then(
+    (module) => module.default,
+    (error: unknown) => {
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
 }
 
 /** A horizontal pager of full-width pages. Pages out of view take no input or focus. */
@@ -65,8 +81,51 @@ export function PageView({
     containScroll: false,
     watchDrag: () => swipeAllowed.current,
   }));
-  const [viewportRef, api] = useEmblaCarousel(options);
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const [api, setApi] = useState<EmblaCarouselType>();
   const [shown, setShown] = useState(ctrl.page);
+
+  useEffect(() => {
+    let live = true;
+    let made: EmblaCarouselType | undefined;
+    // Asked for once this frame is on screen, so that the frame never waits for it.
+    afterNextPaint(() => {
+      if (!live) return;
+      void loadEngine().then(
+        (EmblaCarousel) => {
+          if (!live || !viewport.current) return;
+          made = EmblaCarousel(viewport.current, { ...options, startIndex: ctrl.page });
+          setApi(made);
+        },
+        (error: unknown) => {
+          // The page on show stays usable; moves from code still show their page (below).
+          console.warn('PageView ===> the carousel could not be loaded:', error);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      made?.destroy();
+    };
+  }, [options, ctrl]);
+
+  // Until the engine is in, moves from code show their page at once and report the change as
+  // the engine would; it then starts on that page.
+  useEffect(() => {
+    if (api) return;
+    return ctrl.whileDetached((page) => {
+      setShown((before) => {
+        if (before !== page) pageChanged.current?.(page);
+        return page;
+      });
+    });
+  }, [api, ctrl]);
+  useLayoutEffect(() => {
+    if (api || !track.current) return;
+    // The engine's own position takes over from this one; the page's width is the view's.
+    track.current.style.transform = shown === 0 ? '' : `translateX(${(reverse ? 100 : -100) * shown}%)`;
+  }, [api, shown, reverse]);
 
   useEffect(() => {
     if (!api) return;
@@ -106,11 +165,11 @@ export function PageView({
 
   return (
     <div
-      ref={viewportRef}
+      ref={viewport}
       className={`tk-pageview${className ? ` ${className}` : ''}`}
       dir={reverse ? 'rtl' : 'ltr'}
     >
-      <div className="tk-pageview__pages">
+      <div ref={track} className="tk-pageview__pages">
         {Children.toArray(children).map((page, i) => (
           <div
             key={isValidElement(page) && page.key !== null ? page.key : i}

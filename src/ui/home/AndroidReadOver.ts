@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/utils/formatDate';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { FavouriteSyncStatus } from '@/database/QuotesData';
 import { localNow } from '@/platform/clock';
@@ -173,7 +173,7 @@ export class AndroidReadOver {
       // One after another, each waiting for the one before.
       await DataBaseHelper.instance.addQuoteToFav(
         id as number,
-        format(localNow(), 'yyyy-MM-dd HH:mm:ss.SSS'),
+        formatDate(localNow(), 'yyyy-MM-dd HH:mm:ss.SSS'),
         {
           isSyncStatus: FavouriteSyncStatus.pendingSync,
         },

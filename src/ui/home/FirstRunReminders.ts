@@ -1,8 +1,5 @@
-import {
-  NotificationScheduler,
-  readReminderTime,
-  type TimeOfDay,
-} from '@/ui/setnotification/NotificationScheduler';
+import type { NotificationScheduler } from '@/ui/setnotification/NotificationScheduler';
+import { readReminderTime, type TimeOfDay } from '@/ui/setnotification/reminderTime';
 import { servicesReady } from '@/startUpServices';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, reminderSwitchKey, reminderTimeKey } from '@/utils/Preference';
@@ -29,7 +26,19 @@ export class FirstRunReminders {
   isNotificationOn = false;
   /** One time of day per edition, in edition order; none until loaded. */
   times: (TimeOfDay | undefined)[] = EditionData.all.map(() => undefined);
-  readonly scheduler = NotificationScheduler.forHomeScreen(remindersOn);
+  private _scheduler: Promise<NotificationScheduler> | undefined;
+
+  /** The scheduler, whose code is fetched when the first run needs it rather than with home. */
+  scheduler(): Promise<NotificationScheduler> {
+    this._scheduler ??= import('@/ui/setnotification/NotificationScheduler').then(
+      ({ NotificationScheduler }) => NotificationScheduler.forHomeScreen(remindersOn),
+      (error: unknown) => {
+        this._scheduler = undefined;
+        throw error;
+      },
+    );
+    return this._scheduler;
+  }
 
   /**
    * The timed step: schedules when this is the installation's first run, and marks the first
@@ -78,11 +87,11 @@ export class FirstRunReminders {
     }
   }
 
-  _getTodayQuote(edition: string): Promise<void> {
-    return this.scheduler._getTodayQuote(edition);
+  async _getTodayQuote(edition: string): Promise<void> {
+    return (await this.scheduler())._getTodayQuote(edition);
   }
 
-  _setNotificationForEdition(
+  async _setNotificationForEdition(
     baseId: number,
     name: string,
     placeholderBody: string,
@@ -90,6 +99,7 @@ export class FirstRunReminders {
     edition: string,
     title: string,
   ): Promise<void> {
-    return this.scheduler._setNotificationForEdition(baseId, name, placeholderBody, time, edition, title);
+    const scheduler = await this.scheduler();
+    return scheduler._setNotificationForEdition(baseId, name, placeholderBody, time, edition, title);
   }
 }

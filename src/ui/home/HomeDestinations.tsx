@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { EditionBottomSheetDialog } from '@/common/dialog/EditionBottomSheetDialog';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
-import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import {
   CustomRatingDialog,
   DeleteAccountDialog,
+  EditionBottomSheetDialog,
   HelpScreen,
   LogInFreeScreen,
   ProfileScreen,
@@ -12,6 +11,7 @@ import {
   SetNotificationScreen,
   SoundAndBackgroundScreen,
   TipsScreen,
+  UsingSolvaneDialog,
 } from '@/LazyScreens';
 
 /**

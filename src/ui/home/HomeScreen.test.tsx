@@ -15,6 +15,8 @@ import { GetCommentDataModel } from '@/ui/daily/datamodel/GetCommentDataModel';
 import { config } from '@/config';
 import { resetLiveHomesForTests, type HomeScreenProps } from './HomeScreenState';
 import { HomeSynchronisation } from './HomeSynchronisation';
+// Home fetches the drawer's code when the menu is first tapped; here it is in at once.
+import '@/custom/drawer/DrawerMenu';
 
 beforeAll(async () => {
   installJsdomShims();

@@ -1,11 +1,18 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { TopBar } from '@/common/topbar/TopBar';
-import { drawerRoute } from '@/custom/drawer/DrawerMenu';
 import { DrawerScope, type DrawerHost } from '@/custom/drawer/DrawerScope';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { isAndroid, isIOS } from '@/platform/flavour';
-import { navigatorKey, PageView, screenSize, useRoute, useScreenState, useWillPop } from '@/toolkit';
+import {
+  afterNextPaint,
+  navigatorKey,
+  PageView,
+  screenSize,
+  useRoute,
+  useScreenState,
+  useWillPop,
+} from '@/toolkit';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { homePages } from './HomePages';
 import { _HomeScreenState, type HomeScreenProps } from './HomeScreenState';
@@ -20,14 +27,24 @@ const BOTTOM_ITEMS = [
   'assets/icons/ic_editions_bottombar_selected.webp',
 ] as const;
 
+const loadDrawer = () => import('@/custom/drawer/DrawerMenu');
+
 /** The hub of the app: the pager of four pages under the bottom bar, the top bar and the drawer. */
 export function HomeScreen(props: HomeScreenProps) {
   const state = useScreenState(() => new _HomeScreenState(props), props);
   useWillPop(() => state.onWillPop());
   const drawer = useMemo<DrawerHost>(
-    () => ({ openDrawer: () => void navigatorKey.current?.push(drawerRoute()) }),
+    () => ({
+      openDrawer: () =>
+        void loadDrawer().then(
+          ({ drawerRoute }) => navigatorKey.current?.push(drawerRoute()),
+          (error: unknown) => console.warn('Home ===> the drawer could not be loaded:', error),
+        ),
+    }),
     [],
   );
+  // The drawer's code is not needed for the first frame; it is fetched right after it.
+  useEffect(() => afterNextPaint(() => void loadDrawer().catch(() => undefined)), []);
   state._getEditionFromPref();
   const pages = homePages(state);
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/utils/formatDate';
 import { FavouriteSyncQuoteDataModel } from '@/common/datamodel/FavouriteSyncQuoteDataModel';
 import type { FavouriteSyncQuoteData } from '@/common/datamodel/FavouriteSyncQuoteData';
 import type { FcmTokenData } from '@/common/datamodel/FcmTokenData';
@@ -38,7 +38,7 @@ function decimalId(text: string | null | undefined, what: string): number {
 
 /** The time text of a favourite change, as the favourite toggle writes it. */
 function likedAtNow(): string {
-  return format(localNow(), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatDate(localNow(), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** One registration at a time per app run: a second start while one is in flight sends nothing. */

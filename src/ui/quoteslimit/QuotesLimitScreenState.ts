@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/utils/formatDate';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { MyApp } from '@/MyApp';
 import { localNow } from '@/platform/clock';
@@ -29,7 +29,7 @@ export class _QuotesLimitScreenState extends ScreenState<QuotesLimitScreenProps>
    */
   onBeginAgain(): void {
     MyApp.eventBus.fire(new LogEvent('engagement', 'tap', 'begin_again_end_of_edition'));
-    void new Preference().setString('APP_INSTALLED_DATE', format(localNow(), 'yyyy-MM-dd'));
+    void new Preference().setString('APP_INSTALLED_DATE', formatDate(localNow(), 'yyyy-MM-dd'));
     void navigatorKey.current?.push(MyApp.routing.homeScreenRoute({ pageIndex: 0 }));
   }
 

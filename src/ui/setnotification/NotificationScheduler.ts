@@ -15,12 +15,9 @@ import { EditionData } from '@/utils/EditionData';
 import { Utils } from '@/utils/Utils';
 import { parseNotificationDate, readReminderPayload, reminderPayload } from './NotificationPayload';
 import { reminderGeneration, runReminderJob } from './ReminderRuns';
+import type { TimeOfDay } from './reminderTime';
 
-/** A reminder's time of day. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export { readReminderTime, reminderTimeText, type TimeOfDay } from './reminderTime';
 
 /**
  * The wall-clock `time` on the calendar day `days` after `day`, in `zone`: the same time of day
@@ -148,27 +145,6 @@ async function cancelReminders(ids: readonly number[]): Promise<void> {
       console.warn(`Reminders ===> cancel of ${ids[i]} failed:`, outcome.reason);
     }
   });
-}
-
-/**
- * Reads a stored reminder time: the hour before the first ":" and the minute after it, both
- * whole numbers ("08:00", "8:0" and "8:00" read alike). Throws on any other form.
- */
-export function readReminderTime(text: string): TimeOfDay {
-  const colon = text.indexOf(':');
-  const hourText = text.slice(0, colon);
-  const minuteText = text.slice(colon + 1);
-  const hour = Number(hourText);
-  const minute = Number(minuteText);
-  if (colon < 0 || !/^\d{1,2}$/.test(hourText) || !/^\d{1,2}$/.test(minuteText) || hour > 23 || minute > 59) {
-    throw new Error(`not a reminder time: "${text}"`);
-  }
-  return { hour, minute };
-}
-
-/** A reminder time as the settings keep it: hour and minute without leading zeros ("8:5"). */
-export function reminderTimeText(time: TimeOfDay): string {
-  return `${time.hour}:${time.minute}`;
 }
 
 function quoteIdOf(quote: QuotesData): number {

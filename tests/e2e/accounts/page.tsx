@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize, showDialog } from '@/toolkit';
 import { LogInScreen } from '@/ui/login/LogInScreen';
 import { SignUpScreen } from '@/ui/signup/SignUpScreen';
@@ -22,6 +22,7 @@ import { appRouting } from '@/MyAppRoutes';
 MyApp.installRouting(appRouting);
 
 installWebPlatform();
+void installDeferredWebPorts();
 recordScreenSize();
 await Preference.instance();
 await InternetConnectivity.instance();

@@ -2,10 +2,11 @@
 // runs the no-network guard as a screen would before a server call.
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute } from '@/toolkit';
 
 installWebPlatform();
+void installDeferredWebPorts();
 await InternetConnectivity.instance();
 
 const outcomes: string[] = [];

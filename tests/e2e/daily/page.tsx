@@ -9,7 +9,7 @@ import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
@@ -22,6 +22,7 @@ import { appRoutes, appRouting } from '@/MyAppRoutes';
 MyApp.installRouting(appRouting);
 
 installWebPlatform();
+void installDeferredWebPorts();
 recordScreenSize();
 const preference = await Preference.instance();
 await InternetConnectivity.instance();

@@ -11,12 +11,13 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { MyApp } from '@/MyApp';
 import { appRoutes, appRouting, homeScreenRoute } from '@/MyAppRoutes';
 import { installFlavour } from '@/platform/flavour';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 
 installWebPlatform();
+void installDeferredWebPorts();
 MyApp.installRouting(appRouting);
 if (new URLSearchParams(location.search).get('flavour') === 'ios') installFlavour({ flavour: () => 'ios' });
 recordScreenSize();

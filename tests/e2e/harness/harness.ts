@@ -4,7 +4,7 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { crashReports } from '@/platform/crashreports';
 import { runZonedGuarded } from '@/runZonedGuarded';
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { secureStorage } from '@/platform/securestorage';
 import { databasesFolder } from '@/platform/databases';
 import { localNotificationsPlugin } from '@/platform/notifications';
@@ -13,6 +13,7 @@ import { NotificationScheduler } from '@/ui/setnotification/NotificationSchedule
 import { Preference } from '@/utils/Preference';
 
 installWebPlatform();
+void installDeferredWebPorts();
 
 const harness = {
   DataBaseHelper,

@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { appRoutes, appRouting, homeScreenRoute } from '@/MyAppRoutes';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { MyApp } from '@/MyApp';
@@ -18,6 +18,7 @@ import { MyApp } from '@/MyApp';
 MyApp.installRouting(appRouting);
 
 installWebPlatform();
+void installDeferredWebPorts();
 recordScreenSize();
 const preference = await Preference.instance();
 await InternetConnectivity.instance();

@@ -14,7 +14,7 @@ import { FakeSignInProviders } from '@/platform/signin/fake';
 import { WebFirebaseAuth } from '@/platform/signin/firebaseauth/web';
 import { resolveCallbackAddress } from '@/platform/signin/popup/AuthPopup';
 import { WebTwitterSignIn } from '@/platform/signin/twitter/web';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
 import { PREFERENCE_KEYS, Preference, type PreferenceKey } from '@/utils/Preference';
@@ -24,6 +24,7 @@ import { MyApp } from '@/MyApp';
 MyApp.installRouting(appRouting);
 
 installWebPlatform();
+void installDeferredWebPorts();
 recordScreenSize();
 const preference = await Preference.instance();
 await InternetConnectivity.instance();

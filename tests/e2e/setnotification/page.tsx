@@ -7,7 +7,7 @@ import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { installFlavour } from '@/platform/flavour';
 import { localNotificationsPlugin } from '@/platform/notifications';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
 import { Preference, type TextKey } from '@/utils/Preference';
@@ -18,6 +18,7 @@ import { appRouting } from '@/MyAppRoutes';
 MyApp.installRouting(appRouting);
 
 installWebPlatform();
+void installDeferredWebPorts();
 if (new URLSearchParams(location.search).get('flavour') === 'ios') installFlavour({ flavour: () => 'ios' });
 recordScreenSize();
 await Preference.instance();

@@ -13,11 +13,12 @@ import {
 } from '@/common/share/ShareCard';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { assets } from '@/platform/assets';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { quoteBackgroundPath } from '@/ui/daily/cardStyle';
 import { EditionData } from '@/utils/EditionData';
 
 installWebPlatform();
+void installDeferredWebPorts();
 
 interface Card {
   edition: string;

@@ -7,7 +7,7 @@ import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { loopingSounds } from '@/platform/sound';
-import { installWebPlatform } from '@/platform/web';
+import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { navigatorKey, Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
@@ -19,6 +19,7 @@ import { appRouting } from '@/MyAppRoutes';
 MyApp.installRouting(appRouting);
 
 installWebPlatform();
+void installDeferredWebPorts();
 recordScreenSize();
 await Preference.instance();
 await InternetConnectivity.instance();

@@ -1,8 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstQuotePlugin } from './tools/build/firstQuotePlugin.ts';
 import { preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
 import { serviceWorkerPlugin } from './tools/build/serviceWorkerPlugin.ts';
+
+/**
+ * The quote a new installation opens on: the flagship edition (the settings' default) on its day
+ * count of the day of installation (a test holds both to the app's own values).
+ */
+export function firstQuote() {
+  const database = fileURLToPath(new URL('./public/assets/database/solvane_quotes.db', import.meta.url));
+  return firstQuotePlugin(database, 'Stay Radiant', 7);
+}
 
 export default defineConfig({
   plugins: [
@@ -22,6 +32,7 @@ export default defineConfig({
     // The OAuth callback page's script: one self-contained file beside public/oauth-callback.html.
     serviceWorkerPlugin('src/platform/signin/popup/oauthCallback.ts', 'oauth-callback.js'),
     preloadWasmPlugin(),
+    firstQuote(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: true },

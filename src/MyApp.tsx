@@ -14,7 +14,7 @@ import {
 } from '@/platform/notifications';
 import { pushMessaging, type RemoteMessage, type RemoteNotification } from '@/platform/push';
 import {
-  afterNextPaint,
+  afterFrameShown,
   Navigator,
   NavigatorHost,
   navigatorKey,
@@ -281,10 +281,10 @@ export class _MyAppState extends ScreenState<MyAppProps> {
     void servicesReady().then(() => {
       if (this.mounted) void this._requestPermissions();
     });
-    // Opened now, so that it is ready when the first screen queries it.
-    // Ready when the first screen queries it; opened after the first frame, which a quote the
-    // last run kept lets paint before the database (start-up opens it at once when none is kept).
-    afterNextPaint(() => void DataBaseHelper.instance.db.catch(() => undefined));
+    // Ready when the first screen queries it; opened once the first frame is on screen, which a
+    // quote the last run kept lets paint before the database (start-up opens it at once when
+    // none is kept).
+    afterFrameShown(() => void DataBaseHelper.instance.db.catch(() => undefined));
     this._launchCheck = setTimeout(() => void this._checkLaunchNotification(), LAUNCH_CHECK_DELAY_MS);
     this._unobserve = MyApp.firebaseAnalyticsObserver.observe(this.navigator);
     this.didChangeDependencies();

@@ -12,7 +12,7 @@ import { localNotificationsPlugin, type InitializationSettings } from '@/platfor
 import { pushMessaging, type RemoteMessage } from '@/platform/push';
 import { installDeferredWebPorts, installWebPlatform, registerServiceWorker } from '@/platform/web';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { afterNextPaint, recordScreenSize } from '@/toolkit';
+import { afterFrameShown, recordScreenSize } from '@/toolkit';
 import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
@@ -53,9 +53,9 @@ export async function main({
   // protected keys (the access token) as well, which arrive later.
   const settings = Preference.plainSettings();
   // Begun once the first frame is on screen: none of their code or work is in that frame.
-  const services = new Promise<void>((resolve) => afterNextPaint(resolve)).then(() =>
-    _prepareServices(initializationSettings),
-  );
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  const services = firstFrame.then(() => _prepareServices(initializationSettings));
   _servicesStarting(services);
   await Promise.race([settings, services.then(() => settings)]);
   // The quote database starts opening now, beside the rest of start-up, when the first frame
@@ -69,20 +69,25 @@ export async function main({
   let failed = false;
   runZonedGuarded(
     async () => {
-      root = createRoot(rootElement(), {
-        onUncaughtError: recordFrameworkError,
-        onCaughtError: recordFrameworkError,
-        onRecoverableError: recordFrameworkError,
-      });
-      void crashReports().setCollectionEnabled(true);
-      const initialLink = await dynamicLinks()
-        .getInitialLink()
-        .catch((error: unknown) => {
-          // A start link that cannot be read must not keep the app from opening.
-          crashReports().recordError(error);
-          return null;
+      try {
+        root = createRoot(rootElement(), {
+          onUncaughtError: recordFrameworkError,
+          onCaughtError: recordFrameworkError,
+          onRecoverableError: recordFrameworkError,
         });
-      if (!failed) root.render(<MyApp initialLink={initialLink} />);
+        void crashReports().setCollectionEnabled(true);
+        const initialLink = await dynamicLinks()
+          .getInitialLink()
+          .catch((error: unknown) => {
+            // A start link that cannot be read must not keep the app from opening.
+            crashReports().recordError(error);
+            return null;
+          });
+        if (!failed) root.render(<MyApp initialLink={initialLink} />);
+      } finally {
+        // The services start whether or not the view could be drawn.
+        afterFrameShown(firstFrameDrawn);
+      }
     },
     (error, stack) => crashReports().recordError(error, stack),
   );
@@ -119,7 +124,7 @@ async function _prepareServices(initializationSettings: InitializationSettings):
 
 function bindBrowserPlatform(): void {
   installWebPlatform();
-  afterNextPaint(() => {
+  afterFrameShown(() => {
     // The worker shows notifications and brings taps and links back; the app opens without it.
     registerServiceWorker().catch((error: unknown) =>
       console.warn('Start-up ===> the service worker did not register:', error),

@@ -137,7 +137,7 @@ describe('legal pages', () => {
     await tap(open);
     expect(navigator.routes).toHaveLength(2);
     expect(navigator.top.kind).toBe('page');
-    expect(screen.getByRole('banner').textContent).toBe(title);
+    await vi.waitFor(() => expect(screen.getByRole('banner').textContent).toBe(title));
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe(address);
     await tap(() => fireEvent.keyDown(document, { key: 'Escape' }));
     expect(navigator.routes).toHaveLength(1);

@@ -71,7 +71,9 @@ describe('the privacy notice', () => {
     const preference = await show();
     fireEvent.click(screen.getByRole('button', { name: 'Find Out More' }));
     await settle();
-    expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/legal\/privacy-policy\.html$/);
+    await vi.waitFor(() =>
+      expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/legal\/privacy-policy\.html$/),
+    );
     expect(events).toEqual(['legal tap gdpr_privacy_more']);
     fireEvent.keyDown(document, { key: 'Escape' });
     await settle();

@@ -155,11 +155,15 @@ describe('the consent dialog', () => {
     await tap(box(PUSH));
     await tap(screen.getByRole('button', { name: 'Terms' }));
     expect(navigator.routes).toHaveLength(3);
-    expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/legal\/eula\.html$/);
+    await vi.waitFor(() =>
+      expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/legal\/eula\.html$/),
+    );
     navigator.pop();
     await settle();
     await tap(screen.getByRole('button', { name: 'Privacy Policy' }));
-    expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/legal\/privacy-policy\.html$/);
+    await vi.waitFor(() =>
+      expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/legal\/privacy-policy\.html$/),
+    );
     navigator.pop();
     await settle();
     expect(dialogOpen()).toBe(true);

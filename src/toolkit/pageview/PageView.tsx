@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { afterNextPaint } from '../screen/afterNextPaint';
+import { afterFrameShown } from '../screen/afterNextPaint';
 import { PageController } from './PageController';
 import './pageView.css';
 
@@ -90,7 +90,7 @@ export function PageView({
     let live = true;
     let made: EmblaCarouselType | undefined;
     // Asked for once this frame is on screen, so that the frame never waits for it.
-    afterNextPaint(() => {
+    afterFrameShown(() => {
       if (!live) return;
       void loadEngine().then(
         (EmblaCarousel) => {

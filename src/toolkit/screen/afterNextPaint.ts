@@ -10,3 +10,16 @@ export function afterNextPaint(step: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(step, 0));
 }
+
+/**
+ * Runs `step` once the frame now being made is on screen. A frame reaches the screen a while
+ * after its paint (its tiles are drawn on other threads), so this waits one frame further than
+ * `afterNextPaint`: for code to fetch and work to start that must not compete with that frame.
+ */
+export function afterFrameShown(step: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(step, 0);
+    return;
+  }
+  requestAnimationFrame(() => afterNextPaint(step));
+}

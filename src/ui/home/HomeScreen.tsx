@@ -5,7 +5,7 @@ import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { isAndroid, isIOS } from '@/platform/flavour';
 import {
-  afterNextPaint,
+  afterFrameShown,
   navigatorKey,
   PageView,
   screenSize,
@@ -44,7 +44,7 @@ export function HomeScreen(props: HomeScreenProps) {
     [],
   );
   // The drawer's code is not needed for the first frame; it is fetched right after it.
-  useEffect(() => afterNextPaint(() => void loadDrawer().catch(() => undefined)), []);
+  useEffect(() => afterFrameShown(() => void loadDrawer().catch(() => undefined)), []);
   state._getEditionFromPref();
   const pages = homePages(state);
 

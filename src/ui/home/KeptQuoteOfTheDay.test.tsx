@@ -8,7 +8,11 @@ import { DeepLinkStream, MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
-import { Preference } from '@/utils/Preference';
+import { readFileSync } from 'node:fs';
+import initSqlJs from 'sql.js';
+import firstQuote from 'virtual:first-quote';
+import { Preference, PREFERENCE_KEYS } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
 import { HomeScreen } from './HomeScreen';
 import { resetLiveHomesForTests } from './HomeScreenState';
 import { HomeSynchronisation } from './HomeSynchronisation';
@@ -119,5 +123,36 @@ describe('the quote of the day kept from the last run', () => {
     const { first, settled } = await startWith(await make());
     expect(first.text).toBeUndefined();
     expect(settled.text).toBe('Color your day 7.');
+  });
+});
+
+describe('a new installation, with nothing kept yet', () => {
+  it("draws the shipped database's first quote at once, and the database it opens then has the say", async () => {
+    fakes().preferences.stored.set('PRIVACY_POLICY_DIALOG', false);
+    await Preference.instance();
+    expect(Utils.getDayDifference(PREFERENCE_KEYS.EDITION.fallback)).toBe(firstQuote.day);
+    render(
+      <NavigatorHost navigator={new Navigator({ home: pageRoute(() => <HomeScreen pageIndex={0} />) })} />,
+    );
+    expect(quoteText()).toBe(firstQuote.quote.textUS);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    // The test database is not the shipped one: its own quote of the day replaces the first.
+    expect(quoteText()).toBe('Color your day 7.');
+  });
+
+  it('takes that quote whole from the shipped database, for the edition and day a new installation opens on', async () => {
+    expect(firstQuote.edition).toBe(PREFERENCE_KEYS.EDITION.fallback);
+    const SQL = await initSqlJs();
+    const shipped = new SQL.Database(readFileSync('public/assets/database/solvane_quotes.db'));
+    const [rows] = shipped.exec('SELECT * FROM t_quotes WHERE edition = ? AND dayNo = ?', [
+      firstQuote.edition,
+      firstQuote.day,
+    ]);
+    shipped.close();
+    expect(rows?.values).toHaveLength(1);
+    const row = Object.fromEntries(rows!.columns.map((name, i) => [name, rows!.values[0]![i]]));
+    expect(firstQuote.quote).toEqual(row);
   });
 });

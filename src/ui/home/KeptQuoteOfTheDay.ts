@@ -1,3 +1,4 @@
+import firstQuote from 'virtual:first-quote';
 import { QuotesData } from '@/database/QuotesData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
@@ -13,13 +14,13 @@ interface Kept {
  * The quote of the day as the last run showed it (its text, author, picture and liked state all
  * come from its row), when it is the quote of this edition and this day; else none. The start
  * draws it at once, before the database has opened, and the database's answer replaces it: the
- * same quote draws the same, a quote that no longer matches is drawn afresh.
+ * same quote draws the same, a quote that no longer matches is drawn afresh. A new installation
+ * has kept nothing yet: it starts from the first quote the build took from the shipped database.
  */
 export function keptQuoteOfTheDay(edition: string, day: number): QuotesData | undefined {
   const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
-  if (text === undefined) return undefined;
   try {
-    const kept = JSON.parse(text) as Partial<Kept>;
+    const kept = (text === undefined ? firstQuote : JSON.parse(text)) as Partial<Kept>;
     if (kept.edition !== edition || kept.day !== day || typeof kept.quote !== 'object' || !kept.quote)
       return undefined;
     const quote = QuotesData.fromJson(kept.quote);
@@ -34,7 +35,7 @@ export function keptQuoteOfTheDay(edition: string, day: number): QuotesData | un
   }
 }
 
-/** Whether the settings hold the quote of the day of the chosen edition and of today. */
+/** Whether a quote of the day of the chosen edition and of today is kept (or shipped, on a first start). */
 export function hasKeptQuoteOfTheDay(): boolean {
   const edition = new Preference().stringOr('EDITION');
   return keptQuoteOfTheDay(edition, Utils.getDayDifference(edition)) !== undefined;

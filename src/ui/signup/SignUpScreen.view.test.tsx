@@ -66,6 +66,6 @@ describe('the sign-up screen', () => {
   ])('its terms text opens the %s page above it', async (link, address) => {
     fireEvent.click(screen.getByRole('button', { name: link }));
     await settle();
-    expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(address);
+    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(address));
   });
 });

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstQuotePlugin } from './tools/build/firstQuotePlugin.ts';
-import { preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
+import { preloadFontsPlugin, preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
 import { serviceWorkerPlugin } from './tools/build/serviceWorkerPlugin.ts';
 
 /**
@@ -32,6 +32,7 @@ export default defineConfig({
     // The OAuth callback page's script: one self-contained file beside public/oauth-callback.html.
     serviceWorkerPlugin('src/platform/signin/popup/oauthCallback.ts', 'oauth-callback.js'),
     preloadWasmPlugin(),
+    preloadFontsPlugin(),
     firstQuote(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -33,7 +33,8 @@ const QUOTE_TIMING = 'quote-of-the-day';
 /**
  * Runs in the page before its own scripts. The moment the first quote text enters the page, in
  * the same task, it adds a one-character probe outside the app's fading layers: the browser's
- * element timing of the probe is the paint of the frame that first shows the quote.
+ * element timing of the probe is the paint of the frame that first shows the quote. It also
+ * marks that moment: the scripts asked for before it are the ones the quote's frame could need.
  */
 function quoteProbe(name: string): void {
   const observer = new MutationObserver(() => {
@@ -45,6 +46,7 @@ function quoteProbe(name: string): void {
     probe.setAttribute('elementtiming', name);
     probe.style.cssText = 'position:fixed;left:0;top:0;z-index:2147483647;font-size:8px;color:#888';
     document.documentElement.append(probe);
+    performance.mark(name);
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -82,7 +84,10 @@ interface StartPaint {
   quote: number;
   /** The largest contentful paint once the start has settled. */
   lcp: number;
-  /** The scripts that had been asked for by then, as paths. */
+  /**
+   * The scripts asked for before the quote entered the page, as paths: what its frame could need
+   * (what is asked for while that frame is drawn on other threads is not on its path).
+   */
   scripts: string[];
 }
 
@@ -107,9 +112,10 @@ async function startPaint(page: Page, url: string): Promise<StartPaint> {
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     // What the start paints after the quote (its picture, its fade) is given time to land.
     await new Promise((resolve) => setTimeout(resolve, 1_500));
+    const entered = performance.getEntriesByName(name, 'mark')[0]?.startTime ?? quote;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= quote && new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => entry.startTime <= entered && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
     return { quote, lcp: Math.max(0, ...lcps), scripts };
   }, QUOTE_TIMING);

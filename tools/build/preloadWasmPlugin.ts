@@ -25,3 +25,27 @@ export function preloadWasmPlugin(pages: readonly string[] = ['/index.html']): P
     },
   };
 }
+
+/**
+ * Adds a preload of the app's web fonts (the built .woff2 files) to the built index.html: the
+ * first frame sets its text in them, and a font that arrives after that frame's layout makes the
+ * text move and be laid out again. Fonts are fetched anonymously, so the links say so too.
+ */
+export function preloadFontsPlugin(pages: readonly string[] = ['/index.html']): Plugin {
+  return {
+    name: 'solvane-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!pages.includes(context.path)) return [];
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith('.woff2'));
+        return fonts.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}

@@ -205,14 +205,7 @@ describe('the request', () => {
   it('holds a call made before the protected settings are in until it can send their token', async () => {
     const { secureStorage } = fakes();
     secureStorage.stored.set('ACCESS_TOKEN', 'early-token');
-    const read = secureStorage.readAll.bind(secureStorage);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    secureStorage.readAll = async (keys) => {
-      const answer = await read(keys);
-      await held;
-      return answer;
-    };
+    const release = secureStorage.holdReads();
     resetPreferenceForTests();
     await Preference.plainSettings();
     const call = sendToken();

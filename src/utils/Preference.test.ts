@@ -204,19 +204,11 @@ describe('secrets', () => {
   });
 
   describe('while the protected keys are still loading', () => {
-    /** Holds the protected storage's answer until `release` is called. */
+    /** Stores these secrets and holds the protected storage's answer until released. */
     function holdSecrets(stored: Record<string, string>): () => void {
       const { secureStorage } = fakes();
       for (const [key, value] of Object.entries(stored)) secureStorage.stored.set(key, value);
-      const read = secureStorage.readAll.bind(secureStorage);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      secureStorage.readAll = async (keys) => {
-        const answer = await read(keys);
-        await held;
-        return answer;
-      };
-      return release;
+      return secureStorage.holdReads();
     }
 
     it('serves the plain settings first and refuses to guess a protected one', async () => {

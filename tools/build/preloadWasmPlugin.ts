@@ -1,24 +1,26 @@
 import type { Plugin } from 'vite';
 
 /**
- * Adds a preload of the SQLite engine's .wasm to the built index.html, so the browser fetches it
- * while the app's script is still loading instead of after that script asks for it. The link's
- * mode matches the engine's own fetch (same-origin credentials), so the preloaded bytes are used.
- * Only the named pages get it (paths from the project root): a page that never opens the
- * database must not fetch the engine.
+ * Adds to the named built pages (paths from the project root) a preload link for each built file
+ * whose name ends with `suffix`, so the browser fetches it while the app's script still loads.
  */
-export function preloadWasmPlugin(pages: readonly string[] = ['/index.html']): Plugin {
+function preloadBuiltFiles(
+  name: string,
+  pages: readonly string[],
+  suffix: string,
+  attrs: { as: string; type: string },
+): Plugin {
   return {
-    name: 'solvane-preload-wasm',
+    name,
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         if (!pages.includes(context.path)) return [];
-        const wasm = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith('.wasm'));
-        return wasm.map((file) => ({
+        const files = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith(suffix));
+        return files.map((file) => ({
           tag: 'link',
-          attrs: { rel: 'preload', href: `/${file}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
+          attrs: { rel: 'preload', href: `/${file}`, ...attrs, crossorigin: '' },
           injectTo: 'head',
         }));
       },
@@ -27,25 +29,19 @@ export function preloadWasmPlugin(pages: readonly string[] = ['/index.html']): P
 }
 
 /**
- * Adds a preload of the app's web fonts (the built .woff2 files) to the built index.html: the
- * first frame sets its text in them, and a font that arrives after that frame's layout makes the
- * text move and be laid out again. Fonts are fetched anonymously, so the links say so too.
+ * A preload of the SQLite engine's .wasm, fetched before the app's script asks for it. The link's
+ * mode matches the engine's own fetch (same-origin credentials), so the preloaded bytes are used.
+ * Only the named pages get it: a page that never opens the database must not fetch the engine.
+ */
+export function preloadWasmPlugin(pages: readonly string[] = ['/index.html']): Plugin {
+  return preloadBuiltFiles('solvane-preload-wasm', pages, '.wasm', { as: 'fetch', type: 'application/wasm' });
+}
+
+/**
+ * A preload of the app's web fonts (the built .woff2 files): the first frame sets its text in
+ * them, and a font that arrives after that frame's layout makes the text move and be laid out
+ * again. Fonts are fetched anonymously, as the links say.
  */
 export function preloadFontsPlugin(pages: readonly string[] = ['/index.html']): Plugin {
-  return {
-    name: 'solvane-preload-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        if (!pages.includes(context.path)) return [];
-        const fonts = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith('.woff2'));
-        return fonts.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-          injectTo: 'head',
-        }));
-      },
-    },
-  };
+  return preloadBuiltFiles('solvane-preload-fonts', pages, '.woff2', { as: 'font', type: 'font/woff2' });
 }

@@ -5,6 +5,15 @@ export class FakeSecureStore implements SecureStore {
   failRead = false;
   failWrites = false;
 
+  private _held: Promise<void> | undefined;
+
+  /** Holds back the answer of every read until the returned release is called, as a slow store would. */
+  holdReads(): () => void {
+    let release = () => {};
+    this._held = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
+
   async readAll(keys: readonly string[]): Promise<Map<string, string>> {
     if (this.failRead) throw new Error('secure storage unreadable');
     const out = new Map<string, string>();
@@ -12,6 +21,8 @@ export class FakeSecureStore implements SecureStore {
       const value = this.stored.get(key);
       if (value !== undefined) out.set(key, value);
     }
+    // What was stored when the read began, answered late.
+    await this._held;
     return out;
   }
   async write(key: string, value: string): Promise<void> {

@@ -55,6 +55,39 @@ describe('opening the database', () => {
     expect(fakes().databases.writes).toBe(2);
   });
 
+  it.each([
+    ['nothing was kept', false, false, 1],
+    ['a copy is kept', true, true, 0],
+    ['a copy is kept though the folder has lost track of it', true, false, 1],
+    ['the folder has lost the copy it believes it holds', false, true, 0],
+  ])(
+    'fetches the shipped file beside the read only when the folder knows nothing was kept: %s',
+    async (_name, keptCopy, mayHold, loadsDuringRead) => {
+      const { assets, databases } = fakes();
+      if (keptCopy) {
+        await DataBaseHelper.instance.addQuoteToFav(5, '2024-01-31 18:05:09.123');
+        resetDataBaseHelperForTests();
+        assets.loads.length = 0;
+      }
+      vi.spyOn(databases, 'mayHold').mockReturnValue(mayHold);
+      const read = databases.read.bind(databases);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(databases, 'read').mockImplementation(async (name) => {
+        await held;
+        return read(name);
+      });
+      const favourites = DataBaseHelper.instance.getFavList();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(assets.loads).toHaveLength(loadsDuringRead);
+      release();
+      // A kept copy is opened whatever was fetched beside it; without one the shipped file is.
+      expect(ids(await favourites)).toEqual(keptCopy ? [5] : []);
+      await vi.waitFor(() => expect(databases.files.has(DATABASE_NAME)).toBe(true));
+      expect(ids(await restart().getFavList())).toEqual(keptCopy ? [5] : []);
+    },
+  );
+
   it('keeps nothing after a failed start, so the next use tries again', async () => {
     fakes().assets.failLoads = true;
     await expect(DataBaseHelper.instance.getFavList()).rejects.toThrow(/unavailable/);

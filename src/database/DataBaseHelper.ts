@@ -88,9 +88,12 @@ export class DataBaseHelper {
   async init(): Promise<Database> {
     const engine = sqlEngine();
     const folder = databasesFolder();
-    const kept = await folder.read(DATABASE_NAME);
     let shipped: Promise<Uint8Array> | undefined;
     const loadShipped = () => (shipped ??= assets().load(DATABASE_ASSET));
+    // On a first start the shipped file is fetched beside the read that finds nothing; should a
+    // copy be there after all, the fetch is only wasted (or, failing, ignored) unless needed.
+    if (!folder.mayHold(DATABASE_NAME)) loadShipped().catch(() => undefined);
+    const kept = await folder.read(DATABASE_NAME);
     let keptDb: Database | undefined;
     if (kept) {
       const SQL = await engine;

@@ -5,10 +5,19 @@ import type { DatabasesFolder } from './index';
  * The Origin Private File System's "databases" folder. A writable stream only replaces the file
  * when it is closed, so every write is all-or-nothing.
  */
-export class OpfsDatabasesFolder implements DatabasesFolder {
-  private async _dir(): Promise<FileSystemDirectoryHandle> {
-    const root = await navigator.storage.getDirectory();
-    return root.getDirectoryHandle('databases', { create: true });
+export class OpfsDatabasesFolder implements Omit<DatabasesFolder, 'mayHold'> {
+  private _folder: Promise<FileSystemDirectoryHandle> | undefined;
+
+  /** Looked up once: every step of the lookup waits for a turn of the page's main thread. */
+  private _dir(): Promise<FileSystemDirectoryHandle> {
+    this._folder ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle('databases', { create: true }))
+      .catch((error: unknown) => {
+        this._folder = undefined;
+        throw error;
+      });
+    return this._folder;
   }
 
   /** A folder where the file should be holds no bytes the app can read: it reads as empty. */
@@ -59,7 +68,7 @@ interface FilesSchema extends DBSchema {
 }
 
 /** Where OPFS writable streams are missing: one IndexedDB record per file (a put is atomic). */
-export class IdbDatabasesFolder implements DatabasesFolder {
+export class IdbDatabasesFolder implements Omit<DatabasesFolder, 'mayHold'> {
   private _db: Promise<IDBPDatabase<FilesSchema>> | undefined;
 
   private _open(): Promise<IDBPDatabase<FilesSchema>> {
@@ -81,6 +90,51 @@ export class IdbDatabasesFolder implements DatabasesFolder {
   }
 }
 
+const STORED_MARK = 'solvane-databases.stored:';
+
+/**
+ * A folder that remembers, in localStorage beside the files, which names it has stored, so that
+ * a first start knows at once that nothing was kept. Site data is cleared as a whole, so a mark
+ * and its file go together; a mark that is missing or unreadable only costs a needless fetch.
+ */
+export class MarkedDatabasesFolder implements DatabasesFolder {
+  constructor(
+    private readonly files: Omit<DatabasesFolder, 'mayHold'>,
+    private readonly storage: Storage | null,
+  ) {}
+
+  async read(name: string): Promise<Uint8Array | undefined> {
+    const bytes = await this.files.read(name);
+    // A file stored before marks were kept is marked once it is found.
+    if (bytes) this._mark(name, true);
+    return bytes;
+  }
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this.files.write(name, bytes);
+    this._mark(name, true);
+  }
+  async delete(name: string): Promise<void> {
+    await this.files.delete(name);
+    this._mark(name, false);
+  }
+  mayHold(name: string): boolean {
+    try {
+      return this.storage?.getItem(STORED_MARK + name) !== null;
+    } catch {
+      return true;
+    }
+  }
+
+  private _mark(name: string, stored: boolean): void {
+    try {
+      if (stored) this.storage?.setItem(STORED_MARK + name, '1');
+      else this.storage?.removeItem(STORED_MARK + name);
+    } catch {
+      // Without storage for marks every start reads first, as it would without marks.
+    }
+  }
+}
+
 /** OPFS with writable streams where the browser has them, IndexedDB otherwise. */
 export function webDatabasesFolder(): DatabasesFolder {
   const hasOpfs =
@@ -88,5 +142,17 @@ export function webDatabasesFolder(): DatabasesFolder {
     typeof navigator.storage?.getDirectory === 'function' &&
     typeof FileSystemFileHandle !== 'undefined' &&
     'createWritable' in FileSystemFileHandle.prototype;
-  return hasOpfs ? new OpfsDatabasesFolder() : new IdbDatabasesFolder();
+  return new MarkedDatabasesFolder(
+    hasOpfs ? new OpfsDatabasesFolder() : new IdbDatabasesFolder(),
+    localStorageIfAllowed(),
+  );
+}
+
+/** A sandboxed page may not even look at its localStorage. */
+function localStorageIfAllowed(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }

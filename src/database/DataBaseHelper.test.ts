@@ -267,6 +267,25 @@ describe('reading quotes', () => {
     expect(ids(await helper.getInstantQuotes('Stay Radiant', 3))).toEqual([50, 3, 1]);
   });
 
+  it('a repeated read sees the rows as they are now, also after the same read failed part-way', async () => {
+    const helper = DataBaseHelper.instance;
+    const db = await helper.db;
+    expect(ids(await helper.getDailyQuotes(3, 'Stay Radiant'))).toEqual([3, 2, 1]);
+    await helper.addQuoteToFav(2, '2024-01-01 00:00:00.002');
+    expect((await helper.getDailyQuotes(3, 'Stay Radiant')).map((q) => q.isLiked)).toEqual([
+      'FALSE',
+      'TRUE',
+      'FALSE',
+    ]);
+    db.run("UPDATE t_quotes SET status = 'broken' WHERE id = 2");
+    await expect(helper.getDailyQuotes(3, 'Stay Radiant')).rejects.toThrow(/status/);
+    db.run('UPDATE t_quotes SET status = 1 WHERE id = 2');
+    expect((await helper.getDailyQuotes(3, 'Stay Radiant')).map((q) => q.status)).toEqual([0, 1, 0]);
+    expect(await helper.isExistFavouriteQuoteById(2)).toBe(1);
+    await helper.removeQuoteFromFav(2, '2024-01-01 00:00:00.003');
+    expect(await helper.isExistFavouriteQuoteById(2)).toBe(0);
+  });
+
   it('ends the instant list at a row that does not convert and keeps the rows before it', async () => {
     const db = await DataBaseHelper.instance.db;
     db.run("UPDATE t_quotes SET status = 'broken' WHERE id = 1");

@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium';
 import { buildScaledDatabase } from '../tools/database/scaledDatabase';
-import type { StartFigures } from './db';
+import type { StartFigures as DatabaseStart } from './db';
 import { STARTED } from './startReport';
 import { serveFromMemory } from './staticServer';
 
@@ -218,13 +218,13 @@ interface DatabaseFigures {
  * a page (to wait for an element, say) takes its main thread for some 15-20 ms, in the middle of
  * the start it would be timing.
  */
-async function openDatabasePage(page: Page, url: string): Promise<StartFigures> {
+async function openDatabasePage(page: Page, url: string): Promise<DatabaseStart> {
   const reported = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(STARTED),
     timeout: 20_000,
   });
   await page.goto(url, { waitUntil: 'commit' });
-  return JSON.parse((await reported).text().slice(STARTED.length)) as StartFigures;
+  return JSON.parse((await reported).text().slice(STARTED.length)) as DatabaseStart;
 }
 
 /** The database page on a first start (or over `keep`, put in place first), then started again. */

@@ -12,12 +12,22 @@ function compileEngine(): Promise<WebAssembly.Module | undefined> {
   return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => undefined);
 }
 
+/**
+ * Why instantiating the engine failed, once it has. The engine's script starts its runtime only
+ * once per page, so a later attempt would wait for ever: it fails with the same error instead.
+ */
+let instantiationFailure: { error: unknown } | undefined;
+
 /** The engine over an already compiled module; fails, rather than hangs, when instantiation does. */
 function instantiateEngine(initSqlJs: InitSqlJsStatic, module: WebAssembly.Module): Promise<SqlJsStatic> {
   return new Promise((resolve, reject) => {
+    const fail = (error: unknown) => {
+      instantiationFailure = { error };
+      reject(error);
+    };
     initSqlJs({
       instantiateWasm(imports, receive) {
-        WebAssembly.instantiate(module, imports).then((instance) => receive(instance), reject);
+        WebAssembly.instantiate(module, imports).then((instance) => receive(instance), fail);
         return {};
       },
     }).then(resolve, reject);
@@ -30,6 +40,7 @@ function instantiateEngine(initSqlJs: InitSqlJsStatic, module: WebAssembly.Modul
  * tests under Node swap in a loader that finds them on disk.
  */
 let loader: () => Promise<SqlJsStatic> = async () => {
+  if (instantiationFailure) throw instantiationFailure.error;
   const compiled = compileEngine();
   const { default: initSqlJs } = await import('sql.js');
   const module = await compiled;

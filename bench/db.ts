@@ -1,10 +1,12 @@
 // Times the quote database in a production build. Opened plainly, the page starts the database
 // at once, as the app's start does, and records from navigation: the database open, its first
-// (cold) daily-list query and, on a first start, the copy of the shipped file stored. With
-// "?hold" it waits, so that a benchmark can first put another database file in its place.
+// (cold) daily-list query and, on a first start, the copy of the shipped file stored; it prints
+// them to the console. With "?hold" it waits, so that a benchmark can first put another database
+// file in its place.
 import { DATABASE_NAME, DataBaseHelper } from '@/database/DataBaseHelper';
 import { databasesFolder } from '@/platform/databases';
 import { installWebPlatform } from '@/platform/web';
+import { STARTED } from './startReport';
 
 installWebPlatform();
 
@@ -48,8 +50,10 @@ async function dailyQuery(runs: number): Promise<number[]> {
   return times;
 }
 
-const hold = new URLSearchParams(location.search).has('hold');
-const bench = { started: hold ? undefined : start(), keep, dailyQuery };
+if (!new URLSearchParams(location.search).has('hold')) {
+  void start().then((figures) => console.info(`${STARTED}${JSON.stringify(figures)}`));
+}
+const bench = { keep, dailyQuery };
 declare global {
   interface Window {
     bench: typeof bench;

@@ -7,6 +7,7 @@ import { installWebPlatform } from '@/platform/web';
 import { NotificationScheduler } from '@/ui/setnotification/NotificationScheduler';
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
 
 installWebPlatform();
 
@@ -31,15 +32,20 @@ async function scheduleAll(): Promise<number> {
 }
 
 /**
- * Times the first run, into an empty store with the quote database open, then `runs` runs after
- * `warm` more untimed ones.
+ * Times the first run, into an empty store, then `runs` runs after `warm` more untimed ones.
+ * Before the first run, untimed, the page does what the app has done by the time the home
+ * screen's first run starts, two seconds after home: home's daily-list query has answered, and
+ * start-up's sweep has read the pending reminders (so the store is open, and holds none).
  */
 async function reminders(
   warm: number,
   runs: number,
 ): Promise<{ first: number; times: number[]; pending: number }> {
   await Preference.instance();
-  await DataBaseHelper.instance.db;
+  const edition = new Preference().stringOr('EDITION');
+  await DataBaseHelper.instance.getDailyQuotes(Utils.getDayDifference(edition), edition);
+  const swept = await localNotificationsPlugin().pendingNotificationRequests();
+  if (swept.length > 0) throw new Error(`the store was not empty: ${swept.length} reminders`);
   const first = await scheduleAll();
   for (let i = 0; i < warm; i += 1) await scheduleAll();
   const times: number[] = [];

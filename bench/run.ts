@@ -13,6 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium';
 import { buildScaledDatabase } from '../tools/database/scaledDatabase';
+import type { StartFigures as DatabaseStart } from './db';
+import { STARTED } from './startReport';
 import { serveFromMemory } from './staticServer';
 
 /** BENCH_RUNS gives fewer runs for a quick look; the budgets are read from the default. */
@@ -210,17 +212,19 @@ interface DatabaseFigures {
   warm: number;
 }
 
-interface DatabaseStart {
-  opened: number;
-  answered: number;
-  stored: number;
-  coldQuery: number;
-}
-
+/**
+ * Opens the database page and reads its start's figures from the console. Nothing of the
+ * benchmark's own runs in the page until then: the script that the browser driver evaluates in
+ * a page (to wait for an element, say) takes its main thread for some 15-20 ms, in the middle of
+ * the start it would be timing.
+ */
 async function openDatabasePage(page: Page, url: string): Promise<DatabaseStart> {
-  await page.goto(url);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-  return page.evaluate(() => window.bench.started!);
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(STARTED),
+    timeout: 20_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return JSON.parse((await reported).text().slice(STARTED.length)) as DatabaseStart;
 }
 
 /** The database page on a first start (or over `keep`, put in place first), then started again. */

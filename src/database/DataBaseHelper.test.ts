@@ -55,6 +55,39 @@ describe('opening the database', () => {
     expect(fakes().databases.writes).toBe(2);
   });
 
+  it.each([
+    ['nothing was kept', false, false, 1],
+    ['a copy is kept', true, true, 0],
+    ['a copy is kept though the folder has lost track of it', true, false, 1],
+    ['the folder has lost the copy it believes it holds', false, true, 0],
+  ])(
+    'fetches the shipped file beside the read only when the folder knows nothing was kept: %s',
+    async (_name, keptCopy, mayHold, loadsDuringRead) => {
+      const { assets, databases } = fakes();
+      if (keptCopy) {
+        await DataBaseHelper.instance.addQuoteToFav(5, '2024-01-31 18:05:09.123');
+        resetDataBaseHelperForTests();
+        assets.loads.length = 0;
+      }
+      vi.spyOn(databases, 'mayHold').mockReturnValue(mayHold);
+      const read = databases.read.bind(databases);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(databases, 'read').mockImplementation(async (name) => {
+        await held;
+        return read(name);
+      });
+      const favourites = DataBaseHelper.instance.getFavList();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(assets.loads).toHaveLength(loadsDuringRead);
+      release();
+      // A kept copy is opened whatever was fetched beside it; without one the shipped file is.
+      expect(ids(await favourites)).toEqual(keptCopy ? [5] : []);
+      await vi.waitFor(() => expect(databases.files.has(DATABASE_NAME)).toBe(true));
+      expect(ids(await restart().getFavList())).toEqual(keptCopy ? [5] : []);
+    },
+  );
+
   it('keeps nothing after a failed start, so the next use tries again', async () => {
     fakes().assets.failLoads = true;
     await expect(DataBaseHelper.instance.getFavList()).rejects.toThrow(/unavailable/);
@@ -232,6 +265,25 @@ describe('reading quotes', () => {
     const stayRadiant = FIXTURE_ROWS.filter((r) => r.edition === 'Stay Radiant').map((r) => r.id);
     expect(ids(await helper.getInstantQuotes('Stay Radiant', 1000))).toEqual(stayRadiant);
     expect(ids(await helper.getInstantQuotes('Stay Radiant', 3))).toEqual([50, 3, 1]);
+  });
+
+  it('a repeated read sees the rows as they are now, also after the same read failed part-way', async () => {
+    const helper = DataBaseHelper.instance;
+    const db = await helper.db;
+    expect(ids(await helper.getDailyQuotes(3, 'Stay Radiant'))).toEqual([3, 2, 1]);
+    await helper.addQuoteToFav(2, '2024-01-01 00:00:00.002');
+    expect((await helper.getDailyQuotes(3, 'Stay Radiant')).map((q) => q.isLiked)).toEqual([
+      'FALSE',
+      'TRUE',
+      'FALSE',
+    ]);
+    db.run("UPDATE t_quotes SET status = 'broken' WHERE id = 2");
+    await expect(helper.getDailyQuotes(3, 'Stay Radiant')).rejects.toThrow(/status/);
+    db.run('UPDATE t_quotes SET status = 1 WHERE id = 2');
+    expect((await helper.getDailyQuotes(3, 'Stay Radiant')).map((q) => q.status)).toEqual([0, 1, 0]);
+    expect(await helper.isExistFavouriteQuoteById(2)).toBe(1);
+    await helper.removeQuoteFromFav(2, '2024-01-01 00:00:00.003');
+    expect(await helper.isExistFavouriteQuoteById(2)).toBe(0);
   });
 
   it('ends the instant list at a row that does not convert and keeps the rows before it', async () => {

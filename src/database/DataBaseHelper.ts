@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import { assets } from '@/platform/assets';
 import { crashReports } from '@/platform/crashreports';
 import { databasesFolder } from '@/platform/databases';
@@ -88,9 +88,12 @@ export class DataBaseHelper {
   async init(): Promise<Database> {
     const engine = sqlEngine();
     const folder = databasesFolder();
-    const kept = await folder.read(DATABASE_NAME);
     let shipped: Promise<Uint8Array> | undefined;
     const loadShipped = () => (shipped ??= assets().load(DATABASE_ASSET));
+    // On a first start the shipped file is fetched beside the read that finds nothing; should a
+    // copy be there after all, the fetch is only wasted (or, failing, ignored) unless needed.
+    if (!folder.mayHold(DATABASE_NAME)) loadShipped().catch(() => undefined);
+    const kept = await folder.read(DATABASE_NAME);
     let keptDb: Database | undefined;
     if (kept) {
       const SQL = await engine;
@@ -130,7 +133,7 @@ export class DataBaseHelper {
    */
   async getInstantQuotes(edition: string, limit: number): Promise<QuotesData[]> {
     const db = await this.db;
-    const statement = db.prepare('SELECT * FROM t_quotes WHERE edition = ? LIMIT ?');
+    const statement = preparedOnce(db, 'SELECT * FROM t_quotes WHERE edition = ? LIMIT ?');
     const quotes: QuotesData[] = [];
     try {
       statement.bind([edition, limit]);
@@ -144,7 +147,7 @@ export class DataBaseHelper {
         }
       }
     } finally {
-      statement.free();
+      statement.reset();
     }
     return quotes;
   }
@@ -236,7 +239,7 @@ export class DataBaseHelper {
 
   private async _select(sql: string, params: SqlValue[]): Promise<QuotesData[]> {
     const db = await this.db;
-    const statement = db.prepare(sql);
+    const statement = preparedOnce(db, sql);
     try {
       statement.bind(params);
       const columns = statement.getColumnNames();
@@ -244,18 +247,18 @@ export class DataBaseHelper {
       while (statement.step()) quotes.push(QuotesData.fromJson(rowObject(columns, statement.get())));
       return quotes;
     } finally {
-      statement.free();
+      statement.reset();
     }
   }
 
   private async _exists(sql: string, params: SqlValue[]): Promise<number> {
     const db = await this.db;
-    const statement = db.prepare(sql);
+    const statement = preparedOnce(db, sql);
     try {
       statement.bind(params);
       return statement.step() ? Number(statement.get()[0] ?? 0) : 0;
     } finally {
-      statement.free();
+      statement.reset();
     }
   }
 
@@ -287,6 +290,28 @@ export class DataBaseHelper {
     this._flushQueue = flush.catch(() => undefined);
     return flush;
   }
+}
+
+/** The statements of each open database, compiled at their first use and kept for the next. */
+const preparedStatements = new WeakMap<Database, Map<string, Statement>>();
+
+/**
+ * The database's statement for this SQL, compiled once: the reads of a scheduling run repeat
+ * the same few statements scores of times. A caller binds it (which resets it) and resets it
+ * when done, never frees it; closing the database frees it.
+ */
+function preparedOnce(db: Database, sql: string): Statement {
+  let statements = preparedStatements.get(db);
+  if (!statements) {
+    statements = new Map();
+    preparedStatements.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
 }
 
 /**

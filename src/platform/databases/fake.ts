@@ -18,4 +18,7 @@ export class FakeDatabasesFolder implements DatabasesFolder {
   async delete(name: string): Promise<void> {
     this.files.delete(name);
   }
+  mayHold(name: string): boolean {
+    return this.files.has(name);
+  }
 }

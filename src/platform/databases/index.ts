@@ -10,6 +10,11 @@ export interface DatabasesFolder {
   read(name: string): Promise<Uint8Array | undefined>;
   write(name: string, bytes: Uint8Array): Promise<void>;
   delete(name: string): Promise<void>;
+  /**
+   * False only when the folder knows at once, without reading, that it has never stored a file
+   * of that name (a first start): a caller may then fetch a replacement beside the read.
+   */
+  mayHold(name: string): boolean;
 }
 
 const port = definePort<DatabasesFolder>('databases');

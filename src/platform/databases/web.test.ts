@@ -131,6 +131,16 @@ describe('OpfsDatabasesFolder', () => {
     expect(onPage.size).toBe(0);
   });
 
+  it('reads the empty file that a first copy cut off before it landed leaves as nothing kept', async () => {
+    const onPage = stubFileSystem();
+    stubWorker('cannot start');
+    onPage.set('a.db', new Uint8Array());
+    const folder = new OpfsDatabasesFolder();
+    expect(await folder.read('a.db')).toBeUndefined();
+    await folder.write('a.db', BYTES);
+    expect(await folder.read('a.db')).toEqual(BYTES);
+  });
+
   it('starts the writer while a first start reads, before its copy is written', async () => {
     stubFileSystem();
     const worker = stubWorker('writes');

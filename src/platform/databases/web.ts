@@ -91,7 +91,11 @@ export class OpfsDatabasesFolder implements FolderFiles {
   async read(name: string): Promise<Uint8Array | undefined> {
     try {
       const handle = await (await this._dir()).getFileHandle(name);
-      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const file = await handle.getFile();
+      // The name is made before a first copy's bytes land: a copy that never finished (the app
+      // closed during its first start) leaves it empty, which holds nothing that was kept.
+      if (file.size === 0) return undefined;
+      return new Uint8Array(await file.arrayBuffer());
     } catch (error) {
       if (isDomError(error, 'NotFoundError')) return undefined;
       if (isDomError(error, 'TypeMismatchError')) return new Uint8Array();

@@ -145,7 +145,15 @@ describe('the reminder settings screen in Chromium at phone size', () => {
     await sheet.waitFor();
     const hours = sheet.getByRole('spinbutton', { name: 'Hour' });
     expect(await hours.getAttribute('aria-valuetext')).toBe('7');
-    const box = await hours.boundingBox();
+    // The sheet slides up as it opens: the finger goes down once it has come to rest.
+    let box = await hours.boundingBox();
+    await expect
+      .poll(async () => {
+        const before = box;
+        box = await hours.boundingBox();
+        return before !== null && box !== null && before.y === box.y;
+      })
+      .toBe(true);
     if (!box) throw new Error('no hour column');
     // A finger drags the hours up by two rows.
     const session = await context.newCDPSession(page);

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '@/testing/standIn';
 import { config } from '@/config';
 import { Repository } from '@/datasource/Repository';
 import { fakes } from '@/platform/fakes';
@@ -6,20 +7,10 @@ import { FcmTokenData } from '@/common/datamodel/FcmTokenData';
 import { FcmTokenDataModel } from '@/common/datamodel/FcmTokenDataModel';
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
-import { startStandIn, type RecordedRequest, type StandInServer } from '../../server/testing';
+import { startStandIn, type RecordedRequest } from '../../server/testing';
 import { ApiClient, checkedServerOrigin } from './ApiClient';
 
-let standIn: StandInServer;
-const appOrigin = config.serverOrigin;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Reflect.set(config, 'serverOrigin', standIn.url);
-});
-afterAll(async () => {
-  Reflect.set(config, 'serverOrigin', appOrigin);
-  await standIn.close();
-});
+const standIn = sharedStandIn();
 
 async function loadSettings(token?: string): Promise<void> {
   if (token !== undefined) fakes().secureStorage.stored.set('ACCESS_TOKEN', token);
@@ -28,7 +19,6 @@ async function loadSettings(token?: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  await standIn.reset();
   await loadSettings();
 });
 
@@ -59,7 +49,7 @@ describe('the outcome of a call', () => {
     ],
     ['200 without success', 200, '{"data":{"message":"Hm"},"extra":1}', null, 'Hm'],
   ])('%s gives the record as sent', async (_case, status, body, success, message) => {
-    await standIn.queueReply('fcm/getfcmtoken', { status, body });
+    await standIn().queueReply('fcm/getfcmtoken', { status, body });
     const warn = vi.spyOn(console, 'warn');
     const reply = await sendToken();
     expect(reply).toBeInstanceOf(FcmTokenData);
@@ -75,14 +65,14 @@ describe('the outcome of a call', () => {
     ['"success" as a text', '{"success":"true"}', TypeError],
     ['"data" as a text', '{"success":true,"data":"ok"}', TypeError],
   ])('200 with %s fails the future with a decoding error', async (_case, body, kind) => {
-    await standIn.queueReply('fcm/getfcmtoken', { status: 200, body, contentType: 'text/plain' });
+    await standIn().queueReply('fcm/getfcmtoken', { status: 200, body, contentType: 'text/plain' });
     const failure = await sendToken().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
     expect(String(failure)).not.toContain('hello');
   });
 
   it.each([201, 202, 204])('status %i fails the future with the call’s failure text', async (status) => {
-    await standIn.queueReply('fcm/getfcmtoken', { status, body: '{"success":true}' });
+    await standIn().queueReply('fcm/getfcmtoken', { status, body: '{"success":true}' });
     await expect(sendToken()).rejects.toThrow(new Error(FAILURE_TEXT));
   });
 
@@ -100,7 +90,7 @@ describe('the outcome of a call', () => {
   ])(
     '%s with a fitting body gives the server’s record with success false',
     async (_case, status, body, message) => {
-      await standIn.queueReply('fcm/getfcmtoken', { status, body });
+      await standIn().queueReply('fcm/getfcmtoken', { status, body });
       const warn = vi.spyOn(console, 'warn');
       const reply = await sendToken();
       expect(reply.success).toBe(false);
@@ -117,7 +107,11 @@ describe('the outcome of a call', () => {
   ])(
     '%s gives the empty record with success false and one console line',
     async (_case, status, body, contentType) => {
-      await standIn.queueReply('fcm/getfcmtoken', { status, body, ...(contentType ? { contentType } : {}) });
+      await standIn().queueReply('fcm/getfcmtoken', {
+        status,
+        body,
+        ...(contentType ? { contentType } : {}),
+      });
       const warn = vi.spyOn(console, 'warn');
       const reply = await sendToken();
       expect([reply.success, reply.data]).toEqual([false, null]);
@@ -137,13 +131,13 @@ describe('the outcome of a call', () => {
       expect([reply.success, reply.data]).toEqual([false, null]);
       expect(warn).toHaveBeenCalledTimes(1);
     } finally {
-      Reflect.set(config, 'serverOrigin', standIn.url);
+      Reflect.set(config, 'serverOrigin', standIn().url);
     }
   });
 
   it('no reply within 6000 ms gives the empty record with success false', async () => {
     // Were the time-out missing, this reply would arrive and read as a success.
-    await standIn.queueReply('fcm/getfcmtoken', { status: 200, body: '{"success":true}', delayMs: 7500 });
+    await standIn().queueReply('fcm/getfcmtoken', { status: 200, body: '{"success":true}', delayMs: 7500 });
     const warn = vi.spyOn(console, 'warn');
     const started = Date.now();
     const reply = await sendToken();
@@ -155,7 +149,7 @@ describe('the outcome of a call', () => {
   }, 10_000);
 
   it('a reply body that stops arriving is a receive time-out, counted from the headers', async () => {
-    await standIn.queueReply('fcm/getfcmtoken', {
+    await standIn().queueReply('fcm/getfcmtoken', {
       status: 200,
       body: '{"success":true,"data":{"message":"late"}}',
       delayMs: 150,
@@ -178,7 +172,7 @@ describe('the request', () => {
   it('carries the JSON default headers and no Authorization while no token is stored', async () => {
     const reply = await new ActiveQuotesDataModel().getAllActiveQuotes();
     expect(reply.success).toBe(true);
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     expect(request?.bodyKind).toBe('none');
     expect(header(request, 'Content-Type')).toBe('application/json');
     expect(header(request, 'Accept')).toBe('application/json');
@@ -195,7 +189,7 @@ describe('the request', () => {
     await new Repository(client).getFcmToken(model, FcmTokenData);
     await new Preference().setString('ACCESS_TOKEN', 'second-token');
     await model.getFcmToken();
-    const [first, second] = await standIn.requests();
+    const [first, second] = await standIn().requests();
     expect(header(first, 'Authorization')).toBe('Bearer first-token');
     expect(header(second, 'Authorization')).toBe('Bearer second-token');
     expect(header(first, 'Content-Type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
@@ -210,17 +204,17 @@ describe('the request', () => {
     await Preference.plainSettings();
     const call = sendToken();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await standIn.requests()).toHaveLength(0);
+    expect(await standIn().requests()).toHaveLength(0);
     release();
     await call;
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     expect(header(request, 'Authorization')).toBe('Bearer early-token');
   });
 
   it('sends "Bearer" with nothing after it for an empty stored token', async () => {
     await loadSettings('');
     await new ActiveQuotesDataModel().getAllActiveQuotes();
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     // fetch trims the header value's trailing blank; the server sees the scheme alone.
     expect(header(request, 'Authorization')?.trim()).toBe('Bearer');
   });
@@ -232,7 +226,7 @@ describe('the request', () => {
     expect(failure).toBeInstanceOf(TypeError);
     expect(String(failure)).not.toContain('secret');
     expect(warn).not.toHaveBeenCalled();
-    expect(await standIn.requests()).toEqual([]);
+    expect(await standIn().requests()).toEqual([]);
   });
 
   it('writes nothing to the console on a successful call', async () => {
@@ -269,12 +263,12 @@ describe('the server origin', () => {
       expect(() => new ApiClient()).toThrow(/https|not a web address/);
       await expect(new ActiveQuotesDataModel().getAllActiveQuotes()).rejects.toThrow(/VITE_SERVER_ORIGIN/);
     } finally {
-      Reflect.set(config, 'serverOrigin', standIn.url);
+      Reflect.set(config, 'serverOrigin', standIn().url);
     }
-    expect(await standIn.requests()).toEqual([]);
+    expect(await standIn().requests()).toEqual([]);
   });
 
   it('puts "/apiv2/" after the origin', () => {
-    expect(ApiClient.getBaseURL()).toBe(`${standIn.url}/apiv2/`);
+    expect(ApiClient.getBaseURL()).toBe(`${standIn().url}/apiv2/`);
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '@/testing/standIn';
 import { config } from '@/config';
 import { FavouriteQuoteDataModel } from '@/common/datamodel/FavouriteQuoteDataModel';
 import { FavouriteSyncQuoteDataModel } from '@/common/datamodel/FavouriteSyncQuoteDataModel';
@@ -20,19 +21,9 @@ import { ProfileDataModel } from '@/ui/profile/datamodel/ProfileDataModel';
 import { SignUpDataModel } from '@/ui/signup/dataModel/SignUpDataModel';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import type { ReplyEnvelope } from '@/api/ReplyEnvelope';
-import { startStandIn, type RecordedEntry, type StandInServer } from '../../server/testing';
+import { type RecordedEntry } from '../../server/testing';
 
-let standIn: StandInServer;
-const appOrigin = config.serverOrigin;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Reflect.set(config, 'serverOrigin', standIn.url);
-});
-afterAll(async () => {
-  Reflect.set(config, 'serverOrigin', appOrigin);
-  await standIn.close();
-});
+const standIn = sharedStandIn();
 
 async function loadSettings(settings: { token?: string; userId?: string } = {}): Promise<void> {
   if (settings.token !== undefined) fakes().secureStorage.stored.set('ACCESS_TOKEN', settings.token);
@@ -42,7 +33,6 @@ async function loadSettings(settings: { token?: string; userId?: string } = {}):
 }
 
 beforeEach(async () => {
-  await standIn.reset();
   await loadSettings();
 });
 
@@ -55,7 +45,7 @@ const picked = () => new File([PNG], 'DCIM/camera/me.png', { type: 'image/png' }
 
 describe('the sixteen calls as they reach the server', () => {
   it('send their paths, body kinds, keys in order and values, and read the stand-in’s replies', async () => {
-    const seeded = await standIn.seed({
+    const seeded = await standIn().seed({
       users: [
         { email: 'ada@example.test', password: 'ada-secret', profile_name: 'Ada' },
         { email: 'ben@example.test', password: 'ben-secret', profile_name: 'Ben' },
@@ -152,7 +142,7 @@ describe('the sixteen calls as they reach the server', () => {
 
     expect(replies.map((r) => r.success)).toEqual(Array(16).fill(true));
 
-    const requests = await standIn.requests();
+    const requests = await standIn().requests();
     const id = String(ada.id);
     expect(requests.map((r) => [r.path, r.bodyKind, r.bodyKind === 'json' ? r.json : r.entries])).toEqual([
       ['user/getAllActiveQuotes', 'none', []],
@@ -241,7 +231,7 @@ describe('request bodies', () => {
     const list = new GetCommentDataModel();
     list.quote_id = 'Q12';
     await list.getComments();
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     expect(request?.entries).toEqual([
       text('quote_id', 'Q12'),
       text('page', '0'),
@@ -261,7 +251,7 @@ describe('request bodies', () => {
     const reply = await social.socialLogIn(undefined, type);
     expect(reply.success).toBe(true);
     expect(reply.data?.message).toEqual(expect.stringMatching(/\S/));
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     expect(request?.path).toBe(path);
     expect(names(request?.entries)).toEqual(['googleplus_id', 'facebook_id', 'twitter_id', 'appleSocial_id']);
   });
@@ -271,7 +261,7 @@ describe('request bodies', () => {
     Object.assign(signUp, { email: 'dee@example.test', password: 'dee-secret', profile_name: 'Dee' });
     expect(Object.keys(signUp.toJson())).toEqual(['email', 'password', 'profile_name']);
     await signUp.register();
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     expect(names(request?.entries)).toEqual(['email', 'password', 'profile_name']);
   });
 
@@ -293,7 +283,7 @@ describe('request bodies', () => {
       profile_name: 'A',
     });
     await profile.updateProfileApi();
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     expect(request?.entries).toEqual([
       ...expected,
       text('user_id', '4'),
@@ -311,7 +301,7 @@ describe('request bodies', () => {
     const profile = new ProfileDataModel();
     Object.assign(profile, { picture: new UnreadableFile([PNG], 'gone.png'), user_id: '4' });
     await expect(profile.updateProfileApi()).rejects.toThrow('the picture was removed');
-    expect(await standIn.requests()).toEqual([]);
+    expect(await standIn().requests()).toEqual([]);
   });
 });
 
@@ -416,7 +406,7 @@ describe('failure texts: any 2xx status but 200 fails the call', () => {
 
   it.each(calls)('%s: "%s"', async (path, failureText, call) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await standIn.queueReply(path, { status: 201, body: '{"success":true}' });
+    await standIn().queueReply(path, { status: 201, body: '{"success":true}' });
     await expect(call()).rejects.toThrow(new Error(failureText));
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '@/testing/standIn';
 import { config } from '@/config';
 import { GetFavouriteDataModel } from '@/common/datamodel/GetFavouriteDataModel';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
@@ -10,25 +11,14 @@ import { fakes } from '@/platform/fakes';
 import { Navigator, navigatorKey, pageRoute } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { startStandIn, type StandInServer } from '../../../server/testing';
 import { HomeSynchronisation } from '@/ui/home/HomeSynchronisation';
 import { FavouriteToggle, likedAtNow } from './FavouriteToggle';
 
 const EDITION = 'Stay Radiant';
 const QUOTE = 5;
 
-let standIn: StandInServer;
+const standIn = sharedStandIn();
 let userId: number;
-const appOrigin = config.serverOrigin;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Reflect.set(config, 'serverOrigin', standIn.url);
-});
-afterAll(async () => {
-  Reflect.set(config, 'serverOrigin', appOrigin);
-  await standIn.close();
-});
 
 /** A screen that stays open until `close`, and a toggle of its own. */
 function openScreen() {
@@ -49,7 +39,7 @@ function openScreen() {
 }
 
 async function signIn(signedIn: boolean): Promise<void> {
-  const seeded = await standIn.seed({ users: [{ email: 'ada@example.test', password: 'ada-secret' }] });
+  const seeded = await standIn().seed({ users: [{ email: 'ada@example.test', password: 'ada-secret' }] });
   const ada = seeded.users[0]!;
   userId = ada.id;
   if (signedIn) {
@@ -63,7 +53,7 @@ async function signIn(signedIn: boolean): Promise<void> {
 const row = () => DataBaseHelper.instance.getTodayQuoteByQuoteId(QUOTE, EDITION);
 const shown = (): Promise<QuotesData> => row();
 const favouriteCalls = async () =>
-  (await standIn.requests())
+  (await standIn().requests())
     .filter((r) => r.path === 'favorite/favorite')
     .map((r) => Object.fromEntries(r.entries.map((e) => [e.name, e.kind === 'text' ? e.value : e.kind])));
 
@@ -82,7 +72,6 @@ function recordEvents(): string[] {
 }
 
 beforeEach(async () => {
-  await standIn.reset();
   await shipFixtureDatabase();
   await InternetConnectivity.instance();
 });
@@ -110,8 +99,8 @@ describe('the favourite toggle against the stand-in server', () => {
   const refusal = { status: 200, body: '{"success":false,"data":{"message":"No."}}' };
   const failure = { status: 500, body: '{"success":false,"message":"Broken"}' };
   it.each([
-    ['a refusal', () => standIn.queueReply('favorite/favorite', refusal)],
-    ['an error status', () => standIn.queueReply('favorite/favorite', failure)],
+    ['a refusal', () => standIn().queueReply('favorite/favorite', refusal)],
+    ['an error status', () => standIn().queueReply('favorite/favorite', failure)],
     // Nothing listens on the discard port of loopback, so the call fails to connect.
     ['no connection', async () => void Reflect.set(config, 'serverOrigin', 'http://127.0.0.1:9')],
   ])(
@@ -128,7 +117,7 @@ describe('the favourite toggle against the stand-in server', () => {
         await screen.replyHandled(2);
         expect(await row()).toMatchObject({ isLiked: 'FALSE', isSync: 2 });
       } finally {
-        Reflect.set(config, 'serverOrigin', standIn.url);
+        Reflect.set(config, 'serverOrigin', standIn().url);
       }
       // The next start's upload sends the removal the server never confirmed.
       await new HomeSynchronisation({ mounted: true, setState: () => {} })._syncFavouriteQuotes();
@@ -188,7 +177,7 @@ describe('the favourite toggle against the stand-in server', () => {
     await signIn(true);
     const screen = openScreen();
     const quote = await shown();
-    await standIn.queueReply('favorite/favorite', {
+    await standIn().queueReply('favorite/favorite', {
       status: 200,
       body: '{"success":true,"data":{}}',
       delayMs: 400,
@@ -222,7 +211,7 @@ describe('the favourite toggle against the stand-in server', () => {
   ])('stops when the screen closes %s, leaving the change for the upload', async (_c, callsMade) => {
     await signIn(true);
     const screen = openScreen();
-    await standIn.queueReply('favorite/favorite', {
+    await standIn().queueReply('favorite/favorite', {
       status: 200,
       body: '{"success":true,"data":{}}',
       delayMs: 300,

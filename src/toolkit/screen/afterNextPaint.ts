@@ -17,9 +17,6 @@ export function afterNextPaint(step: () => void): void {
  * `afterNextPaint`: for code to fetch and work to start that must not compete with that frame.
  */
 export function afterFrameShown(step: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(step, 0);
-    return;
-  }
-  requestAnimationFrame(() => afterNextPaint(step));
+  if (typeof requestAnimationFrame !== 'function') afterNextPaint(step);
+  else requestAnimationFrame(() => afterNextPaint(step));
 }

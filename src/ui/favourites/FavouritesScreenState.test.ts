@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '@/testing/standIn';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
@@ -7,7 +7,6 @@ import { fakes } from '@/platform/fakes';
 import { clearToasts, currentToasts, pressSnackBarAction } from '@/toolkit/toast/toastStore';
 import { mountScreenState, type MountedScreenState } from '@/toolkit/testing/screenState';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
-import { startStandIn, type StandInServer } from '../../../server/testing';
 import { favouritesBackHook } from './favouritesBackHook';
 import { _FavouritesScreenState } from './FavouritesScreenState';
 
@@ -15,20 +14,10 @@ const EDITION = 'Stay Radiant';
 /** Daily quotes of the fixture, liked oldest first: the list shows them the other way round. */
 const LIKED = [4, 5, 6];
 
-let standIn: StandInServer;
-const appOrigin = config.serverOrigin;
+const standIn = sharedStandIn();
 let screen: MountedScreenState | undefined;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Reflect.set(config, 'serverOrigin', standIn.url);
-});
-afterAll(async () => {
-  Reflect.set(config, 'serverOrigin', appOrigin);
-  await standIn.close();
-});
 beforeEach(async () => {
-  await standIn.reset();
   await shipFixtureDatabase();
   await Preference.instance();
   await InternetConnectivity.instance();
@@ -44,7 +33,7 @@ afterEach(() => {
 
 async function signIn(signedIn: boolean): Promise<void> {
   if (signedIn) {
-    const seeded = await standIn.seed({ users: [{ email: 'fav@example.test', password: 'fav-secret' }] });
+    const seeded = await standIn().seed({ users: [{ email: 'fav@example.test', password: 'fav-secret' }] });
     fakes().secureStorage.stored.set('ACCESS_TOKEN', seeded.users[0]!.access_token);
     fakes().preferences.stored.set('USER_ID', String(seeded.users[0]!.id));
   }
@@ -62,7 +51,7 @@ async function openFavourites(onViewSwitch = vi.fn()) {
 const row = (id: number) => DataBaseHelper.instance.getTodayQuoteByQuoteId(id, EDITION);
 const shownIds = (state: _FavouritesScreenState) => state.favouritesList.map((q) => q.id);
 const favouriteCalls = async () =>
-  (await standIn.requests())
+  (await standIn().requests())
     .filter((r) => r.path === 'favorite/favorite')
     .map((r) => r.entries.find((e) => e.name === 'status'))
     .map((e) => (e?.kind === 'text' ? e.value : ''));

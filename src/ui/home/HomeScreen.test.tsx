@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
-import { DeepLinkStream, MyApp } from '@/MyApp';
+import { MyApp } from '@/MyApp';
 import { appRouting } from '@/MyAppRoutes';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
@@ -13,8 +11,8 @@ import { HomeScreen } from './HomeScreen';
 import { GetCommentData } from '@/ui/daily/datamodel/GetCommentData';
 import { GetCommentDataModel } from '@/ui/daily/datamodel/GetCommentDataModel';
 import { config } from '@/config';
-import { resetLiveHomesForTests, type HomeScreenProps } from './HomeScreenState';
-import { HomeSynchronisation } from './HomeSynchronisation';
+import { type HomeScreenProps } from './HomeScreenState';
+import { prepareHomeForTests } from './testing/homeTestKit';
 // Home fetches the drawer's code when the menu is first tapped; here it is in at once.
 import '@/custom/drawer/DrawerMenu';
 
@@ -62,14 +60,7 @@ async function openHome(
 beforeEach(async () => {
   vi.useFakeTimers();
   setScreenSizeForTests({ width: 390, height: 844 });
-  await shipFixtureDatabase();
-  await InternetConnectivity.instance();
-  Reflect.set(MyApp, 'strDeepLinkStream', new DeepLinkStream());
-  resetLiveHomesForTests();
-  vi.spyOn(HomeSynchronisation.prototype, 'registerFcmToken').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, 'activeQuoteStep').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, 'favouritesStep').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, '_syncFavouriteQuotes').mockResolvedValue();
+  await prepareHomeForTests();
 });
 afterEach(async () => {
   cleanup();

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '@/testing/standIn';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
 import { fakes } from '@/platform/fakes';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { startStandIn, type StandInServer } from '../../../server/testing';
 import { FavouriteToggle } from '@/common/favourite/FavouriteToggle';
 import { ActiveQuotesData } from './datamodel/ActiveQoutesData';
 import { HomeSynchronisation, resetHomeSynchronisationForTests, type SyncHost } from './HomeSynchronisation';
 
-let standIn: StandInServer;
-const appOrigin = config.serverOrigin;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Reflect.set(config, 'serverOrigin', standIn.url);
-});
-afterAll(async () => {
-  Reflect.set(config, 'serverOrigin', appOrigin);
-  await standIn.close();
-});
+const standIn = sharedStandIn();
 
 /** A home screen that is open until the test closes it. */
 function openHome(): SyncHost & { close(): void } {
@@ -42,7 +31,9 @@ async function reloadSettings(): Promise<void> {
 
 /** A user of the stand-in, signed in on this device. */
 async function signIn(): Promise<{ id: number; token: string }> {
-  const { users } = await standIn.seed({ users: [{ email: 'ada@example.test', password: 'ada-secret-1' }] });
+  const { users } = await standIn().seed({
+    users: [{ email: 'ada@example.test', password: 'ada-secret-1' }],
+  });
   const user = users[0]!;
   fakes().secureStorage.stored.set('ACCESS_TOKEN', user.access_token);
   fakes().preferences.stored.set('USER_ID', String(user.id));
@@ -69,11 +60,10 @@ async function setRow(id: number, isLiked: 'TRUE' | 'FALSE', isSync: number): Pr
 }
 
 async function paths(): Promise<string[]> {
-  return (await standIn.requests()).map((r) => r.path);
+  return (await standIn().requests()).map((r) => r.path);
 }
 
 beforeEach(async () => {
-  await standIn.reset();
   await shipFixtureDatabase();
   await reloadSettings();
   await InternetConnectivity.instance();
@@ -82,7 +72,7 @@ beforeEach(async () => {
 
 describe('the active-quote run', () => {
   it('replaces every life-guide flag with the quotes the server lists', async () => {
-    await standIn.seed({ lifeGuides: [{ quote: 12 }, { quote: 7 }] });
+    await standIn().seed({ lifeGuides: [{ quote: 12 }, { quote: 7 }] });
     const db = await DataBaseHelper.instance.db;
     db.run('UPDATE t_quotes SET status = 1 WHERE id = 3');
     const sync = new HomeSynchronisation(openHome());
@@ -104,7 +94,7 @@ describe('the active-quote run', () => {
   ])('%s', async (_case, body, flagged) => {
     const db = await DataBaseHelper.instance.db;
     db.run('UPDATE t_quotes SET status = 1 WHERE id = 3');
-    await standIn.queueReply('user/getAllActiveQuotes', { status: 200, body });
+    await standIn().queueReply('user/getAllActiveQuotes', { status: 200, body });
     await new HomeSynchronisation(openHome())._getAllActiveQuotes();
     await vi.waitFor(async () => expect((await row(flagged)).status).toBe(1));
     const flags = db.exec('SELECT id FROM t_quotes WHERE status = 1')[0]!.values.flat();
@@ -125,8 +115,8 @@ describe('the active-quote run', () => {
   });
 
   it('leaves the database alone when the home screen closes before the reply', async () => {
-    await standIn.seed({ lifeGuides: [{ quote: 12 }] });
-    await standIn.queueReply('user/getAllActiveQuotes', {
+    await standIn().seed({ lifeGuides: [{ quote: 12 }] });
+    await standIn().queueReply('user/getAllActiveQuotes', {
       status: 200,
       body: '{"success":true,"data":[{"quote_id":"Q12"}]}',
       delayMs: 50,
@@ -173,7 +163,7 @@ describe('the push-token registration', () => {
   it('sends the token, device id and access token, and keeps the token once the server has it', async () => {
     const user = await consented();
     await new HomeSynchronisation(openHome()).registerFcmToken();
-    const [request] = await standIn.requests();
+    const [request] = await standIn().requests();
     expect(request?.path).toBe('fcm/getfcmtoken');
     expect(request?.entries.map((e) => [e.name, e.kind === 'text' ? e.value : e.kind])).toEqual([
       ['fcmToken', 'fake-push-token'],
@@ -182,14 +172,14 @@ describe('the push-token registration', () => {
     ]);
     expect(new Preference().getString('FCM_TOKEN')).toBe('fake-push-token');
     // Once per installation.
-    await standIn.clearRequests();
+    await standIn().clearRequests();
     await new HomeSynchronisation(openHome()).registerFcmToken();
     expect(await paths()).toEqual([]);
   });
 
   it('keeps no token after a failed call, so the next home start registers again', async () => {
     await consented();
-    await standIn.queueReply('fcm/getfcmtoken', { status: 500, body: '{"success":false}' });
+    await standIn().queueReply('fcm/getfcmtoken', { status: 500, body: '{"success":false}' });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await new HomeSynchronisation(openHome()).registerFcmToken();
     expect(new Preference().getString('FCM_TOKEN')).toBeUndefined();
@@ -222,7 +212,7 @@ describe('the push-token registration', () => {
 
   it('sends once when a second start comes while the first is still waiting', async () => {
     await consented();
-    await standIn.queueReply('fcm/getfcmtoken', { status: 200, body: '{"success":true}', delayMs: 50 });
+    await standIn().queueReply('fcm/getfcmtoken', { status: 200, body: '{"success":true}', delayMs: 50 });
     const home = openHome();
     await Promise.all([
       new HomeSynchronisation(home).registerFcmToken(),
@@ -247,7 +237,7 @@ describe('the favourites upload and download', () => {
     await setRow(10, 'TRUE', 2);
     const sync = new HomeSynchronisation(openHome());
     await sync.favouritesStep();
-    const [upload] = await standIn.requests();
+    const [upload] = await standIn().requests();
     expect(upload?.path).toBe('favorite/favoriteSync');
     const body = upload?.json as { user_id: number; syncData: string };
     expect(body.user_id).toBe(user.id);
@@ -262,7 +252,7 @@ describe('the favourites upload and download', () => {
     for (const id of [3, 8, 10]) expect((await row(id)).isSync).toBe(1);
     expect((await row(8)).isLiked).toBe('FALSE');
     // Nothing new: straight to the download.
-    await standIn.clearRequests();
+    await standIn().clearRequests();
     await sync._syncFavouriteQuotes();
     await vi.waitFor(async () => expect(await paths()).toEqual(['favorite/getfavorite']));
   });
@@ -270,7 +260,7 @@ describe('the favourites upload and download', () => {
   it('keeps the rows pending and downloads nothing after a failed upload', async () => {
     await signIn();
     await setRow(3, 'TRUE', 2);
-    await standIn.queueReply('favorite/favoriteSync', { status: 500, body: '{"success":false}' });
+    await standIn().queueReply('favorite/favoriteSync', { status: 500, body: '{"success":false}' });
     await new HomeSynchronisation(openHome())._syncFavouriteQuotes();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await paths()).toEqual(['favorite/favoriteSync']);
@@ -280,7 +270,11 @@ describe('the favourites upload and download', () => {
   it('keeps the rows pending when the home screen closes before the reply', async () => {
     await signIn();
     await setRow(3, 'TRUE', 2);
-    await standIn.queueReply('favorite/favoriteSync', { status: 200, body: '{"success":true}', delayMs: 50 });
+    await standIn().queueReply('favorite/favoriteSync', {
+      status: 200,
+      body: '{"success":true}',
+      delayMs: 50,
+    });
     const home = openHome();
     const run = new HomeSynchronisation(home)._syncFavouriteQuotes();
     home.close();
@@ -292,7 +286,7 @@ describe('the favourites upload and download', () => {
     await signIn();
     await setRow(3, 'TRUE', 2);
     await setRow(8, 'TRUE', 2);
-    await standIn.queueReply('favorite/favoriteSync', {
+    await standIn().queueReply('favorite/favoriteSync', {
       status: 200,
       body: '{"success":true}',
       delayMs: 200,
@@ -311,7 +305,7 @@ describe('the favourites upload and download', () => {
 
   it('merges the server’s favourites: only quotes neither liked nor synced change', async () => {
     const user = await signIn();
-    await standIn.seed({
+    await standIn().seed({
       favourites: [3, 8, 10, 999].map((quote) => ({ user: 'ada@example.test', quote, status: 1 })),
     });
     await setRow(3, 'FALSE', 0); // never synced: becomes a synced favourite
@@ -321,7 +315,7 @@ describe('the favourites upload and download', () => {
     await vi.waitFor(async () => expect(await row(3)).toEqual({ isLiked: 'TRUE', isSync: 1, status: 0 }));
     expect(await row(8)).toMatchObject({ isLiked: 'FALSE', isSync: 1 });
     expect(await row(10)).toMatchObject({ isLiked: 'TRUE', isSync: 0 });
-    expect((await standIn.requests())[0]?.entries).toEqual([
+    expect((await standIn().requests())[0]?.entries).toEqual([
       { name: 'user_id', kind: 'text', value: String(user.id) },
     ]);
   });

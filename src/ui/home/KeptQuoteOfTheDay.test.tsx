@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
-import { DeepLinkStream, MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
@@ -14,8 +11,7 @@ import firstQuote from 'virtual:first-quote';
 import { Preference, PREFERENCE_KEYS } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { HomeScreen } from './HomeScreen';
-import { resetLiveHomesForTests } from './HomeScreenState';
-import { HomeSynchronisation } from './HomeSynchronisation';
+import { prepareHomeForTests } from './testing/homeTestKit';
 
 beforeAll(() => {
   installJsdomShims();
@@ -24,13 +20,7 @@ beforeAll(() => {
 beforeEach(async () => {
   vi.useFakeTimers();
   setScreenSizeForTests({ width: 390, height: 844 });
-  await shipFixtureDatabase();
-  await InternetConnectivity.instance();
-  Reflect.set(MyApp, 'strDeepLinkStream', new DeepLinkStream());
-  resetLiveHomesForTests();
-  vi.spyOn(HomeSynchronisation.prototype, 'registerFcmToken').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, 'activeQuoteStep').mockResolvedValue();
-  vi.spyOn(HomeSynchronisation.prototype, 'favouritesStep').mockResolvedValue();
+  await prepareHomeForTests();
 });
 afterEach(async () => {
   cleanup();

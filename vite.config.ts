@@ -2,8 +2,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstQuotePlugin } from './tools/build/firstQuotePlugin.ts';
-import { preloadFontsPlugin, preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
+import { preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
 import { serviceWorkerPlugin } from './tools/build/serviceWorkerPlugin.ts';
+import { startFramePlugin } from './tools/build/startFramePlugin.ts';
+import { START_FRAME_OPTIONS } from './src/startframe/startFrameOptions.ts';
 
 /**
  * The quote a new installation opens on: the flagship edition (the settings' default) on its day
@@ -32,8 +34,8 @@ export default defineConfig({
     // The OAuth callback page's script: one self-contained file beside public/oauth-callback.html.
     serviceWorkerPlugin('src/platform/signin/popup/oauthCallback.ts', 'oauth-callback.js'),
     preloadWasmPlugin(),
-    preloadFontsPlugin(),
     firstQuote(),
+    startFramePlugin(START_FRAME_OPTIONS),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: true },

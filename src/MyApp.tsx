@@ -1,5 +1,5 @@
 import mitt, { type Emitter } from 'mitt';
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
@@ -31,6 +31,7 @@ import type { LifeGuideScreenProps } from '@/ui/lifeguide/LifeGuideScreen';
 import type { NotificationPayload } from '@/ui/setnotification/NotificationPayload';
 import type { SetNotificationScreenProps } from '@/ui/setnotification/SetNotificationScreen';
 import type { TermsOfUseAndPrivacyPolicyScreenProps } from '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
+import { keepStartFrame } from '@/startframe/StartFrame';
 import { servicesReady } from '@/startUpServices';
 import { Preference } from '@/utils/Preference';
 import './MyApp.css';
@@ -215,6 +216,8 @@ export class MyApp extends Component<MyAppProps> {
 
 function MyAppView(props: MyAppProps) {
   const state = useScreenState(() => new _MyAppState(props), props);
+  // The root's layout effect runs once every screen's own has: the page holds the first frame.
+  useLayoutEffect(() => keepStartFrame(document.getElementById('root')), []);
   return <NavigatorHost navigator={state.navigator} />;
 }
 

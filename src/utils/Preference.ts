@@ -76,6 +76,8 @@ export const PREFERENCE_KEYS = {
   SEIZE_TODAY_NOTIFICATION_TIME: { type: 'text', fallback: '11:00' },
   SET_NOTIFICATION_STAY_RADIANT_FIRST_TIME: { type: 'flag', fallback: true },
   SOUND: { type: 'text', fallback: 'sounds/tranquil_notes.aac' },
+  /** The app's first frame as the last start drew it, for the page to show before the app loads. */
+  START_FRAME: { type: 'text' },
   SOUND_INDEX: { type: 'integer', fallback: 0 },
   STAY_RADIANT_NOTIFICATION: { type: 'flag', fallback: true },
   STAY_RADIANT_NOTIFICATION_TIME: { type: 'text', fallback: '08:00' },
@@ -121,6 +123,8 @@ const SIGN_OUT_KEYS: ReadonlySet<string> = new Set<PreferenceKey>([
   'PERSONAL_INSPIRATION',
   // A signed-out device must not go on sending the last user's bearer token.
   'ACCESS_TOKEN',
+  // Nor show, at its next start, the frame drawn while someone was signed in.
+  'START_FRAME',
 ]);
 
 /** The reminder switch key of an edition's key prefix ("STAY_RADIANT" -> "STAY_RADIANT_NOTIFICATION"). */

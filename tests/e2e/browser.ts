@@ -54,3 +54,12 @@ export async function openHarness(page: Page): Promise<void> {
   await page.goto(new URL('/tests/e2e/harness/index.html', inject('harnessUrl')).toString());
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }
+
+/** On a fresh start: agrees to the privacy notice and lets the tips bubble come and go. */
+export async function agreeAndDismissTips(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  const tips = page.getByTestId('tool-tip');
+  await tips.waitFor();
+  await tips.click();
+  await tips.waitFor({ state: 'detached' });
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
 
 /** The web site of a default build: deep links are addresses on it. */
 const SITE = 'https://solvane.app';
@@ -24,11 +24,7 @@ const openTopics = (page: Page) =>
 /** A fresh start: the privacy notice agreed, the tips bubble come and gone. */
 async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
-  await page.getByRole('button', { name: 'I Agree' }).click();
-  const tips = page.getByTestId('tool-tip');
-  await tips.waitFor();
-  await tips.click();
-  await tips.waitFor({ state: 'detached' });
+  await agreeAndDismissTips(page);
 }
 
 async function drawerRow(page: Page, row: string): Promise<void> {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,11 +19,7 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 
 async function firstStart(page: Page): Promise<void> {
   await page.goto(appUrl());
-  await page.getByRole('button', { name: 'I Agree' }).click();
-  const tips = page.getByTestId('tool-tip');
-  await tips.waitFor();
-  await tips.click();
-  await tips.waitFor({ state: 'detached' });
+  await agreeAndDismissTips(page);
   await shownQuote(page).waitFor();
   // The daily screen fades in over two seconds.
   await page.waitForTimeout(2_300);

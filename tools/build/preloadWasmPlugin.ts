@@ -36,12 +36,3 @@ function preloadBuiltFiles(
 export function preloadWasmPlugin(pages: readonly string[] = ['/index.html']): Plugin {
   return preloadBuiltFiles('solvane-preload-wasm', pages, '.wasm', { as: 'fetch', type: 'application/wasm' });
 }
-
-/**
- * A preload of the app's web fonts (the built .woff2 files): the first frame sets its text in
- * them, and a font that arrives after that frame's layout makes the text move and be laid out
- * again. Fonts are fetched anonymously, as the links say.
- */
-export function preloadFontsPlugin(pages: readonly string[] = ['/index.html']): Plugin {
-  return preloadBuiltFiles('solvane-preload-fonts', pages, '.woff2', { as: 'font', type: 'font/woff2' });
-}

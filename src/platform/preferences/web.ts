@@ -1,6 +1,7 @@
 import type { KeyValueStore, PrefValue } from './index';
 
-const PREFIX = 'solvane.';
+/** The prefix of every entry of ours in localStorage (the page's boot script reads it too). */
+export const PREFIX = 'solvane.';
 
 /**
  * localStorage, one entry per key under a prefix of our own, each value JSON-encoded so that its

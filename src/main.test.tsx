@@ -157,8 +157,9 @@ describe('start-up', () => {
   it('runs the service steps in order, awaiting each, and draws the app once the settings are in', async () => {
     traceStartUp();
     await start();
-    // The plain settings load at once, for the first frame; step 9 waits for all of them.
-    expect(journal.slice(0, 3)).toEqual(['platform bound', 'time zone', 'plain settings']);
+    // The plain settings load at once, for the first frame; step 9 waits for all of them. The
+    // zone check comes with the services, once the first frame is drawn.
+    expect(journal.slice(0, 2)).toEqual(['platform bound', 'plain settings']);
     const app = [
       'event bus',
       'crash collection on',
@@ -168,9 +169,10 @@ describe('start-up', () => {
     ];
     expect(journal.filter((entry) => app.includes(entry))).toEqual(app);
     expect(journal.indexOf('event bus')).toBeGreaterThan(journal.indexOf('plain settings done'));
-    const services = journal.slice(3).filter((entry) => !app.includes(entry));
+    const services = journal.slice(2).filter((entry) => !app.includes(entry));
     services.splice(services.indexOf('plain settings done'), 1);
     expect(services).toEqual([
+      'time zone',
       'pending',
       'pending done',
       'sweep []',

@@ -46,8 +46,8 @@ export async function main({
   MyApp.installRouting(appRouting);
   // 2.
   const initializationSettings = _initializationSettings();
-  // 3. Not awaited.
-  void _configureLocalTimeZone();
+  // 3. Not awaited; with the services, after the first frame: the check loads the zone database,
+  // which that frame does not need.
   // 4.-11., each awaited before the next, beside the first frame. The settings load at once:
   // the first frame needs the plain ones and nothing else of these steps; step 9 waits for the
   // protected keys (the access token) as well, which arrive later.
@@ -55,7 +55,10 @@ export async function main({
   // Begun once the first frame is on screen: none of their code or work is in that frame.
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
-  const services = firstFrame.then(() => _prepareServices(initializationSettings));
+  const services = firstFrame.then(() => {
+    void _configureLocalTimeZone();
+    return _prepareServices(initializationSettings);
+  });
   _servicesStarting(services);
   await Promise.race([settings, services.then(() => settings)]);
   // The quote database starts opening now, beside the rest of start-up, when the first frame

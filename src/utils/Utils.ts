@@ -1,4 +1,3 @@
-import { TZDate } from '@date-fns/tz';
 import { startOfDay, subDays } from 'date-fns';
 import { formatDate } from './formatDate';
 import { createElement } from 'react';
@@ -146,7 +145,7 @@ export class Utils {
     const texts = Languages.of();
     if (age === 0) return texts.todaysQuote;
     if (age === 1) return texts.yesterdaysQuote;
-    const date: TZDate = subDays(localNow(), age);
+    const date = subDays(localNow(), age);
     if (age <= 7) return `${formatDate(date, 'EEEE')}${texts.weekdayQuoteSuffix}`;
     return `${texts.quoteFor}${formatDate(date, 'd')} ${formatDate(date, 'MMM')}`;
   }

@@ -1,6 +1,8 @@
 import type { Clock } from './index';
 
 export class WebClock implements Clock {
+  /** A browser's dates are in the device's zone. */
+  readonly runtimeZone = true;
   private _zone: string | undefined;
 
   now(): number {

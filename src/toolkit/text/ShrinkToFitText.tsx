@@ -35,6 +35,11 @@ export function ShrinkToFitText({
     const element = ref.current;
     if (!element) return;
     let active = true;
+    const box = element.parentElement;
+    // The box's size the text was last fitted to: a resize report of the same size (the first
+    // report comes on observing) changes nothing, and fitting again would lay the page out again.
+    let fittedTo = '';
+    const boxSize = () => (box ? `${box.clientWidth}x${box.clientHeight}` : '');
     const fit = () => {
       if (!active) return;
       let size = fontSize;
@@ -45,11 +50,18 @@ export function ShrinkToFitText({
         size = Math.max(minFontSize, size - 1);
         element.style.fontSize = `${size}px`;
       }
+      fittedTo = boxSize();
     };
     fit();
-    void document.fonts?.ready.then(fit);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : undefined;
-    if (element.parentElement) observer?.observe(element.parentElement);
+    // Fonts that this layout started loading set the text in other widths once they are in.
+    if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(fit);
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (boxSize() !== fittedTo) fit();
+          })
+        : undefined;
+    if (box) observer?.observe(box);
     return () => {
       active = false;
       observer?.disconnect();

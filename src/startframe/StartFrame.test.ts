@@ -87,6 +87,29 @@ describe('the start frame', () => {
     expect(next.preloads).toEqual([]);
   });
 
+  it("fetches and decodes the drawn frame's pictures once it is painted, those of this site alone", async () => {
+    const decode = vi.fn(() => Promise.resolve());
+    vi.stubGlobal(
+      'Image',
+      class extends window.Image {
+        override decode = decode;
+      },
+    );
+    const pictured = (path: string) => HOME.replace('<header', `<div data-picture="${path}"></div><header`);
+    await keepFrame(pictured('assets/quotebgnew/Qbg06.webp'));
+    boot();
+    await frameShown();
+    const { pictures } = (window as Boot).solvaneStartFrame!;
+    expect(pictures.map((image) => image.src)).toEqual([`${location.origin}/assets/quotebgnew/Qbg06.webp`]);
+    expect(decode).toHaveBeenCalledTimes(1);
+
+    restoreFrame((frame) => (frame.html = pictured('https://elsewhere.example/x.webp')));
+    expect(boot().shown).toBe(true);
+    await frameShown();
+    expect((window as Boot).solvaneStartFrame!.pictures).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['another build', (f: Record<string, unknown>) => (f.build = '/assets/index-CCCC3333.js')],
     ['another day', (f: Record<string, unknown>) => (f.date = '2026-12-26')],

@@ -6,6 +6,8 @@ export interface StartFrameBoot {
   shown: boolean;
   build: string;
   date: string;
+  /** The drawn frame's pictures, being fetched and decoded ahead of the app asking for them. */
+  pictures: HTMLImageElement[];
 }
 
 /** The kept start frame, as the settings hold it (JSON text). */
@@ -55,6 +57,7 @@ export function restoreStartFrame(options: RestoreOptions, fonts: readonly strin
       .map((element) => element.getAttribute('src') ?? element.getAttribute('href'))
       .join(' '),
     date: `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`,
+    pictures: [],
   };
   (window as unknown as { solvaneStartFrame: StartFrameBoot }).solvaneStartFrame = boot;
   const allowedTags = new Set([
@@ -116,6 +119,22 @@ export function restoreStartFrame(options: RestoreOptions, fonts: readonly strin
     if (root && frame) {
       root.replaceChildren(frame);
       boot.shown = true;
+      // The frame shows the gradient under its picture; the app draws the picture once it is
+      // decoded, which can start once this frame is painted rather than once the app has drawn.
+      const pictures = Array.from(
+        root.querySelectorAll('[data-picture]'),
+        (element) => new URL(element.getAttribute('data-picture') ?? '', document.baseURI),
+      ).filter((picture) => picture.origin === location.origin);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const picture of pictures) {
+            const image = new Image();
+            image.src = picture.href;
+            image.decode().catch(() => undefined);
+            boot.pictures.push(image);
+          }
+        }, 0),
+      );
     }
   } catch {
     // A frame that cannot be read is simply not drawn: the app draws its own.

@@ -22,6 +22,8 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7;
 /** Visits of the same installation before the timed everyday starts: the code cache fills. */
 const WARM_VISITS = 2;
 const EVERYDAY_VISITS = 3;
+/** Starts of the same installation, each the first of a new day. */
+const MORNING_VISITS = 2;
 const THROTTLED_VISITS = 2;
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -138,12 +140,29 @@ async function settleFirstStart(page: Page): Promise<void> {
   await page.waitForTimeout(1_000);
 }
 
+/**
+ * A day passes for the installation before its next start: its install date moves a day back, so
+ * the day count is one further and what the last start kept is of the day before (the settings'
+ * entry is JSON text, "yyyy-MM-dd").
+ */
+async function passADay(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const key = 'solvane.APP_INSTALLED_DATE';
+    const [year, month, day] = (JSON.parse(localStorage.getItem(key) ?? 'null') as string)
+      .split('-')
+      .map(Number);
+    const before = new Date(Date.UTC(year!, month! - 1, day! - 1)).toISOString().slice(0, 10);
+    localStorage.setItem(key, JSON.stringify(before));
+  });
+}
+
 interface StartFigures {
   emptyFirst: number;
   emptyRepeat: number;
   emptyThrottled: number;
   install: number;
   everyday: number;
+  morning: number;
   throttledQuote: number;
   throttledLcp: number;
   scripts: Set<string>;
@@ -151,10 +170,14 @@ interface StartFigures {
 
 /** Each run: a new installation of the empty page and of the app, then their everyday starts. */
 async function starts(browser: Browser, bench: string, app: string): Promise<StartFigures> {
-  const f = { emptyFirst: [], emptyRepeat: [], emptyThrottled: [], install: [], everyday: [] } as Record<
-    string,
-    number[]
-  >;
+  const f = {
+    emptyFirst: [],
+    emptyRepeat: [],
+    emptyThrottled: [],
+    install: [],
+    everyday: [],
+    morning: [],
+  } as Record<string, number[]>;
   const throttledQuote: number[] = [];
   const throttledLcp: number[] = [];
   const scripts = new Set<string>();
@@ -182,6 +205,10 @@ async function starts(browser: Browser, bench: string, app: string): Promise<Sta
       f.everyday!.push(later.quote);
       for (const script of [...first.scripts, ...later.scripts]) scripts.add(script);
     }
+    for (let i = 0; i < MORNING_VISITS; i += 1) {
+      await passADay(page);
+      f.morning!.push((await startPaint(page, app)).quote);
+    }
     await throttle(context, page, 4);
     await startPaint(page, app);
     for (let i = 0; i < THROTTLED_VISITS; i += 1) {
@@ -197,6 +224,7 @@ async function starts(browser: Browser, bench: string, app: string): Promise<Sta
     emptyThrottled: median(f.emptyThrottled!),
     install: median(f.install!),
     everyday: median(f.everyday!),
+    morning: median(f.morning!),
     throttledQuote: median(throttledQuote),
     throttledLcp: median(throttledLcp),
     scripts,
@@ -341,6 +369,13 @@ try {
       `${label}everyday start, quote frame painted`,
       s.everyday,
       { max: 1.5, text: '<= 1.5 x empty' },
+      shipped.emptyRepeat,
+    );
+    // No budget of its own: the budget above is the everyday start's, on the same day.
+    figure(
+      `${label}first start of a new day, quote frame painted`,
+      s.morning,
+      undefined,
       shipped.emptyRepeat,
     );
     figure(

@@ -130,6 +130,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   private _unkeep: (() => void) | undefined;
   /** The first frame shows the kept quote of the day: the database's answer can follow it. */
   private readonly _drawsKeptQuote: boolean = false;
+  /** The next day's quote of the edition on show, kept with today's for tomorrow's first start. */
+  private _nextQuote: QuotesData | undefined;
   private _deepLinkRows: readonly DeepLinkRow[] | undefined;
 
   constructor(props: HomeScreenProps) {
@@ -172,6 +174,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
       edition: this.edition,
       day: this.dayNumber,
       quote: this.dailyList[0],
+      next: this._nextQuote,
     }));
     this._getPref();
     if (this._drawsKeptQuote) afterNextPaint(() => void (this.mounted && this._getDataBaseData()));
@@ -218,7 +221,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this.setState(() => {
       this.dailyList = dailyList;
     });
-    keepQuoteOfTheDay(edition, dayNumber, dailyList[0]);
+    // Tomorrow's first start draws tomorrow's quote before the database has opened.
+    const next = await db.getTodayQuote(dayNumber + 1, edition).catch(() => undefined);
+    this._nextQuote = next;
+    keepQuoteOfTheDay(edition, dayNumber, dailyList[0], next);
     this.instantLimit = instantLimitFor(this.edition);
     const instantList = await db.getInstantQuotes(this.edition, this.instantLimit);
     const favouritesList = await db.getFavList();

@@ -31,18 +31,22 @@ afterEach(async () => {
 /** Today is day 7 of a "Stay Radiant" installed today: its quote of the day is quote 7. */
 const TODAY = 7;
 
-/** What the database holds as today's quote, as the settings keep it. */
-async function todaysRow(): Promise<Record<string, unknown>> {
-  const [quote] = await DataBaseHelper.instance.getDailyQuotes(TODAY, 'Stay Radiant');
+/** What the database holds as the quote of this day, as the settings keep it. */
+async function rowOf(day: number): Promise<Record<string, unknown>> {
+  const quote = await DataBaseHelper.instance.getTodayQuote(day, 'Stay Radiant');
   return { ...quote!.toJson() };
 }
+const todaysRow = () => rowOf(TODAY);
 
 const quoteText = () => screen.queryAllByTestId('quote-text')[0]?.textContent;
 const liked = () =>
   screen.queryAllByRole('button', { name: /^Favou?rite$/ })[0]?.getAttribute('aria-pressed');
 
 /** Opens home with this kept; returns what the first frame drew and what was drawn once settled. */
-async function startWith(kept: { edition: string; day: number; quote: Record<string, unknown> } | string) {
+async function startWith(
+  kept:
+    { edition: string; day: number; quote: Record<string, unknown>; next?: Record<string, unknown> } | string,
+) {
   const stored = typeof kept === 'string' ? kept : JSON.stringify(kept);
   fakes().preferences.stored.set('PRIVACY_POLICY_DIALOG', false);
   fakes().preferences.stored.set('QUOTE_OF_THE_DAY_KEPT', stored);
@@ -65,12 +69,25 @@ describe('the quote of the day kept from the last run', () => {
     expect(first.text).toBe('Color your day 7.');
     expect(first.liked).toBe('false');
     expect(settled).toEqual(first);
-    // Kept again for the next start, unchanged.
+    // Kept again for the next start, with tomorrow's quote for the first start of tomorrow.
     expect(JSON.parse(new Preference().getString('QUOTE_OF_THE_DAY_KEPT')!)).toEqual({
       edition: 'Stay Radiant',
       day: TODAY,
       quote: row,
+      next: await rowOf(TODAY + 1),
     });
+  });
+
+  it("stands in on the next day with the next day's quote kept beside it", async () => {
+    const { first, settled } = await startWith({
+      edition: 'Stay Radiant',
+      day: TODAY - 1,
+      quote: await rowOf(TODAY - 1),
+      next: await todaysRow(),
+    });
+    expect(first.text).toBe('Color your day 7.');
+    expect(settled).toEqual(first);
+    expect(JSON.parse(new Preference().getString('QUOTE_OF_THE_DAY_KEPT')!)).toMatchObject({ day: TODAY });
   });
 
   it.each([
@@ -107,6 +124,24 @@ describe('the quote of the day kept from the last run', () => {
     [
       'of a day that has passed',
       async () => ({ edition: 'Stay Radiant', day: TODAY - 1, quote: await todaysRow() }),
+    ],
+    [
+      'of two days ago, beside its next day',
+      async () => ({
+        edition: 'Stay Radiant',
+        day: TODAY - 2,
+        quote: await todaysRow(),
+        next: await todaysRow(),
+      }),
+    ],
+    [
+      'of yesterday, beside a next quote of another day',
+      async () => ({
+        edition: 'Stay Radiant',
+        day: TODAY - 1,
+        quote: await todaysRow(),
+        next: await rowOf(TODAY + 1),
+      }),
     ],
     ['that cannot be read', async () => '{"edition":"Stay Radiant","day":7,"quote":{"id":"seven"}}'],
   ])('is not drawn when it is %s: the first frame waits for the database', async (_, make) => {

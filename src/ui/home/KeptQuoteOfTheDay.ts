@@ -8,23 +8,28 @@ interface Kept {
   edition: string;
   day: number;
   quote: Record<string, unknown>;
+  /** The next day's quote, when the edition has one: the first start of that day draws it. */
+  next?: Record<string, unknown>;
 }
 
 /**
  * The quote of the day as the last run showed it (its text, author, picture and liked state all
  * come from its row), when it is the quote of this edition and this day; else none. The start
  * draws it at once, before the database has opened, and the database's answer replaces it: the
- * same quote draws the same, a quote that no longer matches is drawn afresh. A new installation
- * has kept nothing yet: it starts from the first quote the build took from the shipped database.
+ * same quote draws the same, a quote that no longer matches is drawn afresh. On the day after,
+ * the next day's quote kept beside it stands in the same way. A new installation has kept
+ * nothing yet: it starts from the first quote the build took from the shipped database.
  */
 export function keptQuoteOfTheDay(edition: string, day: number): QuotesData | undefined {
   const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
   try {
     const kept = (text === undefined ? firstQuote : JSON.parse(text)) as Partial<Kept>;
-    if (kept.edition !== edition || kept.day !== day || typeof kept.quote !== 'object' || !kept.quote)
-      return undefined;
-    const quote = QuotesData.fromJson(kept.quote);
-    if (quote.edition !== edition) return undefined;
+    if (kept.edition !== edition || typeof kept.day !== 'number') return undefined;
+    const isNext = kept.day + 1 === day;
+    const row = kept.day === day ? kept.quote : isNext ? kept.next : undefined;
+    if (typeof row !== 'object' || !row) return undefined;
+    const quote = QuotesData.fromJson(row);
+    if (quote.edition !== edition || (isNext && quote.dayNo !== day)) return undefined;
     // Only a quote the daily page can draw whole stands in for the database's.
     quote.getLanguageWiseQuote();
     quote.getQuotesBgImageId();
@@ -41,11 +46,21 @@ export function hasKeptQuoteOfTheDay(): boolean {
   return keptQuoteOfTheDay(edition, Utils.getDayDifference(edition)) !== undefined;
 }
 
-/** Keeps the quote of the day of this edition and day for the next start (nothing when unchanged). */
-export function keepQuoteOfTheDay(edition: string, day: number, quote: QuotesData | undefined): void {
+/**
+ * Keeps the quote of the day of this edition and day for the next start, with the next day's
+ * quote when there is one (nothing is written when unchanged).
+ */
+export function keepQuoteOfTheDay(
+  edition: string,
+  day: number,
+  quote: QuotesData | undefined,
+  next?: QuotesData,
+): void {
   // A list still of the edition before a switch is not this edition's quote.
   if (!quote || quote.edition !== edition) return;
-  const text = JSON.stringify({ edition, day, quote: quote.toJson() } satisfies Kept);
+  const kept: Kept = { edition, day, quote: quote.toJson() };
+  if (next?.edition === edition && next.dayNo === day + 1) kept.next = next.toJson();
+  const text = JSON.stringify(kept);
   const preference = new Preference();
   if (preference.getString('QUOTE_OF_THE_DAY_KEPT') !== text)
     void preference.setString('QUOTE_OF_THE_DAY_KEPT', text);
@@ -53,13 +68,13 @@ export function keepQuoteOfTheDay(edition: string, day: number, quote: QuotesDat
 
 /** Keeps the quote on show as the page is hidden, with whatever was liked or unliked meanwhile. */
 export function keepQuoteOfTheDayOnHide(
-  current: () => { edition: string; day: number; quote: QuotesData | undefined },
+  current: () => { edition: string; day: number; quote: QuotesData | undefined; next?: QuotesData },
 ): () => void {
   if (typeof document === 'undefined') return () => {};
   const onChange = () => {
     if (document.visibilityState !== 'hidden') return;
-    const { edition, day, quote } = current();
-    keepQuoteOfTheDay(edition, day, quote);
+    const { edition, day, quote, next } = current();
+    keepQuoteOfTheDay(edition, day, quote, next);
   };
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);

@@ -2,6 +2,7 @@
 // for each of the four editions, one edition after another, into the browser's notification
 // store. Each run replaces the reminders of the run before (same ids), as a later run would.
 import { DataBaseHelper } from '@/database/DataBaseHelper';
+import { checkDeviceTimeZone } from '@/platform/clock';
 import { localNotificationsPlugin } from '@/platform/notifications';
 import { installWebPlatform } from '@/platform/web';
 import { NotificationScheduler } from '@/ui/setnotification/NotificationScheduler';
@@ -34,8 +35,9 @@ async function scheduleAll(): Promise<number> {
 /**
  * Times the first run, into an empty store, then `runs` runs after `warm` more untimed ones.
  * Before the first run, untimed, the page does what the app has done by the time the home
- * screen's first run starts, two seconds after home: home's daily-list query has answered, and
- * start-up's sweep has read the pending reminders (so the store is open, and holds none).
+ * screen's first run starts, two seconds after home: home's daily-list query has answered,
+ * start-up has checked the device's zone (so the zone database is loaded) and its sweep has read
+ * the pending reminders (so the store is open, and holds none).
  */
 async function reminders(
   warm: number,
@@ -44,6 +46,7 @@ async function reminders(
   await Preference.instance();
   const edition = new Preference().stringOr('EDITION');
   await DataBaseHelper.instance.getDailyQuotes(Utils.getDayDifference(edition), edition);
+  checkDeviceTimeZone();
   const swept = await localNotificationsPlugin().pendingNotificationRequests();
   if (swept.length > 0) throw new Error(`the store was not empty: ${swept.length} reminders`);
   const first = await scheduleAll();

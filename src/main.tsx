@@ -5,7 +5,7 @@ import type { ErrorInfo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { Languages } from '@/localization/Languages';
-import { clock } from '@/platform/clock';
+import { checkDeviceTimeZone } from '@/platform/clock';
 import { crashReports } from '@/platform/crashreports';
 import { dynamicLinks } from '@/platform/dynamiclinks';
 import { localNotificationsPlugin, type InitializationSettings } from '@/platform/notifications';
@@ -156,19 +156,9 @@ export function _initializationSettings(): InitializationSettings {
   };
 }
 
-/**
- * Checks the device's time-zone name against the platform's zone database, which the reminder
- * dates are built in. The clock reads the device's zone afresh on every use, so nothing needs
- * setting; an unknown zone is reported and start-up goes on.
- */
+/** Step 3: the device's zone checked against the zone database the reminder dates are built in. */
 export async function _configureLocalTimeZone(): Promise<void> {
-  try {
-    const zone = clock().timeZone();
-    // Throws a RangeError for a zone that the database does not know.
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-  } catch (error) {
-    console.warn('Time zone ===> the device zone is unusable; times stay as they were:', error);
-  }
+  checkDeviceTimeZone();
 }
 
 /**

@@ -27,3 +27,18 @@ export function localNow(): Date {
   const c = clock();
   return c.runtimeZone ? new Date(c.now()) : new TZDate(c.now(), c.timeZone());
 }
+
+/**
+ * Checks the device's time-zone name against the platform's zone database, which the reminder
+ * dates are built in (its first use loads that database). The clock reads the device's zone
+ * afresh on every use, so nothing needs setting; an unknown zone is reported and the app goes on.
+ */
+export function checkDeviceTimeZone(): void {
+  try {
+    const zone = clock().timeZone();
+    // Throws a RangeError for a zone that the database does not know.
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch (error) {
+    console.warn('Time zone ===> the device zone is unusable; times stay as they were:', error);
+  }
+}

@@ -1,8 +1,9 @@
 // Times the quote database in a production build. Opened plainly, the page starts the database
 // at once, as the app's start does, and records from navigation: the database open, its first
 // (cold) daily-list query and, on a first start, the copy of the shipped file stored; it prints
-// them to the console. With "?hold" it waits, so that a benchmark can first put another database
-// file in its place.
+// them to the console. The list is a year's unless "?day=N" names the day (a new installation
+// asks for its install day's, 7). With "?hold" it waits, so that a benchmark can first put
+// another database file in its place.
 import { DATABASE_NAME, DataBaseHelper } from '@/database/DataBaseHelper';
 import { databasesFolder } from '@/platform/databases';
 import { installWebPlatform } from '@/platform/web';
@@ -22,11 +23,11 @@ export interface StartFigures {
   coldQuery: number;
 }
 
-async function start(): Promise<StartFigures> {
+async function start(day: number): Promise<StartFigures> {
   const helper = DataBaseHelper.instance;
   await helper.db;
   const opened = performance.now();
-  await helper.getDailyQuotes(DAY, EDITION);
+  await helper.getDailyQuotes(day, EDITION);
   const answered = performance.now();
   // A first start has stored its copy once every write-back queued before it is done.
   await (Reflect.get(helper, '_flushQueue') as Promise<unknown>);
@@ -50,8 +51,11 @@ async function dailyQuery(runs: number): Promise<number[]> {
   return times;
 }
 
-if (!new URLSearchParams(location.search).has('hold')) {
-  void start().then((figures) => console.info(`${STARTED}${JSON.stringify(figures)}`));
+const search = new URLSearchParams(location.search);
+if (!search.has('hold')) {
+  void start(Number(search.get('day')) || DAY).then((figures) =>
+    console.info(`${STARTED}${JSON.stringify(figures)}`),
+  );
 }
 const bench = { keep, dailyQuery };
 declare global {

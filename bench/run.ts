@@ -55,6 +55,8 @@ function quoteProbe(name: string): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 const SHIPPED_DATABASE = '/assets/database/solvane_quotes.db';
+/** The day count of a new installation on its install day, as the app's day count starts. */
+const FIRST_START_DAY = 7;
 const LARGE_DATABASE = '/bench-large.db';
 
 function median(values: readonly number[]): number {
@@ -275,7 +277,8 @@ async function database(
       await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
       await page.evaluate((url) => window.bench.keep(url), keep);
     } else {
-      const first = await openDatabasePage(page, `${bench}bench/db.html`);
+      // A first start is a new installation's: it asks for the list of its install day.
+      const first = await openDatabasePage(page, `${bench}bench/db.html?day=${FIRST_START_DAY}`);
       firstStart.push(Math.max(first.answered, first.stored));
     }
     const later = await openDatabasePage(page, `${bench}bench/db.html`);
@@ -395,7 +398,7 @@ try {
     ['at 4x CPU: ', dbSlow, false],
   ] as const) {
     figure(
-      `${label}database first start to first query, copy stored`,
+      `${label}database first start (install day's list) to first query, copy stored`,
       d.firstStart,
       budgets ? { max: 150, text: '< 150 ms' } : undefined,
     );

@@ -1,14 +1,15 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installClock, localNow } from './index';
-import { WebClock } from './web';
+import { WebClock, ZONE_READ_INTERVAL_MS } from './web';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 describe('the browser clock', () => {
-  it('reads the zone once within a task and afresh in the next, so a changed zone is seen', async () => {
+  it('reads the zone once within a second and afresh after it, so a changed zone is seen', () => {
+    vi.useFakeTimers();
     let zone = 'Europe/London';
     const made = vi.fn();
     const Original = Intl.DateTimeFormat;
@@ -21,10 +22,13 @@ describe('the browser clock', () => {
     }) as unknown as typeof Intl.DateTimeFormat);
     const clock = new WebClock();
     expect([clock.timeZone(), clock.timeZone(), clock.timeZone()]).toEqual(Array(3).fill('Europe/London'));
-    expect(made).toHaveBeenCalledTimes(1);
     zone = 'Asia/Tokyo';
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.advanceTimersByTime(ZONE_READ_INTERVAL_MS - 1);
+    expect(clock.timeZone()).toBe('Europe/London');
+    expect(made).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
     expect(clock.timeZone()).toBe('Asia/Tokyo');
+    vi.useRealTimers();
   });
 });
 

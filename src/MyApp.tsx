@@ -217,7 +217,7 @@ export class MyApp extends Component<MyAppProps> {
 function MyAppView(props: MyAppProps) {
   const state = useScreenState(() => new _MyAppState(props), props);
   // The root's layout effect runs once every screen's own has: the page holds the first frame.
-  useLayoutEffect(() => keepStartFrame(document.getElementById('root')), []);
+  useLayoutEffect(() => keepStartFrame(document.getElementById('root'), !state.navigator.canPop()), [state]);
   return <NavigatorHost navigator={state.navigator} />;
 }
 

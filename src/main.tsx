@@ -56,7 +56,7 @@ export async function main({
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const services = firstFrame.then(() => {
-    void _configureLocalTimeZone();
+    _configureLocalTimeZone();
     return _prepareServices(initializationSettings);
   });
   _servicesStarting(services);
@@ -157,7 +157,7 @@ export function _initializationSettings(): InitializationSettings {
 }
 
 /** Step 3: the device's zone checked against the zone database the reminder dates are built in. */
-export async function _configureLocalTimeZone(): Promise<void> {
+export function _configureLocalTimeZone(): void {
   checkDeviceTimeZone();
 }
 

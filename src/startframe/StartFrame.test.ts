@@ -5,7 +5,7 @@ import { WebPreferences } from '@/platform/preferences/web';
 import { afterFrameShown } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { restoreStartFrame, type StartFrameBoot } from './restoreStartFrame';
-import { keepStartFrame, startFrameShown } from './StartFrame';
+import { keepStartFrame } from './StartFrame';
 import { START_FRAME_KEY, START_FRAME_OPTIONS } from './startFrameOptions';
 
 const FONTS = ['/assets/poppins-400.woff2'];
@@ -33,14 +33,14 @@ function boot(): { root: HTMLElement; shown: boolean; preloads: string[] } {
   const preloads = [...document.head.querySelectorAll('link[rel="preload"]')].map((link) =>
     link.getAttribute('href')!,
   );
-  return { root, shown: startFrameShown(), preloads };
+  return { root, shown: (window as Boot).solvaneStartFrame?.shown ?? false, preloads };
 }
 
 /** A start that drew `html` as its first frame and kept it. */
 async function keepFrame(html = HOME): Promise<void> {
   const { root } = boot();
   root.innerHTML = html;
-  keepStartFrame(root);
+  keepStartFrame(root, true);
   await frameShown();
   expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).not.toBeNull();
 }
@@ -170,17 +170,12 @@ describe('the start frame', () => {
   });
 
   it.each([
-    ['a dialog is open', `${HOME}<div role="dialog" aria-modal="true"></div>`],
-    [
-      'another screen is open',
-      HOME.replace('<div class="tk-route">', '<div class="tk-route"></div><div class="tk-route">'),
-    ],
-    ['no quote is drawn yet', HOME.replace('Happiness grows in the garden of gratitude.', '')],
-    ['it is not the home screen', HOME.replace('data-testid="home-route"', 'data-testid="help-route"')],
-  ])('keeps no frame when %s', async (_, html) => {
+    ['a dialog or another screen is on the navigator', HOME, false],
+    ['no quote is drawn yet', HOME.replace('Happiness grows in the garden of gratitude.', ''), true],
+  ])('keeps no frame when %s', async (_, html, homeAlone) => {
     const { root } = boot();
     root.innerHTML = html;
-    keepStartFrame(root);
+    keepStartFrame(root, homeAlone);
     await frameShown();
 
     expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).toBeNull();
@@ -188,11 +183,11 @@ describe('the start frame', () => {
 
   it('keeps no frame on a page without the boot script, nor before the fonts are in', async () => {
     page().innerHTML = HOME;
-    keepStartFrame(document.getElementById('root'));
+    keepStartFrame(document.getElementById('root'), true);
     const { root } = boot();
     root.innerHTML = HOME;
     Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loading' } });
-    keepStartFrame(root);
+    keepStartFrame(root, true);
     await frameShown();
 
     expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).toBeNull();

@@ -22,28 +22,17 @@ function bootOfThisPage(): StartFrameBoot | undefined {
   return (window as unknown as { solvaneStartFrame?: StartFrameBoot }).solvaneStartFrame;
 }
 
-/** Whether the page's boot script drew the kept frame before the app started. */
-export function startFrameShown(): boolean {
-  return bootOfThisPage()?.shown ?? false;
-}
-
 /**
- * Keeps the app's first frame for the next start, when it is the home screen alone with today's
- * quote on show (no dialog, no other screen, nothing a link opened). Called as the first frame is
- * committed, before anything has changed it; the frame is written once that frame is on screen,
- * and only when it differs from the one kept. Only a page with the boot script keeps one.
+ * Keeps the app's first frame for the next start, when it is the home screen alone (`homeAlone`:
+ * no dialog, no other screen on the app's navigator) with today's quote on show. Called as the
+ * first frame is committed, before anything has changed it; the frame is written once that frame
+ * is on screen, and only when it differs from the one kept. Only a page with the boot script
+ * keeps one.
  */
-export function keepStartFrame(root: HTMLElement | null): void {
+export function keepStartFrame(root: HTMLElement | null, homeAlone: boolean): void {
   const boot = bootOfThisPage();
-  if (!boot || !root) return;
-  const quote = root.querySelector('[data-testid="quote-text"]');
-  if (
-    !quote?.textContent ||
-    root.querySelectorAll('.tk-route').length !== 1 ||
-    !root.querySelector('[data-testid="home-route"]') ||
-    root.querySelector('[aria-modal="true"]')
-  )
-    return;
+  if (!boot || !root || !homeAlone) return;
+  if (!root.querySelector('[data-testid="quote-text"]')?.textContent) return;
   const html = root.innerHTML;
   const settings: Record<string, string | null> = {};
   try {

@@ -8,8 +8,10 @@ import type { RemoteMessage } from '@/platform/push';
 import { pageRoute } from '@/toolkit';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
 import { Preference } from '@/utils/Preference';
-import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
-import { appRouting } from './MyAppRoutes';
+import { _registerEventBus } from '@/app/appObjects';
+import { notificationTapHandler } from '@/app/launch';
+import { MyApp } from './MyApp';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The home screen is someone else's; here it only shows what it was given.
 vi.mock('@/ui/home/HomeScreen', () => ({

@@ -9,7 +9,7 @@ import type { HomeScreenProps } from '@/ui/home/HomeScreen';
 import { Preference } from '@/utils/Preference';
 import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { MyApp } from './MyApp';
-import { _servicesStarting, servicesReady } from './startUpServices';
+import { _servicesStarting, servicesReady } from '@/app/startUpServices';
 
 const journal = vi.hoisted(() => [] as string[]);
 // What each test's start-up left running, taken down after it.
@@ -29,8 +29,8 @@ vi.mock('react-dom/client', async (importOriginal) => {
   };
 });
 
-vi.mock('./runZonedGuarded', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./runZonedGuarded')>();
+vi.mock('@/app/runZonedGuarded', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/runZonedGuarded')>();
   return {
     runZonedGuarded: (...args: Parameters<typeof actual.runZonedGuarded>) => {
       const leave = actual.runZonedGuarded(...args);

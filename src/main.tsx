@@ -15,10 +15,12 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { afterFrameShown, recordScreenSize } from '@/toolkit';
 import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
 import { Preference } from '@/utils/Preference';
-import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
-import { _servicesStarting } from './startUpServices';
-import { appRouting } from './MyAppRoutes';
-import { runZonedGuarded } from './runZonedGuarded';
+import { _registerEventBus } from '@/app/appObjects';
+import { notificationTapHandler } from '@/app/launch';
+import { MyApp } from './MyApp';
+import { _servicesStarting } from '@/app/startUpServices';
+import { appRouting } from '@/app/MyAppRoutes';
+import { runZonedGuarded } from '@/app/runZonedGuarded';
 
 export interface StartUpOptions {
   /** Installs the platform (the browser's, with its service worker, unless a test gives another). */

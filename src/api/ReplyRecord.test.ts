@@ -11,7 +11,7 @@ import { ForgetPasswordData } from '@/ui/forgotpassword/dataModel/ForgetPassword
 import { ActiveQuotesData } from '@/ui/home/datamodel/ActiveQoutesData';
 import { LogInData } from '@/ui/login/dataModel/LogInData';
 import { Data as SocialUser, SocialLogInData } from '@/ui/loginfree/dataModel/SocialLogInData';
-import { DeleteUserAccountData } from '@/ui/profile/datamodel/DeleteUserAccountData';
+import { DeleteUserAccountData } from '@/common/datamodel/DeleteUserAccountData';
 import { ProfileData } from '@/ui/profile/datamodel/ProfileData';
 import { SignUpData } from '@/ui/signup/dataModel/SignUpData';
 import type { JsonObject } from './json';

@@ -1,6 +1,6 @@
 import { Languages, useLanguages } from '@/localization/Languages';
 import { connectivity, type Connectivity, type ConnectivityResult } from '@/platform/connectivity';
-import { servicesReady } from '@/startUpServices';
+import { servicesReady } from '@/app/startUpServices';
 import { showDialog } from '@/toolkit';
 import { AlertDialog, useCloseRoute } from '@/utils/AlertDialog';
 

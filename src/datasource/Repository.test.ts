@@ -16,7 +16,7 @@ import { ForgetPasswordDataModel } from '@/ui/forgotpassword/dataModel/ForgetPas
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { LogInDataModel } from '@/ui/login/dataModel/LogInDataModel';
 import { SocialLogInDataModel } from '@/ui/loginfree/dataModel/SocialLogInDataModel';
-import { DeleteUserAccountDataModel } from '@/ui/profile/datamodel/DeleteUserAccountDataModel';
+import { DeleteUserAccountDataModel } from '@/common/datamodel/DeleteUserAccountDataModel';
 import { ProfileDataModel } from '@/ui/profile/datamodel/ProfileDataModel';
 import { SignUpDataModel } from '@/ui/signup/dataModel/SignUpDataModel';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';

@@ -8,7 +8,7 @@ import { bottomSheetRoute, Navigator, NavigatorHost, pageRoute, setScreenSizeFor
 import { Preference, resetPreferenceForTests } from './Preference';
 import { Utils } from './Utils';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 // The legal pages load on first use in the app; here their code is in at once.
 import '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LogInDataModel } from '@/ui/login/dataModel/LogInDataModel';
-import { eventually, mountAccountScreen, setting, sharedStandIn } from '@/ui/login/testing/accountTestKit';
+import {
+  eventually,
+  mountAccountScreen,
+  setting,
+  sharedStandIn,
+} from '@/common/account/testing/accountTestKit';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { _DeleteAccountDialogState } from './DeleteAccountDialog';

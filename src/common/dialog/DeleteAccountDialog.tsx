@@ -1,8 +1,8 @@
 import { useLanguages } from '@/localization/Languages';
 import { navigatorKey, ScreenState, useRoute, useScreenState, type Route } from '@/toolkit';
-import { AccountFlow } from '@/ui/login/AccountFlow';
-import { DeleteUserAccountData } from '@/ui/profile/datamodel/DeleteUserAccountData';
-import { DeleteUserAccountDataModel } from '@/ui/profile/datamodel/DeleteUserAccountDataModel';
+import { AccountFlow } from '@/common/account/AccountFlow';
+import { DeleteUserAccountData } from '@/common/datamodel/DeleteUserAccountData';
+import { DeleteUserAccountDataModel } from '@/common/datamodel/DeleteUserAccountDataModel';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { ConfirmCard } from './ConfirmCard';

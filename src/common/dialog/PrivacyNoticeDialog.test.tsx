@@ -7,7 +7,7 @@ import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests, showDialog } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 // The legal pages load on first use in the app; here their code is in at once.
 import '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 

@@ -7,7 +7,7 @@ import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests, showDialog 
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { UsingSolvaneDialog } from './UsingSolvaneDialog';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 // The legal pages load on first use in the app; here their code is in at once.
 import '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 

@@ -4,7 +4,7 @@ import { assets } from '@/platform/assets';
 import { fadeRoute, navigatorKey, useRoute, useScreenState, type Route, type RoutePhase } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Utils } from '@/utils/Utils';
-import { _DrawerMenuState, SOCIAL_PAGES, STORE_ROW } from './DrawerMenuState';
+import { _DrawerMenuState, SOCIAL_PAGES, STORE_ROW, type DrawerDestinations } from './DrawerMenuState';
 import './DrawerMenu.css';
 
 const DRAWER_IN_MS = 250;
@@ -14,8 +14,8 @@ const COLORIZE_MS_PER_CHARACTER = 800;
 const COLORIZE_PAUSE_MS = 1_000;
 
 /** The side drawer as a route over the page that opened it: back, a tap beside it or an action closes it. */
-export function drawerRoute(): Route<unknown> {
-  const route: Route<unknown> = fadeRoute(() => <DrawerLayer route={route} />, {
+export function drawerRoute(destinations: DrawerDestinations): Route<unknown> {
+  const route: Route<unknown> = fadeRoute(() => <DrawerLayer route={route} destinations={destinations} />, {
     forwardMs: DRAWER_IN_MS,
     reverseMs: DRAWER_OUT_MS,
     opaque: false,
@@ -31,7 +31,7 @@ function useRoutePhase(route: Route<unknown>): RoutePhase {
   );
 }
 
-function DrawerLayer({ route }: { route: Route<unknown> }) {
+function DrawerLayer({ route, destinations }: { route: Route<unknown>; destinations: DrawerDestinations }) {
   const phase = useRoutePhase(route);
   return (
     <div className="drawer" data-phase={phase}>
@@ -40,7 +40,7 @@ function DrawerLayer({ route }: { route: Route<unknown> }) {
         aria-hidden="true"
         onClick={() => navigatorKey.current?.dismiss(route)}
       />
-      <DrawerMenu />
+      <DrawerMenu destinations={destinations} />
     </div>
   );
 }
@@ -58,9 +58,9 @@ function TintedIcon({ path, size }: { path: string; size: number }) {
 }
 
 /** The side drawer of the home screen: who is signed in, the rows, the social pages and the legal links. */
-export function DrawerMenu() {
+export function DrawerMenu({ destinations }: { destinations: DrawerDestinations }) {
   const route = useRoute();
-  const state = useScreenState(() => new _DrawerMenuState(route), {});
+  const state = useScreenState(() => new _DrawerMenuState(route, destinations), {});
   const texts = useLanguages();
   const signedIn = Utils.isLogin();
   const rows = state._drawerData();

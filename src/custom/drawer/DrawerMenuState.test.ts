@@ -9,7 +9,8 @@ import { mountScreenState } from '@/toolkit/testing/screenState';
 import { Preference } from '@/utils/Preference';
 import { encodeQueryParameters } from '@/utils/encodeQueryParameters';
 import { _DrawerMenuState } from './DrawerMenuState';
-import { appRouting } from '@/MyAppRoutes';
+import { HomeDestinations } from '@/ui/home/HomeDestinations';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);
@@ -35,7 +36,7 @@ function stack(): string[] {
 async function openDrawer(): Promise<_DrawerMenuState> {
   drawer = fadeRoute(() => null, { forwardMs: 0, reverseMs: 0, opaque: false });
   void navigator.push(drawer);
-  const state = new _DrawerMenuState(drawer);
+  const state = new _DrawerMenuState(drawer, HomeDestinations);
   mountScreenState(state);
   state._drawerData();
   await vi.advanceTimersByTimeAsync(0);
@@ -206,7 +207,7 @@ describe('the contact mail', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     drawer = fadeRoute(() => null, { forwardMs: 0, reverseMs: 0, opaque: false });
     void navigator.push(drawer);
-    const state = new _DrawerMenuState(drawer);
+    const state = new _DrawerMenuState(drawer, HomeDestinations);
     mountScreenState(state);
     state._drawerData();
     if (fakes().deviceInfo.fail) await vi.advanceTimersByTimeAsync(0);

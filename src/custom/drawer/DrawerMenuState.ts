@@ -6,8 +6,7 @@ import { MyApp } from '@/MyApp';
 import { packageInfo } from '@/platform/packageinfo';
 import { urlLauncher } from '@/platform/urllauncher';
 import { dialogRoute, navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
-import { HomeDestinations } from '@/ui/home/HomeDestinations';
-import { shareInvitation } from '@/ui/home/Invitation';
+import { shareInvitation } from '@/common/share/Invitation';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { encodeQueryParameters } from '@/utils/encodeQueryParameters';
@@ -47,6 +46,19 @@ function tap(value: string): void {
  * The side drawer's state. It starts afresh at every opening, so the settings, the placeholder
  * avatar and the details of the contact mail are read anew each time.
  */
+/**
+ * The screens and dialogs the drawer opens. The screen that holds the drawer hands them over, so
+ * that the drawer, which several screens could hold, imports none of them.
+ */
+export interface DrawerDestinations {
+  profileScreen: () => ReactNode;
+  logInFreeScreen: () => ReactNode;
+  customRatingDialog: () => ReactNode;
+  /** The help topics with `topic` open (0: none). */
+  helpScreen: (topic: number) => ReactNode;
+  deleteAccountDialog: () => ReactNode;
+}
+
 export class _DrawerMenuState extends ScreenState<object> {
   drawerData: DrawerData[] = [];
   userName = '';
@@ -64,7 +76,10 @@ export class _DrawerMenuState extends ScreenState<object> {
     return { fontSize: FontSize.size_12_5, fontWeight: 500, fontFamily: 'Poppins' } as const;
   }
 
-  constructor(private readonly _route: Route<unknown> | null) {
+  constructor(
+    private readonly _route: Route<unknown> | null,
+    private readonly _destinations: DrawerDestinations,
+  ) {
     super({});
     this.placeholderAvatar = Utils.getRandomProfileImage();
     this._getData();
@@ -124,7 +139,7 @@ export class _DrawerMenuState extends ScreenState<object> {
   onHeaderTap(): void {
     tap('drawer_login_profile');
     this._close();
-    this._push(Utils.isLogin() ? HomeDestinations.profileScreen : HomeDestinations.logInFreeScreen);
+    this._push(Utils.isLogin() ? this._destinations.profileScreen : this._destinations.logInFreeScreen);
   }
 
   /** A tap on a row: its action decides, tested in this order. */
@@ -138,7 +153,7 @@ export class _DrawerMenuState extends ScreenState<object> {
       tap('drawer_rate');
       this._close();
       void navigatorKey.current?.push(
-        dialogRoute(HomeDestinations.customRatingDialog, { barrierDismissible: true }),
+        dialogRoute(this._destinations.customRatingDialog, { barrierDismissible: true }),
       );
     } else if (action === 'Contact us') {
       this._contactUs();
@@ -149,11 +164,11 @@ export class _DrawerMenuState extends ScreenState<object> {
     } else if (action === '/helpScreen' && index === TECHNIQUE_ROW) {
       tap('drawer_technique');
       this._close();
-      this._push(() => HomeDestinations.helpScreen(TECHNIQUE_TOPIC));
+      this._push(() => this._destinations.helpScreen(TECHNIQUE_TOPIC));
     } else if (action === '/helpScreen' && title === Languages.of().help) {
       tap('drawer_help');
       this._close();
-      this._push(() => HomeDestinations.helpScreen(0));
+      this._push(() => this._destinations.helpScreen(0));
     } else if (action === 'Solvane Store') {
       this.onStoreTap();
     } else if (action === '/soundAndBackgroundScreen') {
@@ -199,7 +214,7 @@ export class _DrawerMenuState extends ScreenState<object> {
   onDeleteAccountTap(): void {
     this._close();
     void navigatorKey.current?.push(
-      dialogRoute(HomeDestinations.deleteAccountDialog, {
+      dialogRoute(this._destinations.deleteAccountDialog, {
         barrierDismissible: true,
         label: Languages.of().deleteAccountTitle,
       }),

@@ -5,11 +5,12 @@ import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity
 import { DataBaseHelper, DATABASE_ASSET } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import { rankedRows } from '@/database/testing/fixtureDatabase';
-import { DeepLinkStream, MyApp } from '@/MyApp';
+import { DeepLinkStream } from '@/app/appObjects';
+import { MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
 import { Navigator, navigatorKey, pageRoute } from '@/toolkit';
 import { mountScreenState, type MountedScreenState } from '@/toolkit/testing/screenState';
-import { HomePage } from '@/ui/home/DeepLinkTable';
+import { HomePage } from '@/common/links/DeepLinkTable';
 import { _HomeScreenState } from '@/ui/home/HomeScreenState';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { buildQuotesDatabase } from '../../../tools/database/quotesDatabase';

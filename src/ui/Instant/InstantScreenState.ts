@@ -6,7 +6,7 @@ import type { QuotesData } from '@/database/QuotesData';
 import { MyApp } from '@/MyApp';
 import type { ShareAnchor } from '@/platform/share';
 import { ScreenState } from '@/toolkit';
-import type { GradientPair } from '@/ui/daily/cardStyle';
+import type { GradientPair } from '@/common/quotecard/cardStyle';
 import type { Datum } from '@/ui/home/datamodel/ActiveQoutesData';
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { EditionData } from '@/utils/EditionData';

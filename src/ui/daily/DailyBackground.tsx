@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { assets } from '@/platform/assets';
 import { argbToCss } from '@/utils/EditionData';
-import type { GradientPair } from './cardStyle';
+import type { GradientPair } from '@/common/quotecard/cardStyle';
 
 const PICTURE_WHILE_NONE = 'assets/images/bg_home.webp';
 const CORNER_PICTURE = 'assets/images/bg_image.webp';

@@ -16,7 +16,7 @@ import { Preference } from '@/utils/Preference';
 import { GetCommentData } from './datamodel/GetCommentData';
 import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
 import { DailyScreen, type DailyScreenProps } from './DailyScreen';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

@@ -29,7 +29,7 @@ import {
   shareCardLook,
   type CardStyle,
   type GradientPair,
-} from './cardStyle';
+} from '@/common/quotecard/cardStyle';
 import { CommentCountBar, CommentsPanel } from './CommentsPanel';
 import { CommentsPanelState, type CommentsPanelHost } from './CommentsPanelState';
 import { DailyBackground } from './DailyBackground';
@@ -38,7 +38,7 @@ import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
 import type { GetCommentData, QuotesDetail } from './datamodel/GetCommentData';
 import { lifeGuideRoute } from './lifeGuideRoute';
 import { PageScrollController } from './PageScrollController';
-import { techniqueFadeRoute } from './techniqueFadeRoute';
+import { techniqueFadeRoute } from '@/common/technique/techniqueFadeRoute';
 import './DailyScreen.css';
 
 export interface DailyScreenProps {

@@ -2,7 +2,7 @@ import type { QuotesData } from '@/database/QuotesData';
 import { MyApp } from '@/MyApp';
 import { pageRoute, type Route } from '@/toolkit';
 import type { QuotesDetail } from './datamodel/GetCommentData';
-import type { CardStyle } from './cardStyle';
+import type { CardStyle } from '@/common/quotecard/cardStyle';
 
 export interface LifeGuideArguments {
   readonly quotesDetail: QuotesDetail;

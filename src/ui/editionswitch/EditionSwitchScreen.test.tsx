@@ -9,7 +9,7 @@ import { fakes } from '@/platform/fakes';
 import { fadeRoute, Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { EditionSwitchScreen, type EditionSwitchScreenProps } from './EditionSwitchScreen';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

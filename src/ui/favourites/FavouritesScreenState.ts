@@ -3,7 +3,7 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { FavouriteSyncStatus, type QuotesData } from '@/database/QuotesData';
 import { Languages } from '@/localization/Languages';
 import { ScreenState, showSnackBar } from '@/toolkit';
-import type { GradientPair } from '@/ui/daily/cardStyle';
+import type { GradientPair } from '@/common/quotecard/cardStyle';
 import { Utils } from '@/utils/Utils';
 import { favouritesBackHook } from './favouritesBackHook';
 

@@ -7,7 +7,7 @@ import {
   stackAfter,
   topDialog,
   sharedStandIn,
-} from '@/ui/login/testing/accountTestKit';
+} from '@/common/account/testing/accountTestKit';
 import { Utils } from '@/utils/Utils';
 import { _ForgotPasswordScreenState } from './ForgotPasswordScreen';
 

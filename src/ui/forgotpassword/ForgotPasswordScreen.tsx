@@ -2,13 +2,13 @@ import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
 import { useRoute, useScreenState, type Route } from '@/toolkit';
-import { AccountFlow } from '@/ui/login/AccountFlow';
-import { AccountButton, AccountFields, AccountScreen, EmailField } from '@/ui/login/AccountForm';
+import { AccountFlow } from '@/common/account/AccountFlow';
+import { AccountButton, AccountFields, AccountScreen, EmailField } from '@/common/account/AccountForm';
 import { FontSize } from '@/utils/FontSize';
 import { Utils } from '@/utils/Utils';
 import { ForgetPasswordDataModel } from './dataModel/ForgetPasswordDataModel';
 import type { ForgetPasswordData } from './dataModel/ForgetPasswordData';
-import { AccountScreenState } from '@/ui/login/AccountScreenState';
+import { AccountScreenState } from '@/common/account/AccountScreenState';
 
 const TAG = 'Forget Password';
 

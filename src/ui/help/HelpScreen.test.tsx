@@ -9,7 +9,7 @@ import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
 import { Preference } from '@/utils/Preference';
 import { HelpScreen } from './HelpScreen';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

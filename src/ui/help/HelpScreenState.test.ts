@@ -9,7 +9,7 @@ import { mountScreenState, type MountedScreenState } from '@/toolkit/testing/scr
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 import { _HelpScreenState, NO_TOPIC } from './HelpScreenState';
 
 // The screens that shared code opens, as start-up gives them.

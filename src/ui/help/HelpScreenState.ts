@@ -5,8 +5,8 @@ import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClick
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
-import { techniqueFadeRoute } from '@/ui/daily/techniqueFadeRoute';
-import { HomePage } from '@/ui/home/DeepLinkTable';
+import { techniqueFadeRoute } from '@/common/technique/techniqueFadeRoute';
+import { HomePage } from '@/common/links/DeepLinkTable';
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';

@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
-import { _servicesStarting, servicesReady } from '@/startUpServices';
+import { _servicesStarting, servicesReady } from '@/app/startUpServices';
 import { Preference } from '@/utils/Preference';
 import { cancelEditionReminders } from '@/ui/setnotification/NotificationScheduler';
 import { resetReminderRunsForTests } from '@/ui/setnotification/ReminderRuns';

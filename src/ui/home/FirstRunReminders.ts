@@ -1,6 +1,6 @@
 import type { NotificationScheduler } from '@/ui/setnotification/NotificationScheduler';
 import { readReminderTime, type TimeOfDay } from '@/ui/setnotification/reminderTime';
-import { servicesReady } from '@/startUpServices';
+import { servicesReady } from '@/app/startUpServices';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, reminderSwitchKey, reminderTimeKey } from '@/utils/Preference';
 

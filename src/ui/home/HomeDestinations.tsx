@@ -12,7 +12,7 @@ import {
   SoundAndBackgroundScreen,
   TipsScreen,
   UsingSolvaneDialog,
-} from '@/LazyScreens';
+} from '@/app/LazyScreens';
 
 /**
  * The screens and dialogs of other parts of the app that the home screen and its drawer open by

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DailyScreenRefresh } from '@/interfaces/DailyScreenRefresh';
-import { FavouritesScreen, InstantScreen } from '@/LazyScreens';
+import { FavouritesScreen, InstantScreen } from '@/app/LazyScreens';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { EditionScreen } from '@/ui/editions/EditionScreen';
 import { favouritesBackHook } from '@/ui/favourites/favouritesBackHook';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';

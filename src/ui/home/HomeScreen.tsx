@@ -14,6 +14,7 @@ import {
   useWillPop,
 } from '@/toolkit';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
+import { HomeDestinations } from './HomeDestinations';
 import { homePages } from './HomePages';
 import { _HomeScreenState, type HomeScreenProps } from './HomeScreenState';
 import './HomeScreen.css';
@@ -37,7 +38,7 @@ export function HomeScreen(props: HomeScreenProps) {
     () => ({
       openDrawer: () =>
         void loadDrawer().then(
-          ({ drawerRoute }) => navigatorKey.current?.push(drawerRoute()),
+          ({ drawerRoute }) => navigatorKey.current?.push(drawerRoute(HomeDestinations)),
           (error: unknown) => console.warn('Home ===> the drawer could not be loaded:', error),
         ),
     }),

@@ -29,12 +29,12 @@ import {
   quoteNumberOf,
   type DeepLinkRow,
   type DeepLinkTarget,
-} from './DeepLinkTable';
+} from '@/common/links/DeepLinkTable';
 import { FirstRunReminders, FIRST_RUN_REMINDERS_DELAY_MS } from './FirstRunReminders';
 import { HomeDestinations } from './HomeDestinations';
 import { HomePageHooks } from './HomePages';
 import { HomeSynchronisation } from './HomeSynchronisation';
-import { shareInvitation } from './Invitation';
+import { shareInvitation } from '@/common/share/Invitation';
 import { keepQuoteOfTheDay, keepQuoteOfTheDayOnHide, keptQuoteOfTheDay } from './KeptQuoteOfTheDay';
 
 export interface HomeScreenProps {

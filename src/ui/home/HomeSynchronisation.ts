@@ -18,7 +18,7 @@ import type { ActiveQuotesData, Datum } from '@/ui/home/datamodel/ActiveQoutesDa
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { servicesReady } from '@/startUpServices';
+import { servicesReady } from '@/app/startUpServices';
 
 /** How long the active-quote step waits on iOS before its second online test. */
 export const IOS_OFFLINE_TOAST_DELAY_MS = 600;

@@ -12,7 +12,7 @@ import { isIOS } from '@/platform/flavour';
 import type { ShareAnchor } from '@/platform/share';
 import { urlLauncher } from '@/platform/urllauncher';
 import { navigatorKey, ScreenState, ShrinkToFitText, useRoute, useScreenState, type Route } from '@/toolkit';
-import { shareCardLook, type GradientPair } from '@/ui/daily/cardStyle';
+import { shareCardLook, type GradientPair } from '@/common/quotecard/cardStyle';
 import type { QuotesDetail } from '@/ui/daily/datamodel/GetCommentData';
 
 import { FontSize } from '@/utils/FontSize';

@@ -13,9 +13,9 @@ import {
   stackAfter,
   topDialog,
   sharedStandIn,
-} from './testing/accountTestKit';
+} from '@/common/account/testing/accountTestKit';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

@@ -8,11 +8,11 @@ import { EmailValidator } from '@/validator/EmailValidator';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { AccountFlow } from './AccountFlow';
-import { AccountButton, AccountFields, AccountScreen, CredentialFields, TextLink } from './AccountForm';
+import { AccountFlow } from '@/common/account/AccountFlow';
+import { AccountButton, AccountFields, AccountScreen, CredentialFields, TextLink } from '@/common/account/AccountForm';
 import { LogInDataModel } from './dataModel/LogInDataModel';
 import type { LogInData } from './dataModel/LogInData';
-import { AccountScreenState } from './AccountScreenState';
+import { AccountScreenState } from '@/common/account/AccountScreenState';
 
 const TAG = 'LogIn';
 /** Fewer characters than this are refused before anything is sent. */

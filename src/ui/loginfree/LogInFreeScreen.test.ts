@@ -17,13 +17,13 @@ import {
   stackAfter,
   topDialog,
   type MountedAccountScreen,
-} from '@/ui/login/testing/accountTestKit';
+} from '@/common/account/testing/accountTestKit';
 import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { Preference } from '@/utils/Preference';
 import { startProviderStandIns, type ProviderStandIns } from '../../../server/providerStandIns';
 import { _LogInFreeScreenState } from './LogInFreeScreen';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

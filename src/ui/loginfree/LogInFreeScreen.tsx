@@ -23,8 +23,8 @@ import {
   useScreenState,
   type Route,
 } from '@/toolkit';
-import { AccountFlow } from '@/ui/login/AccountFlow';
-import { AccountPage, AccountTitle, TextLink } from '@/ui/login/AccountForm';
+import { AccountFlow } from '@/common/account/AccountFlow';
+import { AccountPage, AccountTitle, TextLink } from '@/common/account/AccountForm';
 import { LogInScreen } from '@/ui/login/LogInScreen';
 import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { FontSize } from '@/utils/FontSize';

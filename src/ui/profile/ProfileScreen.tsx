@@ -3,14 +3,14 @@ import { ConsentRow } from '@/common/dialog/ConsentBoxes';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { useRoute, useScreenState, useWillPop } from '@/toolkit';
-import { AccountFlow } from '@/ui/login/AccountFlow';
+import { AccountFlow } from '@/common/account/AccountFlow';
 import {
   AccountButton,
   AccountField,
   AccountFields,
   AccountPage,
   AccountTitle,
-} from '@/ui/login/AccountForm';
+} from '@/common/account/AccountForm';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { _ProfileScreenState } from './ProfileScreenState';
 import './ProfileScreen.css';

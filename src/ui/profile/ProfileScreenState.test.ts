@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 import { fakes } from '@/platform/fakes';
 import type { PlatformFlavour } from '@/platform/flavour';
 import { PickedImageError } from '@/platform/imagepicker';
@@ -16,7 +16,7 @@ import {
   sharedStandIn,
   stackAfter,
   topDialog,
-} from '@/ui/login/testing/accountTestKit';
+} from '@/common/account/testing/accountTestKit';
 import { Utils } from '@/utils/Utils';
 import { Preference } from '@/utils/Preference';
 import { _ProfileScreenState, NO_PICTURE, PICK_OPTIONS } from './ProfileScreenState';

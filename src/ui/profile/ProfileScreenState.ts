@@ -12,7 +12,7 @@ import {
 } from '@/platform/imagepicker';
 import { permissions, type AppPermission } from '@/platform/permissions';
 import { bottomSheetRoute, navigatorKey, ScreenState, showDialog, type Route } from '@/toolkit';
-import { AccountFlow } from '@/ui/login/AccountFlow';
+import { AccountFlow } from '@/common/account/AccountFlow';
 import { Preference, type TextKey } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import type { ProfileData } from './datamodel/ProfileData';

@@ -3,7 +3,7 @@ import type { QuotesData } from '@/database/QuotesData';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { useLanguages } from '@/localization/Languages';
 import { navigatorKey, ScreenState, useScreenState } from '@/toolkit';
-import type { GradientPair } from '@/ui/daily/cardStyle';
+import type { GradientPair } from '@/common/quotecard/cardStyle';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { Preference } from '@/utils/Preference';
 import './QuotesScreen.css';

@@ -5,7 +5,7 @@ import { format, subDays } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogEvent } from '@/common/datamodel/LogEvent';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';

@@ -1,3 +1,4 @@
+import { androidNotificationLook } from '@/common/notification/notificationLook';
 import { TZDate } from '@date-fns/tz';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { webSiteLink } from '@/config';
@@ -45,27 +46,11 @@ export const RESCHEDULE_DELAY_MS = 10_000;
 
 /** The reminder channel and how a reminder presents itself on each phone. */
 export const REMINDER_DETAILS: NotificationDetails = {
-  android: {
+  android: androidNotificationLook({
     channelId: 'solvane_quote_app',
     channelName: 'Solvane Quote',
     channelDescription: 'This is reminder for solvane quote',
-    icon: 'ic_notification',
-    importance: 3,
-    priority: 0,
-    styleInformation: { style: 'bigText', bigText: '', htmlFormatBigText: false },
-    channelShowBadge: true,
-    playSound: true,
-    enableVibration: true,
-    enableLights: false,
-    setAsGroupSummary: false,
-    autoCancel: true,
-    ongoing: false,
-    showWhen: true,
-    showProgress: false,
-    fullScreenIntent: false,
-    colorized: false,
-    audioAttributesUsage: 'notification',
-  },
+  }),
   iOS: { presentAlert: true, presentSound: true, presentBadge: true },
 };
 

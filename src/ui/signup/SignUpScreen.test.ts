@@ -10,11 +10,11 @@ import {
   stackAfter,
   topDialog,
   sharedStandIn,
-} from '@/ui/login/testing/accountTestKit';
+} from '@/common/account/testing/accountTestKit';
 import { Preference } from '@/utils/Preference';
 import { _SignUpScreenState } from './SignUpScreen';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

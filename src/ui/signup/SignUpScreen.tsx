@@ -3,7 +3,7 @@ import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
 import { navigatorKey, pageRoute, useRoute, useScreenState, type Route } from '@/toolkit';
-import { AccountFlow } from '@/ui/login/AccountFlow';
+import { AccountFlow } from '@/common/account/AccountFlow';
 import {
   AccountButton,
   AccountField,
@@ -11,7 +11,7 @@ import {
   AccountScreen,
   CredentialFields,
   TextLink,
-} from '@/ui/login/AccountForm';
+} from '@/common/account/AccountForm';
 import { LogInScreen } from '@/ui/login/LogInScreen';
 import { EmailValidator } from '@/validator/EmailValidator';
 import { FontSize } from '@/utils/FontSize';
@@ -19,7 +19,7 @@ import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { SignUpDataModel } from './dataModel/SignUpDataModel';
 import type { SignUpData } from './dataModel/SignUpData';
-import { AccountScreenState } from '@/ui/login/AccountScreenState';
+import { AccountScreenState } from '@/common/account/AccountScreenState';
 
 const TAG = 'Registration';
 /** A password needs more characters than this. */

@@ -5,7 +5,7 @@ import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/to
 import { Preference } from '@/utils/Preference';
 import { SignUpScreen } from './SignUpScreen';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 // The legal pages load on first use in the app; here their code is in at once.
 import '@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen';
 

@@ -8,7 +8,7 @@ import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { SITE_PROBE_TIMEOUT_MS } from './TermsOfUseAndPrivacyPolicyScreen';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // The screens that shared code opens, as start-up gives them.
 MyApp.installRouting(appRouting);

@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
-import { DeepLinkStream, MyApp } from '@/MyApp';
+import { DeepLinkStream } from '@/app/appObjects';
+import { MyApp } from '@/MyApp';
 import { resetLiveHomesForTests } from '../HomeScreenState';
 import { HomeSynchronisation } from '../HomeSynchronisation';
 

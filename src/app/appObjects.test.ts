@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { fakes } from '@/platform/fakes';
 import { dialogRoute, fadeRoute, Navigator, pageRoute } from '@/toolkit';
-import { _registerEventBus, AnalyticsRouteObserver, AppEventBus, DeepLinkStream, MyApp } from './MyApp';
+import { MyApp } from '@/MyApp';
+import { _registerEventBus, AnalyticsRouteObserver, AppEventBus, DeepLinkStream } from './appObjects';
 
 /** Lets the bus's delivery turn and the forwarding's promise chain run. */
 async function settle(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import type { AppRouting } from '@/MyApp';
+import type { AppRouting } from './appObjects';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionScreen } from '@/ui/editions/EditionScreen';
@@ -17,7 +17,7 @@ import {
   SoundAndBackgroundScreen,
   TermsOfUseAndPrivacyPolicyScreen,
   TipsScreen,
-} from '@/LazyScreens';
+} from '@/app/LazyScreens';
 
 /**
  * The named routes of the app: each name builds its screen afresh on every push, and a screen

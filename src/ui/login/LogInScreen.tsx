@@ -9,7 +9,13 @@ import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { AccountFlow } from '@/common/account/AccountFlow';
-import { AccountButton, AccountFields, AccountScreen, CredentialFields, TextLink } from '@/common/account/AccountForm';
+import {
+  AccountButton,
+  AccountFields,
+  AccountScreen,
+  CredentialFields,
+  TextLink,
+} from '@/common/account/AccountForm';
 import { LogInDataModel } from './dataModel/LogInDataModel';
 import type { LogInData } from './dataModel/LogInData';
 import { AccountScreenState } from '@/common/account/AccountScreenState';

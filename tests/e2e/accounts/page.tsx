@@ -16,7 +16,7 @@ import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // As start-up does: the screens that shared code opens.
 MyApp.installRouting(appRouting);

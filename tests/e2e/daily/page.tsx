@@ -16,7 +16,7 @@ import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, type TextKey } from '@/utils/Preference';
 import { MyApp } from '@/MyApp';
-import { appRoutes, appRouting } from '@/MyAppRoutes';
+import { appRoutes, appRouting } from '@/app/MyAppRoutes';
 
 // As start-up does: the screens that shared code opens.
 MyApp.installRouting(appRouting);

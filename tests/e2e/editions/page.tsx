@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { MyApp } from '@/MyApp';
-import { appRoutes, appRouting, homeScreenRoute } from '@/MyAppRoutes';
+import { appRoutes, appRouting, homeScreenRoute } from '@/app/MyAppRoutes';
 import { installFlavour } from '@/platform/flavour';
 import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';

@@ -2,7 +2,7 @@
 // can drive the real browser implementations (storage, files, crypto) across reloads.
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { crashReports } from '@/platform/crashreports';
-import { runZonedGuarded } from '@/runZonedGuarded';
+import { runZonedGuarded } from '@/app/runZonedGuarded';
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { secureStorage } from '@/platform/securestorage';

@@ -8,7 +8,7 @@ import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { appRoutes, appRouting, homeScreenRoute } from '@/MyAppRoutes';
+import { appRoutes, appRouting, homeScreenRoute } from '@/app/MyAppRoutes';
 import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';
 import { Preference } from '@/utils/Preference';

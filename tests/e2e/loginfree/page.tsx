@@ -8,7 +8,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { appRoutes, appRouting } from '@/MyAppRoutes';
+import { appRoutes, appRouting } from '@/app/MyAppRoutes';
 import { installSignInProviders, type SignInProviders } from '@/platform/signin';
 import { FakeSignInProviders } from '@/platform/signin/fake';
 import { WebFirebaseAuth } from '@/platform/signin/firebaseauth/web';

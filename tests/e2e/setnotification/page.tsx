@@ -12,7 +12,7 @@ import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit
 import { SetNotificationScreen } from '@/ui/setnotification/SetNotificationScreen';
 import { Preference, type TextKey } from '@/utils/Preference';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // As start-up does: the screens that shared code opens.
 MyApp.installRouting(appRouting);

@@ -14,7 +14,7 @@ import {
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { assets } from '@/platform/assets';
 import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
-import { quoteBackgroundPath } from '@/ui/daily/cardStyle';
+import { quoteBackgroundPath } from '@/common/quotecard/cardStyle';
 import { EditionData } from '@/utils/EditionData';
 
 installWebPlatform();

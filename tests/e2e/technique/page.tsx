@@ -13,7 +13,7 @@ import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
 import { Preference } from '@/utils/Preference';
 import { MyApp } from '@/MyApp';
-import { appRouting } from '@/MyAppRoutes';
+import { appRouting } from '@/app/MyAppRoutes';
 
 // As start-up does: the screens that shared code opens.
 MyApp.installRouting(appRouting);

@@ -84,9 +84,6 @@ function rootNavigator(): Navigator {
  * the settings store, which must be loaded.
  */
 export class Utils {
-  static readonly animationSounds: readonly string[] = ANIMATION_SOUNDS;
-  static readonly backgroundImages: readonly string[] = BACKGROUND_IMAGES;
-
   /** Signed in: "USER_ID" holds a non-empty text. */
   static isLogin(): boolean {
     const userId = new Preference().getString('USER_ID');

@@ -37,6 +37,11 @@ const NO_SCREENS = {
   group: ['@/ui/**'],
   message: 'Screens sit above this layer: hand what is needed down, or move a shared piece to src/common/.',
 };
+// The shared request models and reply records belong to the data layer, though they sit in src/common/.
+const NO_SHARED_PIECES = {
+  group: [...SHARED.map((name) => `@/${name}/**`), '!@/common/datamodel', '!@/common/datamodel/**'],
+  message: 'The shared views and kits sit above the services and data.',
+};
 const NOT_FROM_BELOW_TOOLKIT = {
   group: ['@/MyApp', ...[...SHARED, ...SERVICES].map((name) => `@/${name}/**`)],
   message: 'The toolkit and the platform ports sit below the app, its shared pieces and its services.',
@@ -93,9 +98,14 @@ export default tseslint.config(
     },
   },
   {
-    files: folders([...SHARED, ...SERVICES]),
+    files: folders(SHARED),
     ignores: NOT_TESTS,
     rules: restrict(NO_APP_SHELL, NO_SCREENS),
+  },
+  {
+    files: folders(SERVICES),
+    ignores: NOT_TESTS,
+    rules: restrict(NO_APP_SHELL, NO_SCREENS, NO_SHARED_PIECES),
   },
   {
     files: folders(['toolkit', 'platform']),

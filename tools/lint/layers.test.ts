@@ -25,6 +25,11 @@ describe('the layers of the source', () => {
       'src/custom/New.ts',
       "import { appRoutes } from '@/app/MyAppRoutes';",
     ],
+    [
+      'a service importing a shared view',
+      'src/database/New.ts',
+      "import { TopBar } from '@/common/topbar/TopBar';",
+    ],
     ['the toolkit importing a service', 'src/toolkit/New.ts', "import { Utils } from '@/utils/Utils';"],
     ['a platform port importing the app object', 'src/platform/New.ts', "import { MyApp } from '@/MyApp';"],
     [
@@ -55,6 +60,11 @@ describe('the layers of the source', () => {
       'the reminder scheduler, from a screen',
       'src/ui/home/New.ts',
       "import { NotificationScheduler } from '@/ui/setnotification/NotificationScheduler';",
+    ],
+    [
+      'a shared reply record, from a service',
+      'src/datasource/New.ts',
+      "import { MessageData } from '@/common/datamodel/MessageData';",
     ],
     [
       'a shared piece, from a screen',

@@ -1,31 +1,17 @@
 // The e-mail account screens and the consent dialogs on the app's navigator and the browser
 // platform, opened from a bare first page as the sign-in choice screen and the home screen will
 // open them, so that the end-to-end test can walk them against the stand-in server.
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
-import { Navigator, NavigatorHost, pageRoute, recordScreenSize, showDialog } from '@/toolkit';
+import { Navigator, pageRoute, showDialog } from '@/toolkit';
 import { LogInScreen } from '@/ui/login/LogInScreen';
 import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { MyApp } from '@/MyApp';
-import { appRouting } from '@/app/MyAppRoutes';
+import { replayStartUp, showNavigator } from '../harness/startPage';
 
-// As start-up does: the screens that shared code opens.
-MyApp.installRouting(appRouting);
-
-installWebPlatform();
-void installDeferredWebPorts();
-recordScreenSize();
-await Preference.instance();
-await InternetConnectivity.instance();
+await replayStartUp();
 
 const firstPage = pageRoute(() => <FirstPage />);
 const navigator = new Navigator({
@@ -85,5 +71,4 @@ declare global {
 }
 window.accountsPage = accountsPage;
 
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={navigator} />);
-document.body.dataset.ready = 'true';
+showNavigator(navigator);

@@ -1,13 +1,10 @@
 // A bare page with the app's navigator and the browser platform, on which the end-to-end test
 // runs the no-network guard as a screen would before a server call.
-import { createRoot } from 'react-dom/client';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
-import { Navigator, NavigatorHost, pageRoute } from '@/toolkit';
+import { Navigator, pageRoute } from '@/toolkit';
+import { replayStartUp, showNavigator } from '../harness/startPage';
 
-installWebPlatform();
-void installDeferredWebPorts();
-await InternetConnectivity.instance();
+await replayStartUp();
 
 const outcomes: string[] = [];
 const connectivityPage = {
@@ -28,5 +25,4 @@ declare global {
 window.connectivityPage = connectivityPage;
 
 const navigator = new Navigator({ home: pageRoute(() => <p>home</p>) });
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={navigator} />);
-document.body.dataset.ready = 'true';
+showNavigator(navigator);

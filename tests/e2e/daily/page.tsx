@@ -3,29 +3,16 @@
 // ?edition=...&background=...&installed=yyyy-MM-dd&user=ID&token=... , and ?pager=POSITION shows
 // the flagship's first instant quotes in pager mode instead. The app's named routes are there
 // (the comments lead a signed-out user to the sign-in choice).
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import { createRoot } from 'react-dom/client';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
-import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
+import { Navigator, pageRoute } from '@/toolkit';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { EditionData } from '@/utils/EditionData';
-import { Preference, type TextKey } from '@/utils/Preference';
-import { MyApp } from '@/MyApp';
-import { appRoutes, appRouting } from '@/app/MyAppRoutes';
+import { type TextKey } from '@/utils/Preference';
+import { appRoutes } from '@/app/MyAppRoutes';
+import { replayStartUp, showNavigator } from '../harness/startPage';
 
-// As start-up does: the screens that shared code opens.
-MyApp.installRouting(appRouting);
-
-installWebPlatform();
-void installDeferredWebPorts();
-recordScreenSize();
-const preference = await Preference.instance();
-await InternetConnectivity.instance();
+const preference = await replayStartUp();
 
 const query = new URLSearchParams(location.search);
 const settings: [TextKey, string | null][] = [
@@ -53,7 +40,4 @@ if (pager === null) {
     />
   ));
 }
-createRoot(document.getElementById('root')!).render(
-  <NavigatorHost navigator={new Navigator({ home, routes: appRoutes })} />,
-);
-document.body.dataset.ready = 'true';
+showNavigator(new Navigator({ home, routes: appRoutes }));

@@ -2,27 +2,14 @@
 // "?flavour=ios" makes the page behave as the iOS build. The privacy notice and the tips bubble
 // count as seen, and quotes are drawn on their edition's colours. `todaysQuote` reads the quote
 // of the day of an edition from the database, `setInstallDate` moves the day count's start.
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import { createRoot } from 'react-dom/client';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { MyApp } from '@/MyApp';
-import { appRoutes, appRouting, homeScreenRoute } from '@/app/MyAppRoutes';
-import { installFlavour } from '@/platform/flavour';
-import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
-import { Navigator, NavigatorHost, recordScreenSize } from '@/toolkit';
+import { appRoutes, homeScreenRoute } from '@/app/MyAppRoutes';
+import { Navigator } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import { replayStartUp, showNavigator } from '../harness/startPage';
 
-installWebPlatform();
-void installDeferredWebPorts();
-MyApp.installRouting(appRouting);
-if (new URLSearchParams(location.search).get('flavour') === 'ios') installFlavour({ flavour: () => 'ios' });
-recordScreenSize();
-const preference = await Preference.instance();
-await InternetConnectivity.instance();
+const preference = await replayStartUp();
 await preference.setBool('PRIVACY_POLICY_DIALOG', false);
 await preference.setBool('TOOL_TIP_DIALOG', false);
 await preference.setString('BACKGROUND_IMAGE', 'BRIGHT GRADIENTS');
@@ -44,5 +31,4 @@ declare global {
 window.editionsPage = editionsPage;
 
 const navigator = new Navigator({ home: homeScreenRoute({ pageIndex: 0 }), routes: appRoutes });
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={navigator} />);
-document.body.dataset.ready = 'true';
+showNavigator(navigator);

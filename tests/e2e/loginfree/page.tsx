@@ -3,31 +3,18 @@
 // scripts through `window.logInFreePage.providers`), or, with "?providers=twitter", Twitter's real
 // browser flow and Firebase's exchange pointed at the provider stand-ins named in the address,
 // with the stand-ins' consumer key and secret in place of the build's.
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import { createRoot } from 'react-dom/client';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { appRoutes, appRouting } from '@/app/MyAppRoutes';
+import { appRoutes } from '@/app/MyAppRoutes';
 import { installSignInProviders, type SignInProviders } from '@/platform/signin';
 import { FakeSignInProviders } from '@/platform/signin/fake';
 import { WebFirebaseAuth } from '@/platform/signin/firebaseauth/web';
 import { resolveCallbackAddress } from '@/platform/signin/popup/AuthPopup';
 import { WebTwitterSignIn } from '@/platform/signin/twitter/web';
-import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
-import { Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
+import { Navigator, pageRoute } from '@/toolkit';
 import { LogInFreeScreen } from '@/ui/loginfree/LogInFreeScreen';
-import { PREFERENCE_KEYS, Preference, type PreferenceKey } from '@/utils/Preference';
-import { MyApp } from '@/MyApp';
+import { PREFERENCE_KEYS, type PreferenceKey } from '@/utils/Preference';
+import { replayStartUp, showNavigator } from '../harness/startPage';
 
-// As start-up does: the screens that shared code opens.
-MyApp.installRouting(appRouting);
-
-installWebPlatform();
-void installDeferredWebPorts();
-recordScreenSize();
-const preference = await Preference.instance();
-await InternetConnectivity.instance();
+const preference = await replayStartUp();
 
 const query = new URLSearchParams(window.location.search);
 const scripted = new FakeSignInProviders();
@@ -82,6 +69,5 @@ declare global {
 }
 window.logInFreePage = logInFreePage;
 
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={navigator} />);
 void navigator.push(pageRoute(() => <LogInFreeScreen />));
-document.body.dataset.ready = 'true';
+showNavigator(navigator);

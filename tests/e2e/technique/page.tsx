@@ -1,28 +1,13 @@
 // The daily screen on a page of its own, with the app's navigator, fonts and browser platform,
 // and a button standing in for the drawer's "Backgrounds & Sounds" row, until the home screen
 // and its drawer show them. The test drives the sounds screen and the technique from here.
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import { createRoot } from 'react-dom/client';
-import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { loopingSounds } from '@/platform/sound';
-import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
-import { navigatorKey, Navigator, NavigatorHost, pageRoute, recordScreenSize } from '@/toolkit';
+import { navigatorKey, Navigator, pageRoute } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
 import { SoundAndBackgroundScreen } from '@/ui/soundandbackground/SoundAndBackgroundScreen';
-import { Preference } from '@/utils/Preference';
-import { MyApp } from '@/MyApp';
-import { appRouting } from '@/app/MyAppRoutes';
+import { replayStartUp, showNavigator } from '../harness/startPage';
 
-// As start-up does: the screens that shared code opens.
-MyApp.installRouting(appRouting);
-
-installWebPlatform();
-void installDeferredWebPorts();
-recordScreenSize();
-await Preference.instance();
-await InternetConnectivity.instance();
+await replayStartUp();
 
 function DailyWithDrawerRow() {
   return (
@@ -49,5 +34,4 @@ declare global {
 window.techniquePage = techniquePage;
 
 const navigator = new Navigator({ home: pageRoute(() => <DailyWithDrawerRow />) });
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={navigator} />);
-document.body.dataset.ready = 'true';
+showNavigator(navigator);

@@ -5,6 +5,7 @@ import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../../server/index';
 import { findChromium } from './chromium';
+import { harnessPages } from './harness/harnessPages';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -50,9 +51,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('the preview server did not report its address');
 
-  // The harness pages load the app's modules straight from source through a dev server.
+  // The harness pages load the app's modules straight from source through a dev server, built
+  // for this run's stand-in (the production build was given its origin when it was made).
+  process.env.VITE_SERVER_ORIGIN ??= `http://127.0.0.1:${serverPort}`;
   const harness = await createServer({
     server: { host: '127.0.0.1', port: 4190, strictPort: false, hmr: false },
+    plugins: [harnessPages()],
     logLevel: 'warn',
   });
   await harness.listen();

@@ -12,6 +12,9 @@ import { type TextKey } from '@/utils/Preference';
 import { appRoutes } from '@/app/MyAppRoutes';
 import { replayStartUp, showNavigator } from '../harness/startPage';
 
+// The app's own dark backdrop behind the screen, as on the phone.
+document.body.style.background = '#1d1b2e';
+
 const preference = await replayStartUp();
 
 const query = new URLSearchParams(location.search);

@@ -17,6 +17,9 @@ import { installDeferredWebPorts, installWebPlatform } from '@/platform/web';
 import { quoteBackgroundPath } from '@/common/quotecard/cardStyle';
 import { EditionData } from '@/utils/EditionData';
 
+// The app's own dark backdrop behind the screen, as on the phone.
+document.body.style.background = '#1d1b2e';
+
 installWebPlatform();
 void installDeferredWebPorts();
 

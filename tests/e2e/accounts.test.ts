@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { standInControls } from '../../server/testing';
-import { launchBrowser, newPhone } from './browser';
+import { launchBrowser, newPhone, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,7 +71,6 @@ async function waitForHome(page: Page): Promise<void> {
 
 describe('the e-mail account screens at phone size', () => {
   it('sign a new user up, out, in again with e-mail and password, and reset a password', async () => {
-    const server = standInControls(inject('serverUrl'));
     await server.reset();
     const { context, page, errors } = await newPhone(browser);
     await serveLegalPages(context);

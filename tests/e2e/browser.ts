@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { startStandIn, type StandInControls, type StandInServer } from '../../server/testing';
 import { CHROMIUM_ARGS } from './chromium';
 
 /** The phone the app is designed for: 390x844 logical pixels, touch, device scale 3. */
@@ -29,6 +30,7 @@ export async function newPhone(
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId,
   });
+  if (fileStandIn) await routeToStandIn(context, fileStandIn.url);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -62,4 +64,44 @@ export async function agreeAndDismissTips(page: Page): Promise<void> {
   await tips.waitFor();
   await tips.click();
   await tips.waitFor({ state: 'detached' });
+}
+
+let fileStandIn: StandInServer | undefined;
+
+/**
+ * For a test file that sets the stand-in's state (accounts, queued replies, recorded requests): a
+ * stand-in of its own for the file, so that files can run side by side. Every phone the file
+ * opens reaches it at the origin the build calls; the controls act on it.
+ */
+export function ownStandIn(): StandInControls {
+  beforeAll(async () => {
+    fileStandIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await fileStandIn?.close();
+    fileStandIn = undefined;
+  });
+  const current = (): StandInServer => {
+    if (!fileStandIn) throw new Error("the file's stand-in has not started (use it inside a test)");
+    return fileStandIn;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    reset: (seed) => current().reset(seed),
+    seed: (spec) => current().seed(spec),
+    queueReply: (path, reply) => current().queueReply(path, reply),
+    requests: () => current().requests(),
+    clearRequests: () => current().clearRequests(),
+  };
+}
+
+/** Sends the context's calls to the build's server origin on to `target`, as they are. */
+async function routeToStandIn(context: BrowserContext, target: string): Promise<void> {
+  const origin = new URL(inject('serverUrl')).origin;
+  await context.route(`${origin}/**`, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: new URL(`${url.pathname}${url.search}`, target).toString() });
+  });
 }

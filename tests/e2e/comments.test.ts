@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { standInControls, type SeedResult } from '../../server/testing';
-import { launchBrowser, newPhone } from './browser';
+import type { SeedResult } from '../../server/testing';
+import { launchBrowser, newPhone, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 let browser: Browser;
-const server = standInControls(inject('serverUrl'));
 beforeAll(async () => {
   browser = await launchBrowser();
   await server.reset('none');

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 /** The web site of a default build: deep links are addresses on it. */
 const SITE = 'https://solvane.app';
@@ -122,7 +123,6 @@ describe('the home screen in Chromium at phone size', () => {
 
 describe('the favourites upload', () => {
   it('uploads a favourite made offline at the next home start and marks it synced', async () => {
-    const server = standInControls(inject('serverUrl'));
     const { users } = await server.seed({
       users: [{ email: `home-sync-${Date.now()}@example.test`, password: 'home-sync-secret' }],
     });
@@ -154,12 +154,15 @@ describe('the favourites upload', () => {
     await page.reload();
     await open();
     await expect.poll(() => page.evaluate(() => window.homePage.pendingFavourites())).toEqual([]);
+    // The download follows the upload in the same run.
+    await expect
+      .poll(async () => (await server.requests()).map((r) => r.path))
+      .toContain('favorite/getfavorite');
     const requests = await server.requests();
     const upload = requests.find((r) => r.path === 'favorite/favoriteSync');
     expect(JSON.parse((upload?.json as { syncData: string }).syncData)).toEqual([
       { user_id: String(user.id), quote_id: String(quoteId), status: '1' },
     ]);
-    expect(requests.map((r) => r.path)).toContain('favorite/getfavorite');
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,7 +48,6 @@ async function swipeLeft(cdp: CDPSession, target: Locator): Promise<void> {
 
 describe('the instant and favourites pages in Chromium at phone size', () => {
   it('pages the instant list, opens a card, likes it, and removes and restores it on Favourites', async () => {
-    const server = standInControls(inject('serverUrl'));
     const { users } = await server.seed({
       users: [{ email: `instant-${Date.now()}@example.test`, password: 'instant-secret' }],
       // The second-ranked quote of the free edition has a life guide.

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startProviderStandIns, type ProviderStandIns } from '../../server/providerStandIns';
-import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 const ACCOUNT_KEYS = [
   'Authorization',
@@ -17,7 +18,6 @@ const ACCOUNT_KEYS = [
 
 let browser: Browser;
 let providers: ProviderStandIns;
-const server = standInControls(inject('serverUrl'));
 
 beforeAll(async () => {
   browser = await launchBrowser();

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 /** The web site of a default build: deep links are addresses on it. */
 const SITE = 'https://solvane.app';
@@ -91,7 +92,6 @@ async function servedPicture(address: string): Promise<{ jpeg: boolean; bytes: n
 
 describe('the profile screen and account deletion in Chromium at phone size', () => {
   it('changes the name and picture, keeps them across a reload and a new sign-in, then deletes the account', async () => {
-    const server = standInControls(inject('serverUrl'));
     await server.reset();
     await server.seed({ users: [ADA] });
     const { page, errors } = await newPhone(browser);

@@ -1,8 +1,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 /** The web site of a default build: deep links are addresses on it. */
 const SITE = 'https://solvane.app';
@@ -11,7 +12,6 @@ const QUOTE_5 = /^Never make a decision when you are upset/;
 const GUIDE_OF_7 = 'A guide to the seventh quote';
 
 let browser: Browser;
-const server = standInControls(inject('serverUrl'));
 beforeAll(async () => {
   browser = await launchBrowser();
 });

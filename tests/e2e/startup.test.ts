@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone, openHarness } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, newPhone, openHarness, ownStandIn } from './browser';
+
+const server = ownStandIn();
 
 let browser: Browser;
 beforeAll(async () => {
@@ -192,7 +193,7 @@ describe('start-up and notification taps in the browser', () => {
 
   it('records an error of a server reply that nobody handles with the crash reporter', async () => {
     const { context, page } = await phone();
-    await standInControls(inject('serverUrl')).queueReply('user/getAllActiveQuotes', {
+    await server.queueReply('user/getAllActiveQuotes', {
       status: 200,
       body: 'this is not JSON',
       contentType: 'text/plain',

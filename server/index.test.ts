@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './index';
 import type { RecordedRequest } from './testControls';
@@ -540,6 +541,99 @@ describe('favourites', () => {
     expect((list.body.data as { comments: Array<{ comment: string }> }).comments[0]?.comment).toBe(
       'still here',
     );
+  });
+});
+
+describe('push registrations', () => {
+  /** The stored registrations, as the state file holds them. */
+  async function registrations(): Promise<Array<[string, string, number | null]>> {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(readFileSync(join(dataDir, 'state.sqlite')));
+    try {
+      const rows = db.exec('SELECT device_token, fcm_token, user_id FROM push_tokens ORDER BY device_token');
+      return (rows[0]?.values ?? []) as Array<[string, string, number | null]>;
+    } finally {
+      db.close();
+    }
+  }
+
+  it('change owner only for a signed-in caller; signed out, nobody takes over a registered device', async () => {
+    const [ada, ben] = (await seed({ users: [ADA, BEN] })).users as [Seeded['users'][0], Seeded['users'][0]];
+    const register = (device: string, push: string, token: string | undefined, formToken = token ?? '') =>
+      post(
+        'fcm/getfcmtoken',
+        [
+          ['fcmToken', push],
+          ['deviceToken', device],
+          ['accessToken', formToken],
+        ],
+        token,
+      );
+    const steps: Array<[string, () => Promise<Reply>, number, Array<[string, string, number | null]>]> = [
+      [
+        'Ada registers her phone',
+        () => register('phone', 'p1', ada.access_token),
+        200,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'a signed-out caller sends her device id',
+        () => register('phone', 'x1', undefined),
+        403,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'a signed-out caller with her token in the form only',
+        () => register('phone', 'x2', undefined, ada.access_token),
+        403,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'a caller whose bearer token names nobody',
+        () => register('phone', 'x3', 'not-a-token'),
+        403,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'Ben signs in on the same phone',
+        () => register('phone', 'p2', ben.access_token),
+        200,
+        [['phone', 'p2', ben.id]],
+      ],
+      [
+        'a new device registers signed out',
+        () => register('tablet', 't1', undefined),
+        200,
+        [
+          ['phone', 'p2', ben.id],
+          ['tablet', 't1', null],
+        ],
+      ],
+      [
+        'it renews its token, still signed out',
+        () => register('tablet', 't2', undefined),
+        200,
+        [
+          ['phone', 'p2', ben.id],
+          ['tablet', 't2', null],
+        ],
+      ],
+      [
+        'Ada signs in on it',
+        () => register('tablet', 't3', ada.access_token),
+        200,
+        [
+          ['phone', 'p2', ben.id],
+          ['tablet', 't3', ada.id],
+        ],
+      ],
+    ];
+    for (const [step, send, status, stored] of steps) {
+      const reply = await send();
+      expect([step, reply.status]).toEqual([step, status]);
+      expect(reply.body.success).toBe(status === 200);
+      expect([step, await registrations()]).toEqual([step, stored]);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
@@ -871,6 +872,25 @@ describe('test controls', () => {
     );
   });
 
+  it('records a body nested too deeply to write back as its text, and keeps answering', async () => {
+    await control('requests', undefined, 'DELETE');
+    const deep = `{"user_id":${'['.repeat(50_000)}${']'.repeat(50_000)}}`;
+    const refused = await fetch(`${server.url}/apiv2/favorite/favoriteSync`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: deep,
+    });
+    expect(refused.status).toBe(400);
+    await post('favorite/favoriteSync', undefined, undefined, { user_id: 4, syncData: '[]' });
+    const response = await fetch(`${server.url}/__test/requests`);
+    expect(response.status).toBe(200);
+    const { requests } = (await response.json()) as { requests: RecordedRequest[] };
+    expect(requests.map((r) => [r.bodyKind, r.json])).toEqual([
+      ['json', deep],
+      ['json', { user_id: 4, syncData: '[]' }],
+    ]);
+  });
+
   it('exists only when asked for', async () => {
     const plainDir = mkdtempSync(join(tmpdir(), 'stand-in-plain-'));
     const plain = await startServer({ port: 0, dataDir: plainDir, seed: 'none' });
@@ -881,6 +901,40 @@ describe('test controls', () => {
       await plain.close();
       rmSync(plainDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a request that never completes', () => {
+  let slow: RunningServer;
+  let slowDir: string;
+  beforeAll(async () => {
+    slowDir = mkdtempSync(join(tmpdir(), 'stand-in-slow-'));
+    slow = await startServer({ port: 0, dataDir: slowDir, seed: 'none', requestTimeoutMs: 300 });
+  });
+  afterAll(async () => {
+    await slow.close();
+    rmSync(slowDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a JSON body', 'application/json', '{"user_id":'],
+    ['a form', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="email"'],
+  ])('%s shorter than its declared length is answered 408 and its connection closed', async (...args) => {
+    const [, contentType, part] = args;
+    const { port } = new URL(slow.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      `POST /apiv2/login/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+        `Content-Length: ${part.length + 100}\r\n\r\n${part}`,
+    );
+    await closed;
+    expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    // The server still answers others.
+    const next = await fetch(`${slow.url}/apiv2/user/getAllActiveQuotes`, { method: 'POST' });
+    expect(next.status).toBe(200);
   });
 });
 

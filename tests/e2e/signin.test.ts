@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { standInControls } from '../../server/testing';
-import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
+import { agreeAndDismissTips, appUrl, launchBrowser, newPhone, sendEmailSignIn } from './browser';
 
 const ADA = { email: 'ada.reply@example.com', password: 'ada-stays-radiant', profile_name: 'Ada' };
 
@@ -17,12 +17,6 @@ const heading = (page: Page, name: string): Locator => page.getByRole('heading',
 /** The comment counts on the daily pages in the page (the quote on show and its neighbours). */
 const commentCounts = (page: Page) =>
   page.locator('.tk-pageview__page:not([aria-hidden])').getByTestId('comment-count-bar').allTextContents();
-
-async function fill(page: Page, label: string, text: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
-  await field.tap();
-  await field.fill(text);
-}
 
 /** A plain setting of the app, as its browser store keeps it. */
 function setting(page: Page, key: string): Promise<unknown> {
@@ -58,14 +52,7 @@ describe('a sign-in reply the app cannot use, in Chromium at phone size', () => 
     await agreeAndDismissTips(page);
     await expect.poll(() => commentCounts(page)).toContain('45 Comments');
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).tap();
-    await page.locator('.drawer__header').tap();
-    await heading(page, 'Sign In For FREE').waitFor();
-    await page.getByRole('button', { name: 'Sign in here.' }).tap();
-    await heading(page, 'Email Sign In').waitFor();
-    await fill(page, 'Email Address', ADA.email);
-    await fill(page, 'Password', ADA.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+    await sendEmailSignIn(page, ADA.email, ADA.password);
     const consent = page.getByRole('dialog', { name: 'Using Solvane' });
     await consent.waitFor();
     await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).tap();

@@ -536,16 +536,24 @@ function fcmToken(request: Incoming, context: ApiContext): ApiReply {
   const device = form.required('deviceToken', 'the device id');
   if (token.length > 4096 || device.length > 256) throw new BadRequest('The push token is too long.');
   // Linked to the user when the bearer token names one; a device may also register signed out.
-  // The form's accessToken copy of the bearer token is not kept.
+  // The form's accessToken copy of the bearer token is not kept, nor trusted.
   const userId = (userFromToken(request, context)?.id as number | undefined) ?? null;
-  context.store.write(() =>
+  context.store.write(() => {
+    const owner = context.store.get('SELECT user_id FROM push_tokens WHERE device_token = ?', [
+      device,
+    ])?.user_id;
+    // A registration changes hands only to a signed-in user: signed out, a caller may register a
+    // new device or renew one nobody owns, but not take over a device someone has registered.
+    if (userId === null && owner !== undefined && owner !== null) {
+      throw new BadRequest('This device is registered to an account. Please sign in.', 403);
+    }
     context.store.run(
       `INSERT INTO push_tokens (device_token, fcm_token, user_id, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (device_token) DO UPDATE SET fcm_token = excluded.fcm_token, user_id = excluded.user_id,
          updated_at = excluded.updated_at`,
       [device, token, userId, context.now().toISOString()],
-    ),
-  );
+    );
+  });
   return message('Push notifications are set up.');
 }
 

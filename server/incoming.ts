@@ -23,6 +23,8 @@ export interface Incoming {
   readonly bodyKind: BodyKind;
   readonly entries: readonly FormEntry[];
   readonly json: unknown;
+  /** The text of a JSON body as it came; undefined for any other body. */
+  readonly jsonText: string | undefined;
 }
 
 export class BadRequest extends Error {
@@ -49,13 +51,14 @@ export async function readIncoming(request: FastifyRequest, path: string): Promi
   for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i] ?? '', raw[i + 1] ?? '']);
   const base = { path, headers, authorization: request.headers.authorization };
 
+  const none = { entries: [], json: undefined, jsonText: undefined };
   if (request.isMultipart()) {
-    return { ...base, bodyKind: 'form', entries: await readFormEntries(request), json: undefined };
+    return { ...base, ...none, bodyKind: 'form', entries: await readFormEntries(request) };
   }
   const body = request.body as ParsedBody | undefined;
-  if (body === undefined || body.kind === 'none')
-    return { ...base, bodyKind: 'none', entries: [], json: undefined };
-  return { ...base, bodyKind: body.kind, entries: [], json: body.kind === 'json' ? body.value : undefined };
+  if (body === undefined || body.kind === 'none') return { ...base, ...none, bodyKind: 'none' };
+  if (body.kind === 'other') return { ...base, ...none, bodyKind: 'other' };
+  return { ...base, ...none, bodyKind: 'json', json: body.value, jsonText: body.text };
 }
 
 /**
@@ -114,7 +117,8 @@ function tooLong(key: string): string {
 }
 
 /** What the server's own body parsers leave in `request.body` for a request that is not a form. */
-export type ParsedBody = { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'other' };
+export type ParsedBody =
+  { kind: 'none' } | { kind: 'json'; value: unknown; text: string } | { kind: 'other' };
 
 /** Read access to a form's entries by key; the first entry of a key counts. */
 export class Form {

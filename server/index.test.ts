@@ -1,6 +1,8 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './index';
 import type { RecordedRequest } from './testControls';
@@ -543,6 +545,99 @@ describe('favourites', () => {
   });
 });
 
+describe('push registrations', () => {
+  /** The stored registrations, as the state file holds them. */
+  async function registrations(): Promise<Array<[string, string, number | null]>> {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(readFileSync(join(dataDir, 'state.sqlite')));
+    try {
+      const rows = db.exec('SELECT device_token, fcm_token, user_id FROM push_tokens ORDER BY device_token');
+      return (rows[0]?.values ?? []) as Array<[string, string, number | null]>;
+    } finally {
+      db.close();
+    }
+  }
+
+  it('change owner only for a signed-in caller; signed out, nobody takes over a registered device', async () => {
+    const [ada, ben] = (await seed({ users: [ADA, BEN] })).users as [Seeded['users'][0], Seeded['users'][0]];
+    const register = (device: string, push: string, token: string | undefined, formToken = token ?? '') =>
+      post(
+        'fcm/getfcmtoken',
+        [
+          ['fcmToken', push],
+          ['deviceToken', device],
+          ['accessToken', formToken],
+        ],
+        token,
+      );
+    const steps: Array<[string, () => Promise<Reply>, number, Array<[string, string, number | null]>]> = [
+      [
+        'Ada registers her phone',
+        () => register('phone', 'p1', ada.access_token),
+        200,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'a signed-out caller sends her device id',
+        () => register('phone', 'x1', undefined),
+        403,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'a signed-out caller with her token in the form only',
+        () => register('phone', 'x2', undefined, ada.access_token),
+        403,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'a caller whose bearer token names nobody',
+        () => register('phone', 'x3', 'not-a-token'),
+        403,
+        [['phone', 'p1', ada.id]],
+      ],
+      [
+        'Ben signs in on the same phone',
+        () => register('phone', 'p2', ben.access_token),
+        200,
+        [['phone', 'p2', ben.id]],
+      ],
+      [
+        'a new device registers signed out',
+        () => register('tablet', 't1', undefined),
+        200,
+        [
+          ['phone', 'p2', ben.id],
+          ['tablet', 't1', null],
+        ],
+      ],
+      [
+        'it renews its token, still signed out',
+        () => register('tablet', 't2', undefined),
+        200,
+        [
+          ['phone', 'p2', ben.id],
+          ['tablet', 't2', null],
+        ],
+      ],
+      [
+        'Ada signs in on it',
+        () => register('tablet', 't3', ada.access_token),
+        200,
+        [
+          ['phone', 'p2', ben.id],
+          ['tablet', 't3', ada.id],
+        ],
+      ],
+    ];
+    for (const [step, send, status, stored] of steps) {
+      const reply = await send();
+      expect([step, reply.status]).toEqual([step, status]);
+      expect(reply.body.success).toBe(status === 200);
+      expect([step, await registrations()]).toEqual([step, stored]);
+    }
+  });
+});
+
 describe('bodies the server cannot take', () => {
   async function raw(path: string, contentType: string, body: string): Promise<Reply> {
     const response = await fetch(`${server.url}/apiv2/${path}`, {
@@ -777,6 +872,25 @@ describe('test controls', () => {
     );
   });
 
+  it('records a body nested too deeply to write back as its text, and keeps answering', async () => {
+    await control('requests', undefined, 'DELETE');
+    const deep = `{"user_id":${'['.repeat(50_000)}${']'.repeat(50_000)}}`;
+    const refused = await fetch(`${server.url}/apiv2/favorite/favoriteSync`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: deep,
+    });
+    expect(refused.status).toBe(400);
+    await post('favorite/favoriteSync', undefined, undefined, { user_id: 4, syncData: '[]' });
+    const response = await fetch(`${server.url}/__test/requests`);
+    expect(response.status).toBe(200);
+    const { requests } = (await response.json()) as { requests: RecordedRequest[] };
+    expect(requests.map((r) => [r.bodyKind, r.json])).toEqual([
+      ['json', deep],
+      ['json', { user_id: 4, syncData: '[]' }],
+    ]);
+  });
+
   it('exists only when asked for', async () => {
     const plainDir = mkdtempSync(join(tmpdir(), 'stand-in-plain-'));
     const plain = await startServer({ port: 0, dataDir: plainDir, seed: 'none' });
@@ -787,6 +901,40 @@ describe('test controls', () => {
       await plain.close();
       rmSync(plainDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a request that never completes', () => {
+  let slow: RunningServer;
+  let slowDir: string;
+  beforeAll(async () => {
+    slowDir = mkdtempSync(join(tmpdir(), 'stand-in-slow-'));
+    slow = await startServer({ port: 0, dataDir: slowDir, seed: 'none', requestTimeoutMs: 300 });
+  });
+  afterAll(async () => {
+    await slow.close();
+    rmSync(slowDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a JSON body', 'application/json', '{"user_id":'],
+    ['a form', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="email"'],
+  ])('%s shorter than its declared length is answered 408 and its connection closed', async (...args) => {
+    const [, contentType, part] = args;
+    const { port } = new URL(slow.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      `POST /apiv2/login/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+        `Content-Length: ${part.length + 100}\r\n\r\n${part}`,
+    );
+    await closed;
+    expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    // The server still answers others.
+    const next = await fetch(`${slow.url}/apiv2/user/getAllActiveQuotes`, { method: 'POST' });
+    expect(next.status).toBe(200);
   });
 });
 

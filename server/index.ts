@@ -26,6 +26,8 @@ export interface StartOptions {
   testControls?: boolean;
   /** What a fresh data folder starts with; default "dev" (the fixtures' users, comments, life guides). */
   seed?: 'dev' | 'none';
+  /** How long a client has to send a whole request; default 30 s. Tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -77,8 +79,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const context: ApiContext = { store, uploadsDir, publicUrl: () => publicUrl, now: () => new Date() };
   const controls = options.testControls ? new TestControls() : undefined;
 
-  // Closing drops open connections too, so a test's slow scripted reply cannot hold up shutdown.
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  // A request whose body never completes (shorter than its declared length, or sent ever more
+  // slowly) is answered 408 and its connection closed, and a connection silent for a minute is
+  // dropped: neither can hold the server's connections for ever. A minute is far beyond the
+  // longest scripted delay a test asks for.
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify({
+    logger: false,
+    // Closing drops open connections too, so a test's slow scripted reply cannot hold up shutdown.
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: 60_000,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // How often the request time-out is checked, so it is kept to within a second.
+      connectionsCheckingInterval: Math.min(1_000, requestTimeoutMs),
+    },
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     allowLoopbackOrigin(request, reply);
@@ -98,7 +116,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, { kind: 'none' } satisfies ParsedBody);
     try {
-      done(null, { kind: 'json', value: JSON.parse(body as string) as unknown } satisfies ParsedBody);
+      const text = body as string;
+      done(null, { kind: 'json', value: JSON.parse(text) as unknown, text } satisfies ParsedBody);
     } catch {
       done(new BadRequest('The body is not valid JSON.'), undefined);
     }

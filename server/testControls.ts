@@ -31,7 +31,23 @@ export interface RecordedRequest {
   headers: Array<[string, string]>;
   bodyKind: BodyKind;
   entries: RecordedEntry[];
+  /** The decoded JSON body; one nested deeper than `MAX_RECORDED_DEPTH` is kept as its text. */
   json: unknown;
+}
+
+/** Far deeper than any body the app sends, and shallow enough to be written back as JSON. */
+export const MAX_RECORDED_DEPTH = 64;
+
+/** Whether objects and lists nest in `value` deeper than `limit`; no recursion, so any depth is safe. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 export class TestControls {
@@ -54,7 +70,7 @@ export class TestControls {
               size: e.data.length,
             },
       ),
-      json: incoming.json,
+      json: nestsDeeperThan(incoming.json, MAX_RECORDED_DEPTH) ? incoming.jsonText : incoming.json,
     });
   }
 

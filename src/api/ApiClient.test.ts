@@ -58,19 +58,6 @@ describe('the outcome of a call', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an empty body', '', SyntaxError],
-    ['a body that is not JSON', '<html>hello</html>', SyntaxError],
-    ['a JSON list', '[{"success":true}]', TypeError],
-    ['"success" as a text', '{"success":"true"}', TypeError],
-    ['"data" as a text', '{"success":true,"data":"ok"}', TypeError],
-  ])('200 with %s fails the future with a decoding error', async (_case, body, kind) => {
-    await standIn().queueReply('fcm/getfcmtoken', { status: 200, body, contentType: 'text/plain' });
-    const failure = await sendToken().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(kind);
-    expect(String(failure)).not.toContain('hello');
-  });
-
   it.each([201, 202, 204])('status %i fails the future with the call’s failure text', async (status) => {
     await standIn().queueReply('fcm/getfcmtoken', { status, body: '{"success":true}' });
     await expect(sendToken()).rejects.toThrow(new Error(FAILURE_TEXT));
@@ -100,6 +87,12 @@ describe('the outcome of a call', () => {
   );
 
   it.each([
+    // A 200 body the app cannot read is a failed call like any other, not a thrown error.
+    ['200 with an empty body', 200, '', 'text/plain'],
+    ['200 with a body that is not JSON', 200, '<html>token=abc123</html>', 'text/html'],
+    ['200 with a JSON list', 200, '[{"success":true,"secret":"abc123"}]', undefined],
+    ['200 whose "success" is a text', 200, '{"success":"true","secret":"abc123"}', undefined],
+    ['200 whose "data" is a text', 200, '{"success":true,"data":"abc123"}', undefined],
     ['500 with an HTML body', 500, '<html><body>token=abc123</body></html>', 'text/html'],
     ['502 with an empty body', 502, '', undefined],
     ['404 whose "success" is a text', 404, '{"success":"false","secret":"abc123"}', undefined],

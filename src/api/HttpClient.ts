@@ -56,6 +56,16 @@ export interface HttpClientOptions {
   readonly interceptors: readonly Interceptor[];
 }
 
+/** Whether `value` can go out as the value of a request header, as the platform's fetch judges it. */
+export function isHeaderValue(value: string): boolean {
+  try {
+    new Headers().append('Authorization', value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class HttpClient {
   constructor(readonly options: HttpClientOptions) {}
 

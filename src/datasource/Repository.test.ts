@@ -348,65 +348,90 @@ describe('console lines', () => {
   });
 });
 
-describe('failure texts: any 2xx status but 200 fails the call', () => {
-  const calls: Array<[string, string, () => Promise<unknown>]> = [
-    [
-      'user/getAllActiveQuotes',
-      'Failed to get all active quotes!!',
-      () => new ActiveQuotesDataModel().getAllActiveQuotes(),
-    ],
-    ['comment/addComment', 'Failed to send comment quotes!!', () => new SendCommentDataModel().sendComment()],
-    [
-      'comment/showAllcomments',
-      'Failed to get comment quotes!!',
-      () => new GetCommentDataModel().getComments(),
-    ],
-    ['comment/blockuser', 'Failed to report comment!!', () => new BlockUserDataModel().blockUser()],
-    ['login/userLogin', 'Failed to LogIn', () => new LogInDataModel().loggedIn()],
-    ['user/userSignup', 'Failed to Register', () => new SignUpDataModel().register()],
-    [
-      'user/deleteUser',
-      'Failed to delete user please try again!!',
-      () => new DeleteUserAccountDataModel().deleteUserAccount(),
-    ],
-    [
-      'favorite/getfavorite',
-      'Failed to get comment quotes!!',
-      () => new GetFavouriteDataModel().getFavouriteQuote(),
-    ],
-    [
-      'user/forgotPassword',
-      'Failed to Send Forget Password Link',
-      () => new ForgetPasswordDataModel().forgetPasswordApi(),
-    ],
-    ['user/updateProfile', 'Failed to update Profile data', () => new ProfileDataModel().updateProfileApi()],
-    [
-      'favorite/favorite',
-      'Failed to add quote into the favourite!!',
-      () => new FavouriteQuoteDataModel().favouriteQuote(),
-    ],
-    [
-      'comment/deleteComments',
-      'Failed to delete comment of quote!!',
-      () => new DeleteCommentDataModel().deleteComment(),
-    ],
-    [
-      'social/twitterLogin',
-      'Failed to Social Log In',
-      () => new SocialLogInDataModel().socialLogIn(undefined, 3),
-    ],
-    [
-      'favorite/favoriteSync',
-      'Failed to add quote into the favourite!!',
-      () => new FavouriteSyncQuoteDataModel().syncFavouriteQuote(),
-    ],
-    ['comment/report', 'Failed to report comment!!', () => new SendReportDataModel().sendReport()],
-    ['fcm/getfcmtoken', 'Failed to add fcm token !!', () => new FcmTokenDataModel().getFcmToken()],
-  ];
+/** Every call: its path, its failure text, and a call of it with an empty request model. */
+const CALLS: Array<[string, string, () => Promise<unknown>]> = [
+  [
+    'user/getAllActiveQuotes',
+    'Failed to get all active quotes!!',
+    () => new ActiveQuotesDataModel().getAllActiveQuotes(),
+  ],
+  ['comment/addComment', 'Failed to send comment quotes!!', () => new SendCommentDataModel().sendComment()],
+  [
+    'comment/showAllcomments',
+    'Failed to get comment quotes!!',
+    () => new GetCommentDataModel().getComments(),
+  ],
+  ['comment/blockuser', 'Failed to report comment!!', () => new BlockUserDataModel().blockUser()],
+  ['login/userLogin', 'Failed to LogIn', () => new LogInDataModel().loggedIn()],
+  ['user/userSignup', 'Failed to Register', () => new SignUpDataModel().register()],
+  [
+    'user/deleteUser',
+    'Failed to delete user please try again!!',
+    () => new DeleteUserAccountDataModel().deleteUserAccount(),
+  ],
+  [
+    'favorite/getfavorite',
+    'Failed to get comment quotes!!',
+    () => new GetFavouriteDataModel().getFavouriteQuote(),
+  ],
+  [
+    'user/forgotPassword',
+    'Failed to Send Forget Password Link',
+    () => new ForgetPasswordDataModel().forgetPasswordApi(),
+  ],
+  ['user/updateProfile', 'Failed to update Profile data', () => new ProfileDataModel().updateProfileApi()],
+  [
+    'favorite/favorite',
+    'Failed to add quote into the favourite!!',
+    () => new FavouriteQuoteDataModel().favouriteQuote(),
+  ],
+  [
+    'comment/deleteComments',
+    'Failed to delete comment of quote!!',
+    () => new DeleteCommentDataModel().deleteComment(),
+  ],
+  [
+    'social/twitterLogin',
+    'Failed to Social Log In',
+    () => new SocialLogInDataModel().socialLogIn(undefined, 3),
+  ],
+  [
+    'favorite/favoriteSync',
+    'Failed to add quote into the favourite!!',
+    () => new FavouriteSyncQuoteDataModel().syncFavouriteQuote(),
+  ],
+  ['comment/report', 'Failed to report comment!!', () => new SendReportDataModel().sendReport()],
+  ['fcm/getfcmtoken', 'Failed to add fcm token !!', () => new FcmTokenDataModel().getFcmToken()],
+];
 
-  it.each(calls)('%s: "%s"', async (path, failureText, call) => {
+describe('failure texts: any 2xx status but 200 fails the call', () => {
+  it.each(CALLS)('%s: "%s"', async (path, failureText, call) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await standIn().queueReply(path, { status: 201, body: '{"success":true}' });
     await expect(call()).rejects.toThrow(new Error(failureText));
+  });
+});
+
+describe('a 200 reply that does not fit its record', () => {
+  const BODIES: Array<[string, string]> = [
+    ['cut off', '{"success":true,"data":{"message":"Sav'],
+    ['with "success" as a text', '{"success":"true","data":null}'],
+    ['with "data" as a number', '{"success":true,"data":7}'],
+    ['null', 'null'],
+    ['empty', ''],
+    ['a list', '[{"success":true}]'],
+  ];
+  const cases = CALLS.flatMap(([path, , call]) =>
+    BODIES.map(([body, text]) => [path, body, text, call] as const),
+  );
+
+  it.each(cases)('%s, %s: a failed call with one console line', async (path, _body, text, call) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await standIn().queueReply(path, { status: 200, body: text });
+    const reply = await call();
+    expect(reply).toMatchObject({ success: false, data: null });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toContain(path);
   });
 });

@@ -55,9 +55,9 @@ function decodeReply(text: string, path: string): JsonObject {
 
 /**
  * The app's one road to its server: one POST per call, and every outcome turned into a reply
- * record or a failed future. A 200 reply gives the record as the server sent it; another 2xx
- * status, or a 200 body that does not fit, fails the future; an error status, a time-out or no
- * connection gives a record whose "success" is false. Each call takes its reply record's class
+ * record or a failed future. A 200 reply that fits gives the record as the server sent it;
+ * another 2xx status fails the future; a 200 body that does not fit, an error status, a time-out
+ * or no connection gives a record whose "success" is false. Each call takes its reply record's class
  * from the request model that makes it, so this layer knows the screens' records only as types.
  */
 export class Repository {
@@ -222,7 +222,12 @@ export class Repository {
       throw error;
     }
     if (response.status !== 200) throw new Error(failureText);
-    return record.fromJson(decodeReply(response.data, path));
+    try {
+      return record.fromJson(decodeReply(response.data, path));
+    } catch (decodeError) {
+      // A reply the app cannot read is a failed call, answered by each caller's own failure path.
+      return this._failed(path, `status 200; ${(decodeError as Error).message}`, record);
+    }
   }
 
   /**
@@ -237,11 +242,15 @@ export class Repository {
         reply.success = false;
         return reply;
       } catch (decodeError) {
-        console.warn(`${TAG} ${path} ===> ${error.message}; ${(decodeError as Error).message}`);
+        return this._failed(path, `${error.message}; ${(decodeError as Error).message}`, record);
       }
-    } else {
-      console.warn(`${TAG} ${path} ===> ${error.message}`);
     }
+    return this._failed(path, error.message, record);
+  }
+
+  /** The empty record with "success" false, after one console line that carries no body. */
+  private _failed<R extends ReplyEnvelope>(path: string, reason: string, record: ReplyRecordType<R>): R {
+    console.warn(`${TAG} ${path} ===> ${reason}`);
     const empty = new record();
     empty.success = false;
     return empty;

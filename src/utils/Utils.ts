@@ -92,10 +92,17 @@ export class Utils {
 
   /** "USER_ID" as a number; throws when it is absent or not a decimal integer (ask `isLogin` first). */
   static getUserId(): number {
-    const userId = new Preference().getString('USER_ID')?.trim();
-    const value = userId !== undefined && /^[+-]?\d+$/.test(userId) ? Number(userId) : NaN;
-    if (!Number.isSafeInteger(value)) throw new Error(`the user id "${userId ?? ''}" is not a number`);
+    const userId = new Preference().getString('USER_ID');
+    const value = Utils.readUserId(userId);
+    if (value === null) throw new Error(`the user id "${userId?.trim() ?? ''}" is not a number`);
     return value;
+  }
+
+  /** A user id as `getUserId` reads it from its text: a whole decimal number, or else null. */
+  static readUserId(text: string | undefined): number | null {
+    const userId = text?.trim();
+    const value = userId !== undefined && /^[+-]?\d+$/.test(userId) ? Number(userId) : NaN;
+    return Number.isSafeInteger(value) ? value : null;
   }
 
   /** A short toast at the bottom of the screen; returns at once and needs no screen. */

@@ -105,3 +105,23 @@ async function routeToStandIn(context: BrowserContext, target: string): Promise<
     return route.continue({ url: new URL(`${url.pathname}${url.search}`, target).toString() });
   });
 }
+
+/** Fills a visible field by its label, as a finger and a keyboard would. */
+export async function fillField(page: Page, label: string, text: string): Promise<void> {
+  // Screens below the top one stay in the page, hidden; only the one on show is filled in.
+  const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field.tap();
+  await field.fill(text);
+}
+
+/** From home: the drawer's header, the sign-in choice, then the e-mail sign-in sent. */
+export async function sendEmailSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await page.locator('.drawer__header').tap();
+  await page.getByRole('heading', { name: 'Sign In For FREE', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Sign in here.' }).tap();
+  await page.getByRole('heading', { name: 'Email Sign In', exact: true }).waitFor();
+  await fillField(page, 'Email Address', email);
+  await fillField(page, 'Password', password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+}

@@ -148,6 +148,26 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     expect(errors).toEqual([]);
   });
 
+  it('stops the spinners when the reply to a new comment cannot be read, and shows no new comment', async () => {
+    const seeded = await seedUsers([{ by: 'ben', text: 'Needed this today.' }]);
+    const [ada] = seeded.users;
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page, { user: String(ada!.id), token: ada!.access_token });
+    await expect.poll(() => rowTexts(page)).toEqual(['Ben: Needed this today.']);
+    // A reply cut off on its way: a 200 whose body ends mid-object.
+    await server.queueReply('comment/addComment', { status: 200, body: '{"success":true,"data":{"mess' });
+    await field(page).tap();
+    await field(page).fill('Lost on the way');
+    await onShow(page).getByRole('button', { name: 'Send comment' }).tap();
+    await expect
+      .poll(async () => (await server.requests()).filter((r) => r.path === 'comment/addComment').length)
+      .toBe(1);
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading comments' }).count()).toBe(0);
+    expect(await rowTexts(page)).toEqual(['Ben: Needed this today.']);
+    expect(await countBar(page).textContent()).toBe('1 Comments');
+    expect(errors).toEqual([]);
+  });
+
   it('sends a signed-out user who taps the field to the sign-in choice', async () => {
     await seedUsers([{ by: 'ben', text: 'Good morning all.' }]);
     const { page, errors } = await newPhone(browser);

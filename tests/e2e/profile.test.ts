@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+import { appUrl, fillField, launchBrowser, newPhone, ownStandIn, sendEmailSignIn } from './browser';
 
 const server = ownStandIn();
 
@@ -48,27 +48,9 @@ async function openDrawer(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function fill(page: Page, label: string, text: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
-  await field.tap();
-  await field.fill(text);
-}
-
-/** From home: the drawer's header, the sign-in choice, then the e-mail sign-in sent. */
-async function sendSignIn(page: Page): Promise<void> {
-  await openDrawer(page);
-  await drawerHeader(page).tap();
-  await heading(page, 'Sign In For FREE').waitFor();
-  await page.getByRole('button', { name: 'Sign in here.' }).tap();
-  await heading(page, 'Email Sign In').waitFor();
-  await fill(page, 'Email Address', ADA.email);
-  await fill(page, 'Password', ADA.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
-}
-
 /** A sign-in that lands on home, through the consent dialog where the terms are not accepted yet. */
 async function signIn(page: Page): Promise<void> {
-  await sendSignIn(page);
+  await sendEmailSignIn(page, ADA.email, ADA.password);
   const consent = page.getByRole('dialog', { name: 'Using Solvane' });
   if (await consent.isVisible({ timeout: 1_000 }).catch(() => false)) {
     await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).tap();
@@ -109,8 +91,8 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     await heading(page, 'User Profile').waitFor({ state: 'detached' });
     await openProfileFromDrawer(page);
 
-    await fill(page, 'Enter Profile Name', 'Ada Lovelace');
-    await fill(page, 'Enter Personal Inspiration', 'Onwards and upwards');
+    await fillField(page, 'Enter Profile Name', 'Ada Lovelace');
+    await fillField(page, 'Enter Personal Inspiration', 'Onwards and upwards');
     await page.getByRole('checkbox', { name: 'Send occasional motivational emails' }).tap();
 
     // A file that is no picture is refused on the phone, with a clear message.
@@ -222,7 +204,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
 
     // The account is gone: signing in again fails, and that call went without a bearer token.
     await server.clearRequests();
-    await sendSignIn(page);
+    await sendEmailSignIn(page, ADA.email, ADA.password);
     await toast(page, 'Failed to login please try again.').waitFor();
     const [logIn] = (await server.requests()).filter((r) => r.path === 'login/userLogin');
     expect(logIn?.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');

@@ -1,9 +1,11 @@
 import { createElement } from 'react';
+import { isHeaderValue } from '@/api/HttpClient';
 import type { ReplyEnvelope } from '@/api/ReplyEnvelope';
 import { isJsonObject } from '@/api/json';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, type Route } from '@/toolkit';
+import { Utils } from '@/utils/Utils';
 
 /**
  * What the e-mail sign-in, sign-up and password reset screens share: closing the keyboard,
@@ -21,6 +23,15 @@ export const AccountFlow = {
   /** True for a text that holds something; a missing reply field and "" both count as nothing. */
   hasText(value: string | null | undefined): value is string {
     return value !== null && value !== undefined && value !== '';
+  },
+
+  /**
+   * Whether a signed-in account's id and access token can serve the calls that follow: the id
+   * must read as the whole number those calls send, and the token must fit in the header that
+   * carries it. Stored otherwise, every later call would fail until the user signed out.
+   */
+  isUsableAccount(userId: string, accessToken: string): boolean {
+    return Utils.readUserId(userId) !== null && isHeaderValue(`Bearer ${accessToken}`);
   },
 
   /**

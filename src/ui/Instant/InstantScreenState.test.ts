@@ -258,18 +258,20 @@ describe('the life-guide marks', () => {
     expect(rows.map((q) => q.status)).toEqual([0, 1, 0]);
   });
 
-  it('stay as they were after a reply with an id that is not "Q" and a number', async () => {
+  it('leave out only the items whose id is not "Q" and a number', async () => {
     const list = await instantList('Reach Further', 200);
     await DataBaseHelper.instance.updateLifeGuideStatus([list[2]!.id!]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await standIn.queueReply('user/getAllActiveQuotes', {
-      body: JSON.stringify({ success: true, data: [{ quote_id: `Q${list[1]!.id}` }, { quote_id: 'QX' }] }),
+      body: JSON.stringify({
+        success: true,
+        data: [{ quote_id: 'QX' }, { quote_id: `Q${list[1]!.id}` }, {}, { quote_id: `${list[0]!.id}` }],
+      }),
     });
     const state = openInstant({ instantList: list });
-    await vi.waitFor(async () =>
-      expect((await standIn.requests()).map((r) => r.path)).toContain('user/getAllActiveQuotes'),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state.activeIds.size).toBe(0);
-    expect((await instantList('Reach Further', 3)).map((q) => q.status)).toEqual([0, 0, 1]);
+    await vi.waitFor(() => expect(state.hasLifeGuide(list[1]!)).toBe(true));
+    expect([...state.activeIds]).toEqual([list[1]!.id]);
+    expect((await instantList('Reach Further', 3)).map((q) => q.status)).toEqual([0, 1, 0]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });

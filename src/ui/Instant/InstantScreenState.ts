@@ -37,13 +37,20 @@ export interface InstantScreenProps {
 /** The list grows by this many quotes at each end of it. */
 export const INSTANT_PAGE_SIZE = 50;
 
-/** The ids of the quotes that have a life guide, from "Q12"-style ids; throws on any other form. */
+/**
+ * The ids of the quotes that have a life guide, from "Q12"-style ids. An item of any other form
+ * is left out, with one console line, so the other quotes still get their marks.
+ */
 export function activeQuoteIds(items: readonly Datum[]): number[] {
-  return items.map((item) => {
+  const ids: number[] = [];
+  for (const item of items) {
     const text = item.quote_id ?? '';
-    if (!/^Q\d+$/.test(text)) throw new Error(`the active quote id "${text}" is not "Q" and a number`);
-    return Number(text.slice(1));
-  });
+    const id = /^Q\d+$/.test(text) ? Number(text.slice(1)) : NaN;
+    if (Number.isSafeInteger(id)) ids.push(id);
+  }
+  const skipped = items.length - ids.length;
+  if (skipped > 0) console.warn(`Instant ===> ${skipped} active quote id(s) did not read; left out`);
+  return ids;
 }
 
 /** Puts `list[from..]` into a random order in place, leaving the part before `from` as it is. */
@@ -264,13 +271,7 @@ export class _InstantScreenState extends ScreenState<InstantScreenProps> {
   async _getActiveQuotes(): Promise<void> {
     const reply = await this.activeQuotesDataModel.getAllActiveQuotes();
     if (!this.mounted || reply.success !== true || reply.data === null) return;
-    let ids: number[];
-    try {
-      ids = activeQuoteIds(reply.data);
-    } catch (error) {
-      console.warn('Instant ===> life-guide marks left as they were:', error);
-      return;
-    }
+    const ids = activeQuoteIds(reply.data);
     const db = DataBaseHelper.instance;
     await db.removeLifeGuideStatus();
     await db.updateLifeGuideStatus(ids);

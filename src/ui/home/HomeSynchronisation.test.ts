@@ -89,6 +89,11 @@ describe('the active-quote run', () => {
       '{"success":true,"data":[{"quote_id":"12"}]}',
       2,
     ],
+    [
+      'leaves out only the items whose id does not read',
+      '{"success":true,"data":[{"quote_id":"Qx"},{"quote_id":"Q12"},{},{"quote_id":null},{"quote_id":"Q"}]}',
+      12,
+    ],
     ['changes nothing on a failure', '{"success":false,"data":null}', 3],
     ['changes nothing on a success without a list', '{"success":true}', 3],
   ])('%s', async (_case, body, flagged) => {

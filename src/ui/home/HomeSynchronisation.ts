@@ -29,10 +29,16 @@ export interface SyncHost {
   setState(fn?: () => void): void;
 }
 
-/** A whole decimal number, as the server's and the database's ids are written; throws otherwise. */
-function decimalId(text: string | null | undefined, what: string): number {
+/** A whole decimal number, as the server's and the database's ids are written; null otherwise. */
+function wholeNumber(text: string | null | undefined): number | null {
   const value = text !== null && text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(value)) throw new Error(`${what} "${text ?? ''}" is not a whole number`);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The same, for an id the app wrote itself: one that does not read is a fault, and throws. */
+function decimalId(text: string | null | undefined, what: string): number {
+  const value = wholeNumber(text);
+  if (value === null) throw new Error(`${what} "${text ?? ''}" is not a whole number`);
   return value;
 }
 
@@ -86,12 +92,19 @@ export class HomeSynchronisation {
     void this._getVisibilityForLifeGuide();
   }
 
-  /** Replaces every life-guide flag with those of the active quotes ("Q12" marks quote 12). */
+  /**
+   * Replaces every life-guide flag with those of the active quotes ("Q12" marks quote 12). An
+   * item whose id does not read is left out, so the other quotes still get their flags.
+   */
   async _getVisibilityForLifeGuide(): Promise<void> {
+    let skipped = 0;
     for (const item of this.activeQuotes) {
       // The first character is the "Q" prefix, whatever it is.
-      this.lifeGuideIds.push(decimalId(item.quote_id?.slice(1), 'the active quote id'));
+      const id = wholeNumber(item.quote_id?.slice(1));
+      if (id === null) skipped += 1;
+      else this.lifeGuideIds.push(id);
     }
+    if (skipped > 0) console.warn(`Life guides ===> ${skipped} active quote id(s) did not read; left out`);
     // Cleared and marked in one transaction, so a failure leaves the previous marks.
     await DataBaseHelper.instance.replaceLifeGuideStatus(this.lifeGuideIds);
   }

@@ -214,6 +214,11 @@ describe('failures leave the user signed out and the overlay down', () => {
     ['without a user id', { access_token: 'tok', message: 'Login Successfully' }],
     ['without an access token', { user_id: '7', message: 'Login Successfully' }],
     ['with an empty user id and no message', { user_id: '', access_token: 'tok' }],
+    // Stored, these would make every later call fail inside the app until sign-out.
+    ['whose token holds a line break', { user_id: '7', access_token: 'tok\r\nX-Extra: 1', message: 'm' }],
+    ['whose token holds a character beyond Latin-1', { user_id: '7', access_token: 'tok€', message: 'm' }],
+    ['whose user id is not a whole number', { user_id: '7.5', access_token: 'tok', message: 'm' }],
+    ['whose user id is a word', { user_id: 'seven', access_token: 'tok', message: 'm' }],
   ])('a "success" reply %s is a failure, told as one', async (_case, data) => {
     await standIn().queueReply('login/userLogin', { body: JSON.stringify({ success: true, data }) });
     const screen = await logInScreen();
@@ -222,6 +227,7 @@ describe('failures leave the user signed out and the overlay down', () => {
     expect(screen.state.isLoading).toBe(false);
     expect(setting('USER_ID')).toBeUndefined();
     expect(setting('ACCESS_TOKEN')).toBeUndefined();
+    expect(setting('USER_DATA')).toBeUndefined();
     expect(stackAfter(screen.navigator)).toEqual(['first page', 'account screen']);
   });
 

@@ -176,9 +176,13 @@ export class _LogInScreenState extends AccountScreenState implements TopBarClick
       Utils.showToast(texts.logInFailed);
       return;
     }
-    if (!AccountFlow.hasText(data.user_id) || !AccountFlow.hasText(data.access_token)) {
-      // Without both the account cannot act: storing it would read as signed in with nothing
-      // to sign the calls. It is a failure.
+    if (
+      !AccountFlow.hasText(data.user_id) ||
+      !AccountFlow.hasText(data.access_token) ||
+      !AccountFlow.isUsableAccount(data.user_id, data.access_token)
+    ) {
+      // Without a usable id and token the account cannot act: storing it would read as signed
+      // in with nothing to sign the calls. It is a failure.
       this._setLoading(false);
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
       // The failure text, not the server's: its text here is its success text, which would tell

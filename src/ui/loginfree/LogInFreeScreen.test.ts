@@ -383,6 +383,14 @@ describe('a failed reply leaves the user signed out, on this screen, ready again
     ['"success" true without "data"', { body: '{"success":true}' }],
     ['"success" true without an id', { body: '{"success":true,"data":{"access_token":"t","message":"m"}}' }],
     ['"success" true without a token', { body: '{"success":true,"data":{"id":"4","message":""}}' }],
+    [
+      '"success" true with a token that holds a line break',
+      { body: '{"success":true,"data":{"id":"4","access_token":"t\\r\\nX: 1","message":"m"}}' },
+    ],
+    [
+      '"success" true with an id that is not a whole number',
+      { body: '{"success":true,"data":{"id":"4x","access_token":"t","message":"m"}}' },
+    ],
     ['an error status', { status: 409, body: '{"success":false,"message":"already taken"}' }],
     ['a 201 reply, whose future fails', { status: 201, body: '{"success":true}' }],
     ['a 200 reply that is no JSON', { body: '<html></html>' }],

@@ -365,10 +365,11 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
       reply.success !== true ||
       !data ||
       !AccountFlow.hasText(data.id) ||
-      !AccountFlow.hasText(data.access_token)
+      !AccountFlow.hasText(data.access_token) ||
+      !AccountFlow.isUsableAccount(data.id, data.access_token)
     ) {
-      // Without an id and a token the account cannot act: storing it would read as signed in
-      // with nothing to sign the calls, so it is a failure like any other.
+      // Without a usable id and token the account cannot act: storing it would read as signed
+      // in with nothing to sign the calls, so it is a failure like any other.
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
       this._setLoading(false);
       Utils.showToast(Languages.of().socialLogInFailed);

@@ -199,6 +199,9 @@ describe('failures leave the user signed out and the overlay down', () => {
     ['without a user id', { access_token: 'tok', message: 'Signup Successfully' }],
     ['without an access token', { user_id: 5, message: 'Signup Successfully' }],
     ['without an access token or a message', { user_id: 5 }],
+    ['whose token holds a line break', { user_id: 5, access_token: 'tok\nX-Extra: 1', message: 'm' }],
+    // Written back as "1e+21", which no later call could send as a user id.
+    ['whose user id is beyond the whole numbers a call can send', { user_id: 1e21, access_token: 'tok' }],
   ])('a "success" reply %s is a failure, told as one', async (_case, data) => {
     await standIn().queueReply('user/userSignup', { body: JSON.stringify({ success: true, data }) });
     consoleLines();
@@ -208,6 +211,7 @@ describe('failures leave the user signed out and the overlay down', () => {
     expect(screen.state.isLoading).toBe(false);
     expect(setting('USER_ID')).toBeUndefined();
     expect(setting('Authorization')).toBeUndefined();
+    expect(setting('ACCESS_TOKEN')).toBeUndefined();
   });
 });
 

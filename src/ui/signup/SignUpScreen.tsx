@@ -168,9 +168,13 @@ export class _SignUpScreenState extends AccountScreenState implements TopBarClic
       Utils.showToast(texts.signUpFailed);
       return;
     }
-    if (data.user_id === null || !AccountFlow.hasText(data.access_token)) {
-      // Without both the new account cannot act: storing it would read as signed in with
-      // nothing to sign the calls. It is a failure.
+    if (
+      data.user_id === null ||
+      !AccountFlow.hasText(data.access_token) ||
+      !AccountFlow.isUsableAccount(String(data.user_id), data.access_token)
+    ) {
+      // Without a usable id and token the new account cannot act: storing it would read as
+      // signed in with nothing to sign the calls. It is a failure.
       this._setLoading(false);
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
       // The failure text, not the server's: its text here is its success text, which would tell

@@ -1,0 +1,69 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { standInControls } from '../../server/testing';
+import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
+
+/** On a new installation the daily page on show is the flagship's day 7: quote 7. */
+const TODAYS_QUOTE = 7;
+
+let browser: Browser;
+const server = standInControls(inject('serverUrl'));
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await server.reset('none');
+  await server.seed({
+    lifeGuides: [{ quote: TODAYS_QUOTE, content_one_us: '<p>Start where you stand.</p>' }],
+  });
+});
+afterAll(async () => {
+  await server.reset();
+  await browser.close();
+});
+
+const onShow = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden])');
+const dailyHeart = (page: Page) => onShow(page).getByRole('button', { name: 'Favorite', exact: true });
+const guide = (page: Page) => page.getByRole('main', { name: 'LifeGuideScreen' });
+const guideHeart = (page: Page) =>
+  guide(page).getByRole('button', { name: 'Add this quote to your Favorites list' });
+
+/** Opens today's life guide from its icon on the daily page, and checks its heart. */
+async function openGuide(page: Page, liked: boolean): Promise<void> {
+  await onShow(page).getByRole('button', { name: 'Our Life Guide says' }).tap();
+  await guide(page).waitFor();
+  expect(await guideHeart(page).getAttribute('aria-pressed')).toBe(String(liked));
+}
+
+async function backFromGuide(page: Page): Promise<void> {
+  await guide(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await guide(page).waitFor({ state: 'detached' });
+}
+
+describe('the life guide of the daily quote, in Chromium at phone size', () => {
+  it('a like or unlike made on the guide shows on the daily page, whose heart then acts on it', async () => {
+    const { page, errors } = await newPhone(browser);
+    await page.goto(appUrl());
+    await agreeAndDismissTips(page);
+    await expect.poll(() => dailyHeart(page).getAttribute('aria-pressed')).toBe('false');
+
+    await openGuide(page, false);
+    await guideHeart(page).tap();
+    expect(await guideHeart(page).getAttribute('aria-pressed')).toBe('true');
+    await backFromGuide(page);
+    expect(await dailyHeart(page).getAttribute('aria-pressed')).toBe('true');
+    // The next tap on the daily heart takes the like away, visibly.
+    await dailyHeart(page).tap();
+    expect(await dailyHeart(page).getAttribute('aria-pressed')).toBe('false');
+
+    await dailyHeart(page).tap();
+    await openGuide(page, true);
+    await guideHeart(page).tap();
+    expect(await guideHeart(page).getAttribute('aria-pressed')).toBe('false');
+    await backFromGuide(page);
+    expect(await dailyHeart(page).getAttribute('aria-pressed')).toBe('false');
+
+    // What the page shows is what was stored.
+    await page.reload();
+    await expect.poll(() => dailyHeart(page).getAttribute('aria-pressed')).toBe('false');
+    expect(errors).toEqual([]);
+  });
+});

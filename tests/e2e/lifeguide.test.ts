@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { standInControls } from '../../server/testing';
 import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
@@ -38,7 +39,35 @@ async function backFromGuide(page: Page): Promise<void> {
   await guide(page).waitFor({ state: 'detached' });
 }
 
+/** How many pixels of a screenshot are darker than the white page (the rings are faint, not white). */
+async function tintedPixels(png: Buffer): Promise<number> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let tinted = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 254) tinted += 1;
+  }
+  return tinted;
+}
+
 describe('the life guide of the daily quote, in Chromium at phone size', () => {
+  it('carries the rings in its top right corner, at a quarter of their size and tinted grey', async () => {
+    const { page, errors } = await newPhone(browser);
+    await page.goto(appUrl());
+    await agreeAndDismissTips(page);
+    await openGuide(page, false);
+    const corner = guide(page).locator('.life-guide__corner');
+    await expect
+      .poll(() => corner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(900);
+    // The picture is 900 px square: a quarter is 225 px, flush with the top right corner once
+    // the page has slid in.
+    await expect.poll(() => corner.boundingBox()).toEqual({ x: 390 - 225, y: 0, width: 225, height: 225 });
+    // Beside the back control nothing covers it: the rings show there, faint grey on white.
+    const band = await page.screenshot({ clip: { x: 390 - 225, y: 0, width: 225, height: 40 } });
+    expect(await tintedPixels(band)).toBeGreaterThan(2000);
+    expect(errors).toEqual([]);
+  });
+
   it('a like or unlike made on the guide shows on the daily page, whose heart then acts on it', async () => {
     const { page, errors } = await newPhone(browser);
     await page.goto(appUrl());

@@ -405,7 +405,7 @@ describe('choosing a picture', () => {
     [
       'no picture',
       new PickedImageError('notAnImage'),
-      'This file is not a picture Solvane can use. Please choose a JPEG, PNG, WebP or GIF picture.',
+      'This file is not a picture Solvane can use. Please choose a JPEG, PNG, WebP, GIF, BMP or AVIF picture.',
     ],
     ['cancelled', null, null],
   ])('a pick that is %s leaves the screen as it was', async (_case, outcome, toast) => {

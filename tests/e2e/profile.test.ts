@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, focusLook, launchBrowser, newPhone } from './browser';
 
 /** The web site of a default build: deep links are addresses on it. */
 const SITE = 'https://solvane.app';
@@ -111,6 +111,17 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
 
     await fill(page, 'Enter Profile Name', 'Ada Lovelace');
     await fill(page, 'Enter Personal Inspiration', 'Onwards and upwards');
+    // Each tapped field shows its own amber focus, with no square ring drawn across it.
+    for (const [label, tag] of [
+      ['Enter Email Address', 'input'],
+      ['Enter Profile Name', 'input'],
+      ['Enter Personal Inspiration', 'textarea'],
+    ] as const) {
+      await page.getByLabel(label, { exact: true }).tap();
+      const look = await focusLook(page);
+      expect(look).toMatchObject({ tag, outlineStyle: 'none', boxShadow: 'none' });
+      expect(look.fieldShadow).toContain('rgb(255, 169, 4) 0px 0px 0px 1.5px');
+    }
     await page.getByRole('checkbox', { name: 'Send occasional motivational emails' }).tap();
 
     // A file that is no picture is refused on the phone, with a clear message.

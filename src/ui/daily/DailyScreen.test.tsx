@@ -240,6 +240,28 @@ describe('the controls', () => {
     expect(new Preference().getInt('FAVOURITE_CLICK')).toBe(1);
   });
 
+  it.each<[string, () => Promise<DailyScreenProps>]>([
+    ['daily', async () => ({ dailyList: await dailyList() })],
+    [
+      'pager',
+      async () => ({ dailyList: await instantList(), isFromQuotes: true, isEnableInfiniteScroll: true }),
+    ],
+    [
+      'favourites pager',
+      async () => ({ dailyList: await instantList(), isFromQuotes: true, isFromFavourites: true }),
+    ],
+  ])('%s: draws a like made on a screen over it once that screen has closed', async (_mode, props) => {
+    const shown = await props();
+    mount(shown);
+    const heart = () => within(shownPage()).getByRole('button', { name: 'Favorite' });
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    // The life guide gets the page's own record, and likes it there.
+    act(() => void navigator.push(pageRoute(() => <p>guide</p>)));
+    shown.dailyList![0]!.isLiked = 'TRUE';
+    act(() => navigator.pop());
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+  });
+
   it.each([
     [
       'Scenic Landscapes',

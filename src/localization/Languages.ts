@@ -784,7 +784,7 @@ export class LanguageEnUk extends Languages {
   readonly saveChangesQuestion: string = 'Do you want to save your changes?';
   readonly no: string = 'No';
   readonly pictureNotAnImage: string =
-    'This file is not a picture Solvane can use. Please choose a JPEG, PNG, WebP or GIF picture.';
+    'This file is not a picture Solvane can use. Please choose a JPEG, PNG, WebP, GIF, BMP or AVIF picture.';
   readonly pictureTooLarge: string = 'This picture is too large. Please choose one smaller than 20 MB.';
   readonly deleteAccountTitle: string = 'Delete Account';
   readonly deleteAccountText: string = paragraphs(

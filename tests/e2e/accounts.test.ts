@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhone, ownStandIn } from './browser';
+import { focusLook, launchBrowser, newPhone, ownStandIn } from './browser';
 
 const server = ownStandIn();
 
@@ -150,6 +150,36 @@ describe('the e-mail account screens at phone size', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['the sign-in', ['Open sign-in'], 'Email Sign In', ['Email Address', 'Password']],
+    ['the sign-up', ['Open sign-up'], 'Sign Up For FREE', ['Email Address', 'Password', 'Profile Name']],
+    ['the reset', ['Open sign-in', 'Forgot your Password?'], 'Reset Password', ['Email Address']],
+  ])(
+    'on %s screen a tapped field shows its own amber focus, with no ring across it; a key-reached button keeps its ring',
+    async (_screen, buttons, title, labels) => {
+      const { context, page, errors } = await newPhone(browser);
+      await openAccounts(page);
+      for (const button of buttons) await page.getByRole('button', { name: button }).tap();
+      await page.getByRole('heading', { name: title }).waitFor();
+      for (const label of labels) {
+        // The screen under this one is shown too until this one has slid in over it.
+        const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
+        await expect.poll(() => field.count()).toBe(1);
+        await field.tap();
+        const look = await focusLook(page);
+        expect(look).toMatchObject({ tag: 'input', outlineStyle: 'none', boxShadow: 'none' });
+        expect(look.fieldShadow).toContain('rgb(255, 169, 4) 0px 0px 0px 1.5px');
+      }
+      // From the keys, the next control after the last field is a button, drawn with a ring.
+      await page.keyboard.press('Tab');
+      const look = await focusLook(page);
+      expect(look.tag).toBe('button');
+      expect(look.outlineStyle !== 'none' || look.boxShadow !== 'none').toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('with the server down or the phone offline, each screen says so and no overlay stays', async () => {
     const { context, page, errors } = await newPhone(browser);

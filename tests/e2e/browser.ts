@@ -125,3 +125,26 @@ export async function sendEmailSignIn(page: Page, email: string, password: strin
   await fillField(page, 'Password', password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
 }
+
+/** How the element that has the focus draws it, and how the text field around it does. */
+export interface FocusLook {
+  readonly tag: string;
+  readonly outlineStyle: string;
+  readonly boxShadow: string;
+  /** The box shadow of the rounded field a text box sits in, or null outside one. */
+  readonly fieldShadow: string | null;
+}
+
+export function focusLook(page: Page): Promise<FocusLook> {
+  return page.evaluate(() => {
+    const focused = document.activeElement!;
+    const style = getComputedStyle(focused);
+    const field = focused.closest('.account-field');
+    return {
+      tag: focused.tagName.toLowerCase(),
+      outlineStyle: style.outlineStyle,
+      boxShadow: style.boxShadow,
+      fieldShadow: field ? getComputedStyle(field).boxShadow : null,
+    };
+  });
+}

@@ -95,6 +95,13 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     // A comment with markup in it is shown as it was typed.
     await field(page).tap();
     await field(page).fill('Lovely <b>morning</b> & calm');
+    // A send the server fails keeps what was typed, and says so; the next tap sends it.
+    await server.queueReply('comment/addComment', { status: 500, body: '{}' });
+    await onShow(page).getByRole('button', { name: 'Send comment' }).tap();
+    await page.getByText('Error! Something went wrong').waitFor();
+    expect(await field(page).inputValue()).toBe('Lovely <b>morning</b> & calm');
+    // That refusal is this test's own: the one error response of the page so far.
+    expect(errors.splice(0)).toEqual([expect.stringMatching(/^500 .*\/comment\/addComment$/)]);
     await onShow(page).getByRole('button', { name: 'Send comment' }).tap();
     await expect.poll(async () => (await rowTexts(page))[0]).toBe('Ada: Lovely <b>morning</b> & calm');
     expect(await rows(page).first().locator('b').count()).toBe(0);
@@ -105,6 +112,7 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     await page.screenshot({ path: '.test-results/comments-rating.png' });
     await page.keyboard.press('Escape');
     await rating.waitFor({ state: 'detached' });
+    expect(await field(page).inputValue()).toBe('');
 
     await onShow(page).getByRole('button', { name: 'Quick Comment: “I’m Solvaned!”' }).tap();
     await expect.poll(async () => (await rowTexts(page))[0]).toBe('Ada: I’m SOLVANED!');

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhone, PHONE } from './browser';
+import { launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -52,6 +52,45 @@ async function swipeRight(cdp: CDPSession): Promise<void> {
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/**
+ * What is wrong with the look of the page on show, once its fonts are in: a quote or author cut
+ * off or spilling out of the text's place between the animation and the controls, or off the
+ * screen, or no background under it.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const faults: string[] = [];
+    const shownPage = document.querySelector('.tk-pageview__page:not([aria-hidden])');
+    const place = shownPage?.querySelector('.daily-page__text');
+    const controls = shownPage?.querySelector('.daily-page__controls');
+    if (!place || !controls) return ['no page on show'];
+    const box = place.getBoundingClientRect();
+    const controlsTop = controls.getBoundingClientRect().top;
+    for (const testId of ['quote-text', 'quote-author']) {
+      const text = place.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      if (!text || text.textContent.trim() === '') {
+        faults.push(`${testId}: empty`);
+        continue;
+      }
+      const r = text.getBoundingClientRect();
+      if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1)
+        faults.push(`${testId}: cut`);
+      if (r.top < box.top - 1 || r.bottom > box.bottom + 1 || r.bottom > controlsTop)
+        faults.push(`${testId}: outside its place`);
+      if (r.left < 0 || r.right > window.innerWidth) faults.push(`${testId}: off the screen`);
+    }
+    const background = document.querySelector('[data-testid="daily-background"]');
+    const layers = background ? [background, ...background.querySelectorAll('*')] : [];
+    const painted = layers.some((e) => {
+      const style = getComputedStyle(e);
+      return style.backgroundImage !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)';
+    });
+    if (!painted) faults.push('no background');
+    return faults;
+  });
 }
 
 describe('the daily screen in Chromium at phone size', () => {
@@ -170,27 +209,27 @@ describe('the daily screen in Chromium at phone size', () => {
     expect(errors).toEqual([]);
   });
 
-  it('looks finished for every edition and background', async () => {
+  it('looks finished for every edition and background: the quote and author whole, inside their place', async () => {
     const editions = ['Stay Radiant', 'Reach Further', 'Seize Today!', 'The Dawn Returns'];
-    const backgrounds = ['Scenic Landscapes', 'BRIGHT GRADIENTS'];
-    for (const [e, edition] of editions.entries()) {
-      for (const [b, background] of backgrounds.entries()) {
+    const backgrounds = [
+      'Scenic Landscapes',
+      'BRIGHT GRADIENTS',
+      'Monochrome  Gradients',
+      'Simply Black & White',
+    ];
+    for (const edition of editions) {
+      for (const background of backgrounds) {
         const { context, page, errors } = await newPhone(browser);
         await openDaily(page, { installed: daysAgo(1), edition, background });
-        await settled(page);
-        await page.screenshot({
-          path: `.test-results/daily-edition-${e + 1}-${b === 0 ? 'picture' : 'gradient'}.png`,
-        });
-        expect(errors).toEqual([]);
+        await expect.poll(() => layoutFaults(page), { timeout: 10_000 }).toEqual([]);
+        expect([edition, background, errors]).toEqual([edition, background, []]);
         await context.close();
       }
     }
     const { page, errors } = await newPhone(browser);
     await openDaily(page, { pager: '2', background: 'Monochrome  Gradients' });
-    await settled(page);
     expect(await caption(page).textContent()).toMatch(/^Top 1,000: #\d+$/);
-    await page.screenshot({ path: '.test-results/daily-pager.png' });
+    await expect.poll(() => layoutFaults(page), { timeout: 10_000 }).toEqual([]);
     expect(errors).toEqual([]);
-    expect(PHONE.viewport).toEqual({ width: 390, height: 844 });
   });
 });

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, fillField, launchBrowser, newPhone, ownStandIn, sendEmailSignIn } from './browser';
+import {
+  appUrl,
+  fillField,
+  focusLook,
+  launchBrowser,
+  newPhone,
+  ownStandIn,
+  sendEmailSignIn,
+} from './browser';
 
 const server = ownStandIn();
 
@@ -93,6 +101,17 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
 
     await fillField(page, 'Enter Profile Name', 'Ada Lovelace');
     await fillField(page, 'Enter Personal Inspiration', 'Onwards and upwards');
+    // Each tapped field shows its own amber focus, with no square ring drawn across it.
+    for (const [label, tag] of [
+      ['Enter Email Address', 'input'],
+      ['Enter Profile Name', 'input'],
+      ['Enter Personal Inspiration', 'textarea'],
+    ] as const) {
+      await page.getByLabel(label, { exact: true }).tap();
+      const look = await focusLook(page);
+      expect(look).toMatchObject({ tag, outlineStyle: 'none', boxShadow: 'none' });
+      expect(look.fieldShadow).toContain('rgb(255, 169, 4) 0px 0px 0px 1.5px');
+    }
     await page.getByRole('checkbox', { name: 'Send occasional motivational emails' }).tap();
 
     // A file that is no picture is refused on the phone, with a clear message.

@@ -9,6 +9,7 @@ const server = ownStandIn();
 const SITE = 'https://solvane.app';
 /** The shipped texts of two "Stay Radiant" daily quotes, days 5 and 7. */
 const QUOTE_5 = /^Never make a decision when you are upset/;
+const QUOTE_7 = 'Happiness grows in the garden of gratitude.';
 const GUIDE_OF_7 = 'A guide to the seventh quote';
 
 let browser: Browser;
@@ -43,12 +44,10 @@ describe('links that name a quote, in Chromium at phone size', () => {
     await server.seed({ lifeGuides: [{ quote: 7, content_one_uk: GUIDE_OF_7, content_one_us: GUIDE_OF_7 }] });
     const { page, errors } = await newPhone(browser);
     await openWithLink(page, '/stay-radiant/lifeguide/daily/Q7');
-    // The guide's own page shows its text; until it is built, its stand-in names the quote.
-    const guide = page
-      .getByRole('main', { name: 'LifeGuideScreen' })
-      .filter({ hasText: 'Q7' })
-      .or(page.getByText(GUIDE_OF_7));
-    await guide.first().waitFor({ timeout: 10_000 });
+    const guide = page.getByRole('main', { name: 'LifeGuideScreen' });
+    await guide.waitFor({ timeout: 10_000 });
+    expect(await guide.getByTestId('life-guide-quote').textContent()).toBe(QUOTE_7);
+    expect(await guide.getByTestId('life-guide-content-one').textContent()).toBe(GUIDE_OF_7);
     await page.waitForTimeout(500);
     await page.screenshot({ path: '.test-results/link-life-guide-7.png' });
     expect(errors).toEqual([]);

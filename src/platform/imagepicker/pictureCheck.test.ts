@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boundedSize, fileProblem, MAX_PICTURE_BYTES } from './pictureCheck';
+import { Languages } from '@/localization/Languages';
+import { boundedSize, fileProblem, MAX_PICTURE_BYTES, PICTURE_TYPES } from './pictureCheck';
 
 describe('a chosen file before it is read', () => {
   it.each([
@@ -13,6 +14,26 @@ describe('a chosen file before it is read', () => {
     ['an empty picture', 'image/jpeg', 0, 'notAnImage'],
   ])('%s: %s', (_case, type, size, problem) => {
     expect(fileProblem({ type, size })).toBe(problem);
+  });
+});
+
+describe('the message for a file that is refused as no picture', () => {
+  /** How the message names each picture type. */
+  const NAMES: Record<string, string> = {
+    'image/jpeg': 'JPEG',
+    'image/png': 'PNG',
+    'image/webp': 'WebP',
+    'image/gif': 'GIF',
+    'image/bmp': 'BMP',
+    'image/avif': 'AVIF',
+  };
+
+  it('names every type that is taken, and no other', () => {
+    const named = Languages.of()
+      .pictureNotAnImage.replace(/^.*Please choose an? /, '')
+      .replace(/ picture\.$/, '')
+      .split(/, | or /);
+    expect(named).toEqual([...PICTURE_TYPES].map((type) => NAMES[type] ?? type));
   });
 });
 

@@ -99,6 +99,7 @@ export class Navigator {
     route.finish(result);
     this._exit(route);
     this._changed();
+    this.top.poppedNext();
   }
 
   /** Replaces the top route; the replaced route's promise settles with `result`. */
@@ -151,6 +152,7 @@ export class Navigator {
     this._exit(popped[0]!);
     for (const r of popped.slice(1)) this._drop(r);
     this._changed();
+    this.top.poppedNext();
   }
 
   /**

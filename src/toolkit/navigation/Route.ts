@@ -89,6 +89,7 @@ export class Route<T = unknown> {
   private _resolve!: (value: unknown) => void;
   private _settled = false;
   private readonly _willPop: WillPopCallback[] = [];
+  private readonly _didPopNext = new Set<() => void>();
 
   constructor(
     readonly look: Readonly<RouteLook>,
@@ -143,6 +144,33 @@ export class Route<T = unknown> {
       if (!answer) return false;
     }
     return true;
+  }
+
+  /**
+   * Runs `callback` each time a route pushed over this one has been popped and this one is on
+   * top again, for as long as the returned function is not called. Screens override
+   * `ScreenState.didPopNext` rather than calling this.
+   */
+  addDidPopNext(callback: () => void): () => void {
+    this._didPopNext.add(callback);
+    return () => {
+      this._didPopNext.delete(callback);
+    };
+  }
+
+  /** @internal Tells the listeners of `addDidPopNext` that this route is on top again. */
+  poppedNext(): void {
+    for (const callback of [...this._didPopNext]) {
+      try {
+        callback();
+      } catch (error) {
+        // The pop has happened; one listener's fault reaches the handler of uncaught errors
+        // without keeping the others from hearing.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   /** @internal Settles `popped`; later calls do nothing. */

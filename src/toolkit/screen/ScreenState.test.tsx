@@ -2,6 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { dialogRoute, pageRoute, withName } from '../navigation/Route';
 import { mountScreenState } from '../testing/screenState';
 import { ScreenState, useScreenState, type AppLifecycleState } from './ScreenState';
 
@@ -135,5 +138,101 @@ describe('ScreenState without a view', () => {
     setVisibility('visible');
     expect(a.calls).toEqual(['initState', 'paused', 'resumed']);
     expect(b.calls).toEqual(['initState', 'dispose']);
+  });
+});
+
+/** A record two screens draw: the one on top changes it without telling the one below. */
+interface Shared {
+  liked: boolean;
+}
+
+class _HeartState extends ScreenState<{ record: Shared; name: string }> {
+  told = 0;
+  override didPopNext() {
+    this.told++;
+    this.setState();
+  }
+}
+
+const hearts = new Map<string, _HeartState>();
+
+function Heart(props: { record: Shared; name: string }) {
+  const state = useScreenState(() => new _HeartState(props), props);
+  hearts.set(props.name, state);
+  return <p>{`${props.name} ${props.record.liked ? 'liked' : 'not liked'}`}</p>;
+}
+
+function Liker({ onLike }: { onLike: () => void }) {
+  return (
+    <button type="button" onClick={onLike}>
+      like
+    </button>
+  );
+}
+
+describe('didPopNext', () => {
+  /** home (a heart) under a page that likes the shared record, and a dialog over that page. */
+  function stack() {
+    const record: Shared = { liked: false };
+    const nav = new Navigator({
+      home: pageRoute(() => <Heart record={record} name="home" />, { name: '/' }),
+    });
+    render(<NavigatorHost navigator={nav} />);
+    act(
+      () =>
+        void nav.push(
+          pageRoute(
+            () => (
+              <Liker
+                onLike={() => {
+                  record.liked = !record.liked;
+                }}
+              />
+            ),
+            { name: '/liker' },
+          ),
+        ),
+    );
+    act(() => void nav.push(dialogRoute(() => <Heart record={record} name="dialog" />)));
+    act(() => vi.advanceTimersByTime(500));
+    return { record, nav };
+  }
+
+  it.each<[string, (nav: Navigator) => unknown]>([
+    ['popUntil', (nav) => nav.popUntil(withName('/'))],
+    [
+      'two pops',
+      (nav) => {
+        nav.pop();
+        nav.pop();
+      },
+    ],
+    ['back twice', async (nav) => nav.maybePop().then(() => nav.maybePop())],
+  ])('tells the screen on top again, which draws what the page above changed (%s)', async (_way, back) => {
+    const { record, nav } = stack();
+    act(() => nav.pop());
+    act(() => screen.getByRole('button', { name: 'like' }).click());
+    expect(record.liked).toBe(true);
+    act(() => void nav.push(pageRoute(() => <p>over</p>)));
+    await act(async () => {
+      await back(nav);
+    });
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByText('home liked')).toBeTruthy();
+    expect(hearts.get('home')!.told).toBe(1);
+  });
+
+  it('is not called while a route still covers the screen, nor on a screen that has left', async () => {
+    const { nav } = stack();
+    const home = hearts.get('home')!;
+    const dialog = hearts.get('dialog')!;
+    act(() => void nav.pushReplacement(pageRoute(() => <p>instead</p>)));
+    expect(home.told).toBe(0);
+    act(() => nav.pop());
+    expect(home.told).toBe(0);
+    act(() => nav.pop());
+    expect(home.told).toBe(1);
+    expect(dialog.told).toBe(0);
+    expect(dialog.mounted).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { RouteContext } from '../navigation/routeContext';
 
 /** 'paused' while the page is hidden (app in the background, screen off), 'resumed' after. */
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -9,7 +10,8 @@ export type AppLifecycleState = 'resumed' | 'paused';
  *
  * Lifecycle: constructed (keep constructors free of side effects: React may construct and throw
  * away an extra instance), `initState()` once after the view is first on screen, then
- * `didUpdateProps(old)` whenever the parent draws the view with different props, and `dispose()`
+ * `didUpdateProps(old)` whenever the parent draws the view with different props, `didPopNext()`
+ * whenever a route pushed over its own has been popped, and `dispose()`
  * once after the view has left the screen. From that moment `mounted` is false and `setState`
  * does nothing, so a late timer or reply that ends in `setState` is harmless.
  */
@@ -44,6 +46,13 @@ export class ScreenState<P> {
 
   /** Called before a redraw with new props (`this.props` already holds them). */
   didUpdateProps(_oldProps: P): void {}
+
+  /**
+   * Called while mounted when a route pushed over the one this screen is drawn in has been
+   * popped, so that this screen is on top again. What that route changed (a record both screens
+   * draw, a setting) has not been drawn here yet.
+   */
+  didPopNext(): void {}
 
   /** Called while mounted whenever the page goes to the background or comes back. */
   didChangeAppLifecycleState(_state: AppLifecycleState): void {}
@@ -81,6 +90,14 @@ export function useScreenState<S extends ScreenState<P>, P>(factory: () => S, pr
   const [, redraw] = useReducer(bump, 0);
   receiveProps(state, props);
   useLayoutEffect(() => attachScreenState(state, redraw), [state]);
+  const route = useContext(RouteContext);
+  useEffect(
+    () =>
+      route?.addDidPopNext(() => {
+        if (state.mounted) state.didPopNext();
+      }),
+    [route, state],
+  );
   return state;
 }
 

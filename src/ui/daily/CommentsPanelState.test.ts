@@ -323,7 +323,7 @@ describe('replies that come late or wrong', () => {
 });
 
 describe('writing and acting on comments', () => {
-  it('sends the field’s text as it stands, reloads with it first and counts it towards the rating prompt', async () => {
+  it('sends the field’s text as it stands, empties the field once taken, and reloads with it first', async () => {
     await seed({ comments: comments(7, 3) }, true);
     const rating = vi.spyOn(Utils, 'onFavouriteClick').mockImplementation(() => undefined);
     const { panel, settled } = openPanel();
@@ -331,9 +331,11 @@ describe('writing and acting on comments', () => {
     await settled();
     panel.onFieldChanged('  ');
     panel.onSendTap(0);
-    expect([panel.isSendingComment, panel.commentText]).toEqual([true, '']);
+    // A second tap while the first is on its way sends nothing more.
+    panel.onSendTap(0);
+    expect([panel.isSendingComment, panel.commentText]).toEqual([true, '  ']);
     await vi.waitFor(() => expect(panel.commentList[0]?.comment).toBe('  '), { timeout: 3000 });
-    expect(panel.isSendingComment).toBe(false);
+    expect([panel.isSendingComment, panel.commentText]).toEqual([false, '']);
     expect(rating).toHaveBeenCalledWith(false);
     expect(await formsOf('comment/addComment')).toEqual([
       { user_id: String(adaId), quote_id: 'Q7', comment: '  ' },
@@ -347,15 +349,48 @@ describe('writing and acting on comments', () => {
     expect(await formsOf('comment/addComment')).toHaveLength(2);
   });
 
-  it('ends the top spinner after a failed send', async () => {
+  const sendFailures: [string, () => unknown][] = [
+    ['a refusal', () => standIn().queueReply('comment/addComment', { body: '{"success":false}' })],
+    ['an error status', () => standIn().queueReply('comment/addComment', { status: 500, body: '{}' })],
+    [
+      'no network',
+      () => vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch')),
+    ],
+  ];
+  it.each(sendFailures)('keeps the typed comment in the field and says so after %s', async (_case, fail) => {
     await seed({}, true);
-    await standIn().queueReply('comment/addComment', { status: 500, body: '{}' });
+    const toasts = vi.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+    vi.spyOn(Utils, 'onFavouriteClick').mockImplementation(() => undefined);
     const { panel, settled } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
     panel.onFieldChanged('hello');
+    await fail();
     panel.onSendTap(0);
     await vi.waitFor(() => expect(panel.isSendingComment).toBe(false), { timeout: 3000 });
+    expect(panel.commentText).toBe('hello');
+    expect(toasts).toHaveBeenCalledWith('Error! Something went wrong');
+    // The same text can be sent again, and goes once the server takes it.
+    panel.onSendTap(0);
+    await vi.waitFor(() => expect(panel.commentText).toBe(''), { timeout: 3000 });
+    expect((await formsOf('comment/addComment')).at(-1)?.comment).toBe('hello');
+  });
+
+  it('leaves words typed while a comment was on its way', async () => {
+    await seed({}, true);
+    vi.spyOn(Utils, 'onFavouriteClick').mockImplementation(() => undefined);
+    await standIn().queueReply('comment/addComment', {
+      delayMs: 200,
+      body: '{"success":true,"data":{"message":"Comment added"}}',
+    });
+    const { panel, settled } = openPanel();
+    panel.checkInternetConnectivity();
+    await settled();
+    panel.onFieldChanged('first');
+    panel.onSendTap(0);
+    panel.onFieldChanged('second');
+    await vi.waitFor(() => expect(panel.isSendingComment).toBe(false), { timeout: 3000 });
+    expect(panel.commentText).toBe('second');
   });
 
   it('deletes the own comment as the signed-in user, and reports and blocks another’s', async () => {

@@ -10,6 +10,7 @@ import { BlockUserDataModel } from './datamodel/BlockUserDataModel';
 import { DeleteCommentDataModel } from './datamodel/DeleteCommentDataModel';
 import { Data, GetCommentData, type Comment } from './datamodel/GetCommentData';
 import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
+import type { SendCommentData } from './datamodel/SendCommentData';
 import { SendCommentDataModel } from './datamodel/SendCommentDataModel';
 import type { SendReportAndBlockUserData } from './datamodel/SendReportAndBlockUserData';
 import { SendReportDataModel } from './datamodel/SendReportDataModel';
@@ -84,6 +85,8 @@ export class CommentsPanelState {
   /** Raised by every reset; a reply of an earlier one is dropped. */
   private _reload = 0;
   private _pagingOn = false;
+  /** The field's text is on its way to the server. */
+  private _fieldSending = false;
   private _checkTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _host: CommentsPanelHost) {}
@@ -294,14 +297,28 @@ export class CommentsPanelState {
     });
   }
 
-  /** The send icon: the field's text as it stands (blanks too), for the quote of `index`. */
+  /**
+   * The send icon: the field's text as it stands (blanks too), for the quote of `index`. The text
+   * stays in the field until the server has taken it, so that a failed send loses nothing; while
+   * it is on its way, the icon does not send it a second time.
+   */
   onSendTap(index: number): void {
     const text = this.commentText;
-    if (Utils.isLogin() && text !== '') {
-      this._send(index, text);
-      fire('comment_add');
+    if (!Utils.isLogin() || text === '' || this._fieldSending) return;
+    void this._sendField(index, text);
+    fire('comment_add');
+  }
+
+  private async _sendField(index: number, text: string): Promise<void> {
+    this._fieldSending = true;
+    let accepted: boolean;
+    try {
+      accepted = await this._send(index, text);
+    } finally {
+      this._fieldSending = false;
     }
-    this.onFieldChanged('');
+    // Emptied only if it still holds what was sent: words typed meanwhile are the user's.
+    if (accepted && this.commentText === text) this.onFieldChanged('');
   }
 
   /** The quick comment; signed out, the sign-in choice. Any typed text is dropped. */
@@ -309,15 +326,16 @@ export class CommentsPanelState {
     if (!Utils.isLogin()) {
       this._openSignIn();
     } else {
-      this._send(index, Languages.of().quickCommentText);
+      void this._send(index, Languages.of().quickCommentText);
       fire('comment_quick');
     }
     this.onFieldChanged('');
   }
 
-  private _send(index: number, text: string): void {
+  /** Sends a comment on the quote of `index`; true once the server has taken it. */
+  private async _send(index: number, text: string): Promise<boolean> {
     const quote = this._host.quotes[index];
-    if (!quote) return;
+    if (!quote) return false;
     this._host.setState(() => {
       this.isSendingComment = true;
     });
@@ -325,20 +343,34 @@ export class CommentsPanelState {
     model.user_id = Utils.getUserId();
     model.quote_id = `Q${quote.id ?? ''}`;
     model.comment = text;
-    void this._sendComments();
+    return this._sendComments();
   }
 
-  async _sendComments(): Promise<void> {
-    const reply = await this.sendCommentDataModel.sendComment();
-    if (!this._host.mounted) return;
+  async _sendComments(): Promise<boolean> {
+    let reply: SendCommentData;
+    try {
+      reply = await this.sendCommentDataModel.sendComment();
+    } catch (error) {
+      // A reply that cannot be read still reaches the crash reporter; the user hears of it too.
+      this._sendFailed();
+      throw error;
+    }
+    if (!this._host.mounted) return false;
     if (reply.success !== true) {
-      this._host.setState(() => {
-        this.isSendingComment = false;
-      });
-      return;
+      this._sendFailed();
+      return false;
     }
     this._reloadFirstPage();
     Utils.onFavouriteClick(false);
+    return true;
+  }
+
+  private _sendFailed(): void {
+    if (!this._host.mounted) return;
+    this._host.setState(() => {
+      this.isSendingComment = false;
+    });
+    Utils.showToast(Languages.of().somethingWentWrong);
   }
 
   /** The delete dialog's OK for one of the user's own comments. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareCardContent } from '@/common/share/ShareCard';
@@ -13,8 +13,13 @@ import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/to
 import { installJsdomShims } from '@/toolkit/testing/jsdomShims';
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
+import { DeleteCommentData } from './datamodel/DeleteCommentData';
+import { DeleteCommentDataModel } from './datamodel/DeleteCommentDataModel';
 import { GetCommentData } from './datamodel/GetCommentData';
 import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
+import { SendCommentData } from './datamodel/SendCommentData';
+import { SendCommentDataModel } from './datamodel/SendCommentDataModel';
 import { DailyScreen, type DailyScreenProps } from './DailyScreen';
 import { appRouting } from '@/app/MyAppRoutes';
 
@@ -235,6 +240,28 @@ describe('the controls', () => {
     expect(new Preference().getInt('FAVOURITE_CLICK')).toBe(1);
   });
 
+  it.each<[string, () => Promise<DailyScreenProps>]>([
+    ['daily', async () => ({ dailyList: await dailyList() })],
+    [
+      'pager',
+      async () => ({ dailyList: await instantList(), isFromQuotes: true, isEnableInfiniteScroll: true }),
+    ],
+    [
+      'favourites pager',
+      async () => ({ dailyList: await instantList(), isFromQuotes: true, isFromFavourites: true }),
+    ],
+  ])('%s: draws a like made on a screen over it once that screen has closed', async (_mode, props) => {
+    const shown = await props();
+    mount(shown);
+    const heart = () => within(shownPage()).getByRole('button', { name: 'Favorite' });
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    // The life guide gets the page's own record, and likes it there.
+    act(() => void navigator.push(pageRoute(() => <p>guide</p>)));
+    shown.dailyList![0]!.isLiked = 'TRUE';
+    act(() => navigator.pop());
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+  });
+
   it.each([
     [
       'Scenic Landscapes',
@@ -277,6 +304,88 @@ describe('the controls', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(navigator.top.kind).toBe('fade');
     expect(navigator.top.transition).toEqual({ forwardMs: 500, reverseMs: 200, opaque: false });
+  });
+});
+
+describe('the comments panel under the page', () => {
+  /** Signed in as user 42, with one comment of their own and one of another user on the quote. */
+  async function openWithComments(): Promise<void> {
+    fakes().connectivity.result = 'wifi';
+    await new Preference().setString('USER_ID', '42');
+    vi.spyOn(Utils, 'onFavouriteClick').mockImplementation(() => undefined);
+    vi.spyOn(GetCommentDataModel.prototype, 'getComments').mockResolvedValue(
+      GetCommentData.fromJson({
+        success: true,
+        data: {
+          recordCount: '2',
+          comments: [
+            { commentId: '1', comment: 'mine', id: '42', userName: 'Ada' },
+            { commentId: '2', comment: 'theirs', id: '7', userName: 'Ben' },
+          ],
+        },
+      }),
+    );
+    vi.spyOn(SendCommentDataModel.prototype, 'sendComment').mockResolvedValue(
+      SendCommentData.fromJson({ success: true }),
+    );
+    vi.spyOn(DeleteCommentDataModel.prototype, 'deleteComment').mockResolvedValue(
+      DeleteCommentData.fromJson({ success: true }),
+    );
+    mount({ dailyList: await dailyList() });
+    await settle(300);
+    await vi.waitFor(() => expect(within(shownPage()).getByText('mine')).toBeTruthy());
+  }
+  const onPage = () => within(shownPage());
+  const row = (text: string) => onPage().getByText(text).closest<HTMLElement>('.comment__body')!;
+
+  it.each<[string, () => void, string[], number]>([
+    [
+      'the count bar',
+      () => fireEvent.click(onPage().getByTestId('comment-count-bar')),
+      ['comment_title', 'comment_swipe'],
+      1,
+    ],
+    [
+      'the comment control',
+      () => fireEvent.click(onPage().getByRole('button', { name: 'Comments' })),
+      ['comment_icon', 'comment_swipe'],
+      1,
+    ],
+    [
+      'a typed comment sent',
+      () => {
+        fireEvent.change(onPage().getByRole('textbox'), { target: { value: 'Lovely' } });
+        fireEvent.click(onPage().getByRole('button', { name: 'Send comment' }));
+      },
+      ['comment_add'],
+      1,
+    ],
+    [
+      'the quick comment',
+      () => fireEvent.click(onPage().getByText('Quick Comment: “I’m Solvaned!”')),
+      ['comment_quick'],
+      1,
+    ],
+    ['a tap on one’s own comment, which opens nothing', () => fireEvent.click(row('mine')), [], 1],
+    ['a tap on another’s comment, which opens its sheet', () => fireEvent.click(row('theirs')), [], 2],
+  ])('%s', async (_case, act_, fired, routes) => {
+    await openWithComments();
+    events.length = 0;
+    act(act_);
+    await settle(600);
+    expect(events.map((e) => e.replace('engagement/tap/', ''))).toEqual(fired);
+    expect(navigator.routes).toHaveLength(routes);
+  });
+
+  it('fires the delete event once the deletion is confirmed', async () => {
+    await openWithComments();
+    events.length = 0;
+    await act(async () => fireEvent.click(onPage().getByRole('button', { name: 'Delete comment' })));
+    expect(events).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    await settle(600);
+    expect(events).toEqual(['engagement/tap/comment_delete']);
+    expect(DeleteCommentDataModel.prototype.deleteComment).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -214,6 +214,14 @@ export class _DailyScreenState
     if (DailyScreen.listener === this) DailyScreen.listener = null;
   }
 
+  /**
+   * The screen over this one may have changed a quote shown here: the life guide likes or unlikes
+   * the very record a page draws its heart from.
+   */
+  override didPopNext(): void {
+    this.setState();
+  }
+
   /** The background picture of the quote on show, worked out again after an edition change. */
   get backgroundPicture(): string | undefined {
     const quote = this.quotes[this.currentIndex];

@@ -14,6 +14,12 @@ import { Preference } from '@/utils/Preference';
 import { sanitizeLifeGuideHtml } from './lifeGuideHtml';
 import { LifeGuideScreen, type LifeGuideScreenProps } from './LifeGuideScreen';
 
+vi.mock('@/common/share/ShareCard', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/share/ShareCard')>()),
+  // jsdom has no canvas: the card's drawing is checked in Chromium.
+  renderShareCard: async () => new Uint8Array([137, 80, 78, 71]),
+}));
+
 let navigator: Navigator;
 
 function open(props: Partial<LifeGuideScreenProps> & { quotesDetail: QuotesDetail; quotesData: QuotesData }) {
@@ -131,16 +137,26 @@ describe('LifeGuideScreen', () => {
     );
   });
 
-  it('opens a guide’s link outside the app, and the comment action goes back with its event', async () => {
-    const events: string[] = [];
-    const stop = MyApp.eventBus.on('LogEvent', (e) => events.push(e.parameterValue));
+  it('opens a guide’s link outside the app', () => {
     open({ quotesDetail: guide, quotesData: quote({}) });
     act(() => fireEvent.click(screen.getByText('more')));
     expect(fakes().urlLauncher.launched).toEqual(['https://solvane.app/read']);
     expect(navigator.routes).toHaveLength(2);
-    await act(async () => fireEvent.click(screen.getByText('Keep the conversation going with a Comment')));
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
-    await vi.waitFor(() => expect(events).toContain('life_guide_comment'));
+  });
+
+  it.each([
+    ['Share this quote with friends and family', 'life_guide_share', 2],
+    ['Keep the conversation going with a Comment', 'life_guide_comment', 1],
+  ])('fires its event for “%s”', async (action, value, routes) => {
+    const events: string[] = [];
+    const stop = MyApp.eventBus.on('LogEvent', (e) =>
+      events.push(`${e.name}/${e.parameterKey}/${e.parameterValue}`),
+    );
+    // On a gradient: the fixture quote has no background picture.
+    open({ quotesDetail: guide, quotesData: quote({}), isGradient: true });
+    await act(async () => fireEvent.click(screen.getByText(action)));
+    await vi.waitFor(() => expect(events).toEqual([`engagement/tap/${value}`]));
+    expect(navigator.routes).toHaveLength(routes);
     stop();
   });
 

@@ -19,7 +19,7 @@ import {
 } from '@/common/account/testing/accountTestKit';
 import { Utils } from '@/utils/Utils';
 import { Preference } from '@/utils/Preference';
-import { _ProfileScreenState, NO_PICTURE, PICK_OPTIONS } from './ProfileScreenState';
+import { _ProfileScreenState } from './ProfileScreenState';
 
 MyApp.installRouting(appRouting);
 const standIn = sharedStandIn();
@@ -28,6 +28,15 @@ const ADA = { email: 'ada@example.com', password: 'ada-stays-radiant', profile_n
 const BEN = { email: 'ben@example.com', password: 'ben-reaches-further', profile_name: 'Ben' };
 const SAVED = 'Your profile has been saved.';
 const WENT_WRONG = 'Error! Something went wrong';
+/**
+ * What every pick asks the picker for: quality 30 of 100, the rear camera first. The longest side
+ * is the picker's own bound for an upload, whatever it is.
+ */
+const ASKED_OF_THE_PICKER = {
+  imageQuality: 30,
+  preferredCameraDevice: 'rear',
+  maxSide: expect.any(Number) as unknown,
+};
 /** The first bytes of a JPEG are all the stand-in looks at. */
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
@@ -82,11 +91,16 @@ const profileRequests = async () =>
 
 describe('saving the profile', () => {
   it.each([
-    ['no stored picture: two double quotation marks', '', NO_PICTURE],
-    ['a stored picture: its address', 'http://127.0.0.1:1/media/profiles/old.jpg', 'the stored address'],
+    // Two double quotation marks, not the empty text.
+    ['no stored picture', '', '""'],
+    [
+      'a stored picture: its address',
+      'http://127.0.0.1:1/media/profiles/old.jpg',
+      'http://127.0.0.1:1/media/profiles/old.jpg',
+    ],
   ])(
     'without a new picture sends the current picture text first, then the fields in order (%s)',
-    async (_case, stored, expected) => {
+    async (_case, stored, sent) => {
       await signIn(ada, ADA, { PROFILE_IMAGE: stored });
       const screen = await profileScreen();
       screen.state.onNameChanged('Ada Lovelace');
@@ -96,7 +110,7 @@ describe('saving the profile', () => {
       await eventually(() => expect(screen.toasts).toEqual([SAVED]));
       const [request] = await profileRequests();
       expect(request?.entries).toEqual([
-        { name: 'profileImage', kind: 'text', value: expected === NO_PICTURE ? NO_PICTURE : stored },
+        { name: 'profileImage', kind: 'text', value: sent },
         { name: 'user_id', kind: 'text', value: String(ada.id) },
         { name: 'email', kind: 'text', value: ADA.email },
         { name: 'profile_name', kind: 'text', value: 'Ada Lovelace' },
@@ -113,7 +127,7 @@ describe('saving the profile', () => {
     const screen = await profileScreen();
     fakes().imagePicker.outcomes.push(new File([JPEG], 'profile.jpg', { type: 'image/jpeg' }));
     await screen.state._imageFromGallery(fakes().imagePicker);
-    expect(fakes().imagePicker.calls).toEqual([{ source: 'gallery', ...PICK_OPTIONS }]);
+    expect(fakes().imagePicker.calls).toEqual([{ source: 'gallery', ...ASKED_OF_THE_PICKER }]);
     expect(screen.state.isPicturePicked).toBe(true);
     screen.state.onInspirationChanged('Keep going');
     await leave(screen, 'yes');
@@ -405,7 +419,7 @@ describe('choosing a picture', () => {
     [
       'no picture',
       new PickedImageError('notAnImage'),
-      'This file is not a picture Solvane can use. Please choose a JPEG, PNG, WebP or GIF picture.',
+      'This file is not a picture Solvane can use. Please choose a JPEG, PNG, WebP, GIF, BMP or AVIF picture.',
     ],
     ['cancelled', null, null],
   ])('a pick that is %s leaves the screen as it was', async (_case, outcome, toast) => {
@@ -413,6 +427,7 @@ describe('choosing a picture', () => {
     const screen = await profileScreen();
     fakes().imagePicker.outcomes.push(outcome);
     await screen.state._imageFromCamera(fakes().imagePicker);
+    expect(fakes().imagePicker.calls).toEqual([{ source: 'camera', ...ASKED_OF_THE_PICKER }]);
     expect(screen.toasts).toEqual(toast ? [toast] : []);
     expect(screen.state.isPicturePicked).toBe(false);
     expect(screen.state.hasChanges).toBe(false);

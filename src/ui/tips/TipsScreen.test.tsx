@@ -57,3 +57,16 @@ it('draws the walkthrough, moves on through the pager every three seconds and st
   expect(screen.queryByText('Tips for using Solvane')).toBeNull();
   expect(fakes().analytics.screens).toHaveLength(3);
 });
+
+it('draws the panel’s rings over its amber gradient, not instead of it', async () => {
+  const navigator = new Navigator({ home: pageRoute(() => <p>home</p>) });
+  render(<NavigatorHost navigator={navigator} />);
+  act(() => void navigator.push(pageRoute(() => <TipsScreen />)));
+  await advance(0);
+  const layers = document.querySelector<HTMLElement>('.tips__panel')!.style.backgroundImage;
+  // The picture first (on top), the gradient from 0xFFFFA904 down to 0xFFFFCF73 under it.
+  expect(layers).toMatch(/^url\("?[^)]*assets\/images\/bg_image\.webp"?\), linear-gradient\((.+)\)$/);
+  expect(layers.replace(/^url\([^)]*\), /, '')).toMatch(
+    /^linear-gradient\((#ffa904|rgb\(255, 169, 4\)), (#ffcf73|rgb\(255, 207, 115\))\)$/,
+  );
+});

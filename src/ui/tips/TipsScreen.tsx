@@ -31,7 +31,9 @@ export function TipsScreen() {
       />
       <div
         className="tips__panel"
-        style={{ backgroundImage: `url("${assets().url('assets/images/bg_image.webp')}")` }}
+        style={{
+          backgroundImage: `url("${assets().url('assets/images/bg_image.webp')}"), linear-gradient(#ffa904, #ffcf73)`,
+        }}
       >
         <PageView
           controller={state.pageController}

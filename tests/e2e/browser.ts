@@ -17,6 +17,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   locale?: string;
   timezoneId?: string;
+  /** 'block': no service worker, so that every request of the page goes through the context's routes. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone-sized profile (its own storage) with the page's console errors collected. */
@@ -28,6 +30,7 @@ export async function newPhone(
     ...PHONE,
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId,
+    serviceWorkers: options.serviceWorkers,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -5,7 +5,6 @@ import { firstQuotePlugin } from './tools/build/firstQuotePlugin.ts';
 import { preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
 import { serviceWorkerPlugin } from './tools/build/serviceWorkerPlugin.ts';
 import { startFramePlugin } from './tools/build/startFramePlugin.ts';
-import { START_FRAME_OPTIONS } from './src/startframe/startFrameOptions.ts';
 
 /**
  * The quote a new installation opens on: the flagship edition (the settings' default) on its day
@@ -35,7 +34,7 @@ export default defineConfig({
     serviceWorkerPlugin('src/platform/signin/popup/oauthCallback.ts', 'oauth-callback.js'),
     preloadWasmPlugin(),
     firstQuote(),
-    startFramePlugin(START_FRAME_OPTIONS),
+    startFramePlugin('src/startframe/bootStartFrame.ts'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: true },

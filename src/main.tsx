@@ -13,6 +13,7 @@ import { pushMessaging, type RemoteMessage } from '@/platform/push';
 import { installDeferredWebPorts, installWebPlatform, registerServiceWorker } from '@/platform/web';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { afterFrameShown, recordScreenSize } from '@/toolkit';
+import { recordStartFrameReads } from '@/startframe/StartFrame';
 import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus } from '@/app/appObjects';
@@ -41,6 +42,8 @@ export async function main({
   bindPlatform = bindBrowserPlatform,
   rootElement = appRootElement,
 }: StartUpOptions = {}): Promise<void> {
+  // Every setting read from here to the first frame is one that frame may have been drawn from.
+  recordStartFrameReads();
   // 1. The toolkit and the platform, usable before the app view exists.
   bindPlatform();
   recordScreenSize();

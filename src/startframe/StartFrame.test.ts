@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPreferences } from '@/platform/preferences';
 import { WebPreferences } from '@/platform/preferences/web';
 import { afterFrameShown } from '@/toolkit';
-import { Preference } from '@/utils/Preference';
+import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { restoreStartFrame, type StartFrameBoot } from './restoreStartFrame';
-import { keepStartFrame } from './StartFrame';
+import { keepStartFrame, recordStartFrameReads, startFrameShowsQuoteOfTheDay } from './StartFrame';
 import { START_FRAME_KEY, START_FRAME_OPTIONS } from './startFrameOptions';
 
 const FONTS = ['/assets/poppins-400.woff2'];
@@ -36,12 +36,46 @@ function boot(): { root: HTMLElement; shown: boolean; preloads: string[] } {
   return { root, shown: (window as Boot).solvaneStartFrame?.shown ?? false, preloads };
 }
 
-/** A start that drew `html` as its first frame and kept it. */
-async function keepFrame(html = HOME): Promise<void> {
+/** What the home screen's first frame reads: the edition, its day count, its quote, who is signed in. */
+function readHomeSettings(): void {
+  const preference = new Preference();
+  preference.stringOr('EDITION');
+  preference.getString('APP_INSTALLED_DATE');
+  preference.getString('QUOTE_OF_THE_DAY_KEPT');
+  preference.stringOr('LANGUAGE');
+  preference.getString('USER_ID');
+}
+
+interface FirstFrame {
+  /** The markup the app's root holds once the frame is committed. */
+  html?: string;
+  /** The settings read while it is drawn. */
+  read?: () => void;
+  /** The home screen says that the frame shows the quote of the day. */
+  showsQuote?: boolean;
+  homeAlone?: boolean;
+}
+
+/** A start that draws a first frame and commits it: the boot script, the reads, the draw, the keeping. */
+async function drawFirstFrame({
+  html = HOME,
+  read = readHomeSettings,
+  showsQuote = true,
+  homeAlone = true,
+}: FirstFrame = {}): Promise<HTMLElement> {
   const { root } = boot();
+  recordStartFrameReads();
+  read();
   root.innerHTML = html;
-  keepStartFrame(root, true);
+  if (showsQuote) startFrameShowsQuoteOfTheDay();
+  keepStartFrame(root, homeAlone);
   await frameShown();
+  return root;
+}
+
+/** A start that drew a first frame and kept it. */
+async function keepFrame(frame: FirstFrame = {}): Promise<void> {
+  await drawFirstFrame(frame);
   expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).not.toBeNull();
 }
 
@@ -63,6 +97,7 @@ beforeEach(async () => {
   localStorage.clear();
   localStorage.setItem('solvane.EDITION', JSON.stringify('Stay Radiant'));
   localStorage.setItem('solvane.QUOTE_OF_THE_DAY_KEPT', JSON.stringify('{"edition":"Stay Radiant","day":9}'));
+  resetPreferenceForTests();
   installPreferences(new WebPreferences(localStorage));
   Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loaded' } });
   await Preference.plainSettings();
@@ -96,7 +131,7 @@ describe('the start frame', () => {
       },
     );
     const pictured = (path: string) => HOME.replace('<header', `<div data-picture="${path}"></div><header`);
-    await keepFrame(pictured('assets/quotebgnew/Qbg06.webp'));
+    await keepFrame({ html: pictured('assets/quotebgnew/Qbg06.webp') });
     boot();
     await frameShown();
     const { pictures } = (window as Boot).solvaneStartFrame!;
@@ -119,6 +154,9 @@ describe('the start frame', () => {
       (f: Record<string, unknown>) => (f.html = 'x'.repeat(START_FRAME_OPTIONS.maxLength + 1)),
     ],
     ['no settings', (f: Record<string, unknown>) => delete f.settings],
+    ['settings that name none', (f: Record<string, unknown>) => (f.settings = {})],
+    ['settings in a list', (f: Record<string, unknown>) => (f.settings = [])],
+    ['a setting kept as a number', (f: Record<string, unknown>) => (f.settings = { TIP_CLICK: 3 })],
   ])('draws nothing and preloads the fonts for a frame of %s', async (_, change) => {
     await keepFrame();
     restoreFrame(change);
@@ -159,6 +197,24 @@ describe('the start frame', () => {
     ['a link', '<a href="/help">Help</a>'],
     ['a frame', '<iframe src="/"></iframe>'],
     ['a style sheet', '<style>p { color: red }</style>'],
+    ['a style address of another site', '<div style="background:url(https://elsewhere.example/x)"></div>'],
+    [
+      'a style address of another site on a drawing',
+      '<svg><path style="mask-image:url(//elsewhere.example/x)" d="M0 0"></path></svg>',
+    ],
+    ['a style picture named without an address', '<div style="background:image-set(\'/x.webp\' 1x)"></div>'],
+    ['a style written with escapes', '<div style="background:\\75 rl(https://elsewhere.example/x)"></div>'],
+    [
+      'a second picture of another site',
+      '<img src="/assets/x.webp" srcset="/assets/x.webp 1x, https://elsewhere.example/x 3x">',
+    ],
+    ['a picture input', '<input type="image" src="/assets/x.webp">'],
+    ['an address that turns into another site', '<img src="/\\elsewhere.example/x">'],
+    ['an address broken by a tab', '<img src="/\t/elsewhere.example/x">'],
+    ['an address broken by a new line', '<img src="/\n/elsewhere.example/x">'],
+    ['a form of this site', '<form><input type="text"></form>'],
+    ['a password field', '<input type="password">'],
+    ['a send button', '<input type="submit">'],
   ])('draws none of a frame that holds %s, and runs nothing of it', async (_, extra) => {
     await keepFrame();
     restoreFrame((frame) => (frame.html = `${HOME}${extra}`));
@@ -169,16 +225,93 @@ describe('the start frame', () => {
     expect((window as { ran?: boolean }).ran).toBeUndefined();
   });
 
-  it.each([
-    ['a dialog or another screen is on the navigator', HOME, false],
-    ['no quote is drawn yet', HOME.replace('Happiness grows in the garden of gratitude.', ''), true],
-  ])('keeps no frame when %s', async (_, html, homeAlone) => {
-    const { root } = boot();
-    root.innerHTML = html;
-    keepStartFrame(root, homeAlone);
-    await frameShown();
+  it.each<[string, FirstFrame | 'unrecorded']>([
+    ['a dialog or another screen is on the navigator', { homeAlone: false }],
+    ['the home screen does not show the quote of the day', { showsQuote: false }],
+    ['nothing noted what it read', 'unrecorded'],
+    ['it read nothing', { read: () => {} }],
+    [
+      'it read a protected setting, which the page cannot see',
+      {
+        read: () => {
+          readHomeSettings();
+          new Preference().getString('USER_DATA');
+        },
+      },
+    ],
+  ])('keeps no frame when %s', async (_, frame) => {
+    await Preference.instance();
+    if (frame === 'unrecorded') {
+      const { root } = boot();
+      readHomeSettings();
+      root.innerHTML = HOME;
+      startFrameShowsQuoteOfTheDay();
+      keepStartFrame(root, true);
+      await frameShown();
+    } else {
+      await drawFirstFrame(frame);
+    }
 
     expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).toBeNull();
+  });
+
+  it('keeps the frame the home screen says shows the quote, whatever its markup names', async () => {
+    const unnamed = HOME.replace(' data-testid="quote-text"', '').replace(' data-testid="home-route"', '');
+    await keepFrame({ html: unnamed });
+
+    expect(boot()).toMatchObject({ shown: true });
+    expect(document.getElementById('root')!.innerHTML).toBe(unnamed);
+  });
+
+  it('is kept with every setting its drawing read, whichever reader, and no other', async () => {
+    await keepFrame({
+      read: () => {
+        readHomeSettings();
+        const preference = new Preference();
+        preference.stringOr('BACKGROUND_IMAGE');
+        preference.intOr('SOUND_INDEX');
+        preference.getBool('IS_COMMENT_CLICK');
+      },
+    });
+    // Read once the frame was committed: not one it was drawn from.
+    new Preference().stringOr('SOUND');
+
+    expect(Object.keys(storedFrame().settings as object)).toEqual([
+      'APP_INSTALLED_DATE',
+      'BACKGROUND_IMAGE',
+      'EDITION',
+      'IS_COMMENT_CLICK',
+      'LANGUAGE',
+      'QUOTE_OF_THE_DAY_KEPT',
+      'SOUND_INDEX',
+      'USER_ID',
+    ]);
+    localStorage.setItem('solvane.SOUND', JSON.stringify('sounds/other.aac'));
+    expect(boot().shown).toBe(true);
+
+    for (const [key, value] of [
+      ['BACKGROUND_IMAGE', JSON.stringify('Simply Black & White')],
+      ['SOUND_INDEX', '2'],
+      ['IS_COMMENT_CLICK', 'false'],
+    ] as const) {
+      const before = localStorage.getItem(`solvane.${key}`);
+      localStorage.setItem(`solvane.${key}`, value);
+      expect(boot().shown, key).toBe(false);
+      if (before === null) localStorage.removeItem(`solvane.${key}`);
+      else localStorage.setItem(`solvane.${key}`, before);
+      expect(boot().shown, `${key} as it was`).toBe(true);
+    }
+  });
+
+  it('keeps a form as a plain block, which the next start draws as such', async () => {
+    const field = '<input type="text" readonly="" value="" placeholder="Please leave a comment...">';
+    await keepFrame({ html: `${HOME}<form class="comments__field">${field}</form>` });
+
+    expect(storedFrame().html).toBe(`${HOME}<div class="comments__field">${field}</div>`);
+    const next = boot();
+    expect(next.shown).toBe(true);
+    expect(next.root.querySelector('form')).toBeNull();
+    expect(next.root.querySelector('.comments__field > input')).not.toBeNull();
   });
 
   it('keeps no frame on a page without the boot script, nor before the fonts are in', async () => {

@@ -1,4 +1,4 @@
-// Shared by the app and the build (which cannot resolve the app's "@/" paths): relative imports only.
+// Shared by the app and the page's boot script, which is bundled without the app's "@/" paths.
 import { PREFIX } from '../platform/preferences/web.ts';
 import type { RestoreOptions } from './restoreStartFrame';
 

@@ -3,6 +3,8 @@ declare module 'jsdom' {
   export interface JSDOMOptions {
     /** "dangerously" runs the page's scripts and inline handlers. */
     runScripts?: 'dangerously' | 'outside-only';
+    /** The page's address: its origin, and the base its relative addresses resolve against. */
+    url?: string;
   }
   export class JSDOM {
     constructor(html?: string, options?: JSDOMOptions);

@@ -177,6 +177,8 @@ export class Preference {
   private _secretsPending = true;
   /** Protected keys written or removed while they were still loading: the load must not undo that. */
   private readonly _touchedSecrets = new Set<string>();
+  /** The keys read since each running `recordReads` began. */
+  private static readonly _readRecords = new Set<Set<PreferenceKey>>();
 
   constructor() {
     if (Preference._instance) return Preference._instance;
@@ -248,6 +250,19 @@ export class Preference {
     dropUnusableValues(secrets);
     for (const [key, value] of secrets) this._values!.set(key, value);
     this._secretsPending = false;
+  }
+
+  /**
+   * Notes the key of every setting read from now on, by any reader, until the returned function
+   * is called; that ends the record and gives the keys: what a view drawn meanwhile was drawn from.
+   */
+  static recordReads(): () => ReadonlySet<PreferenceKey> {
+    const keys = new Set<PreferenceKey>();
+    Preference._readRecords.add(keys);
+    return () => {
+      Preference._readRecords.delete(keys);
+      return keys;
+    };
   }
 
   getString(key: TextKey): string | undefined {
@@ -325,6 +340,7 @@ export class Preference {
   }
 
   private _get(key: PreferenceKey, type: KeyType): PrefValue | undefined {
+    for (const keys of Preference._readRecords) keys.add(key);
     const values = this._loaded();
     if (this._notLoadedYet(key) && !this._touchedSecrets.has(key)) {
       throw new Error(`the protected setting "${key}" is read before it was loaded`);

@@ -18,6 +18,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   locale?: string;
   timezoneId?: string;
+  /** 'block': no service worker, so that every request of the page goes through the context's routes. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone-sized profile (its own storage) with the page's console errors collected. */
@@ -29,6 +31,7 @@ export async function newPhone(
     ...PHONE,
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId,
+    serviceWorkers: options.serviceWorkers,
   });
   if (fileStandIn) await routeToStandIn(context, fileStandIn.url);
   const page = await context.newPage();

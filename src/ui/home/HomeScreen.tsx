@@ -1,9 +1,10 @@
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type CSSProperties } from 'react';
 import { TopBar } from '@/common/topbar/TopBar';
 import { DrawerScope, type DrawerHost } from '@/custom/drawer/DrawerScope';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { isAndroid, isIOS } from '@/platform/flavour';
+import { startFrameShowsQuoteOfTheDay } from '@/startframe/StartFrame';
 import {
   afterFrameShown,
   navigatorKey,
@@ -44,6 +45,10 @@ export function HomeScreen(props: HomeScreenProps) {
     }),
     [],
   );
+  // Before the app's root keeps its first frame for the next start: whether it shows the quote.
+  useLayoutEffect(() => {
+    if (state.showsQuoteOfTheDay) startFrameShowsQuoteOfTheDay();
+  }, [state]);
   // The drawer's code is not needed for the first frame; it is fetched right after it.
   useEffect(() => afterFrameShown(() => void loadDrawer().catch(() => undefined)), []);
   state._getEditionFromPref();

@@ -157,6 +157,11 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this._drawsKeptQuote = kept !== undefined;
   }
 
+  /** What is drawn now shows the quote of the day: the daily page is on show, and has a quote. */
+  get showsQuoteOfTheDay(): boolean {
+    return this.currentPage === HomePage.daily && this.dailyList.length > 0;
+  }
+
   override initState(): void {
     liveHomes.push(this);
     if (isAndroid()) this._afterAsNewest(READ_OVER_DELAY_MS, () => this._getAllDataFromAndroidNative());

@@ -191,7 +191,7 @@ describe('start-up and notification taps in the browser', () => {
     await context.close();
   });
 
-  it('records an error of a server reply that nobody handles with the crash reporter', async () => {
+  it('records an error that nobody handles with the crash reporter, and a reply that does not fit is no such error', async () => {
     const { context, page } = await phone();
     await server.queueReply('user/getAllActiveQuotes', {
       status: 200,
@@ -203,22 +203,32 @@ describe('start-up and notification taps in the browser', () => {
       const { runZonedGuarded, crashReports, ActiveQuotesDataModel, Preference } = window.harness;
       // The call reads the access token from the settings, as every call does after start-up.
       await Preference.instance();
-      const leave = runZonedGuarded(
-        () => {
-          // Started and not awaited, as the synchronisation runs do: the failure is uncaught.
-          void new ActiveQuotesDataModel().getAllActiveQuotes();
-        },
-        (error, stack) => crashReports().recordError(error, stack),
-      );
       const kept = (
         crashReports() as unknown as { recorded: { kind: string; message: string; stack?: string }[] }
       ).recorded;
+      let reply: Promise<unknown> = Promise.resolve();
+      const leave = runZonedGuarded(
+        () => {
+          // Started and not awaited, as the synchronisation runs do: a reply that does not fit is
+          // a failed call for its caller, never an error of the zone.
+          reply = new ActiveQuotesDataModel().getAllActiveQuotes();
+          void Promise.reject(new Error('nobody handles this'));
+        },
+        (error, stack) => crashReports().recordError(error, stack),
+      );
+      const answered = (await reply) as { success?: boolean };
       for (let i = 0; i < 50 && kept.length === 0; i += 1)
         await new Promise((resolve) => setTimeout(resolve, 100));
       leave();
-      return kept.map(({ kind, message, stack }) => ({ kind, message, hasStack: (stack ?? '') !== '' }));
+      return {
+        replySucceeded: answered.success,
+        reports: kept.map(({ kind, message, stack }) => ({ kind, message, hasStack: (stack ?? '') !== '' })),
+      };
     });
-    expect(reports).toEqual([{ kind: 'uncaught', message: expect.any(String), hasStack: true }]);
+    expect(reports).toEqual({
+      replySucceeded: false,
+      reports: [{ kind: 'uncaught', message: 'Error: nobody handles this', hasStack: true }],
+    });
     await context.close();
   });
 });

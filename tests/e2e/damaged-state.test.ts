@@ -144,6 +144,35 @@ describe('a damaged kept database', () => {
     await close();
   });
 
+  it.each([
+    ["without yesterday's text", 'UPDATE t_quotes SET textUS = NULL WHERE id = 6'],
+    ["without today's text", "UPDATE t_quotes SET textUS = '' WHERE id = 7"],
+    ["with a number for yesterday's text", 'UPDATE t_quotes SET textUS = 5 WHERE id = 6'],
+    ["with yesterday's quote as a second quote of today", 'UPDATE t_quotes SET dayNo = 7 WHERE id = 6'],
+    [
+      'with a sync state the app never writes on its favourites',
+      "UPDATE t_quotes SET isSync = 'x' WHERE id IN (3, 7)",
+    ],
+  ])('that is %s is copied again and opens on its week and its favourites', async (_case, damage) => {
+    const { page, errors, close } = await openWith({
+      settings: { PRIVACY_POLICY_DIALOG: false, TOOL_TIP_DIALOG: false },
+      database: damagedCopy(damage),
+    });
+    const text = (id: number) => shippedText(`SELECT textUS FROM t_quotes WHERE id = ${id}`);
+    await expect.poll(() => shownPage(page).getByTestId('quote-text').textContent()).toContain(text(7));
+    await expect.poll(() => favouriteButton(page).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => keptFavourites(page)).toEqual([3, 7, 10003]);
+    // Yesterday's page, one day back.
+    await shownPage(page).getByRole('button', { name: 'Previous quote' }).tap();
+    await expect.poll(() => shownPage(page).getByTestId('quote-text').textContent()).toContain(text(6));
+    await page.locator('.home__bottom-bar').getByRole('button', { name: 'Favorites' }).tap();
+    const cards = page.getByTestId('favourite-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    for (const id of [3, 7, 10003]) expect(await cards.filter({ hasText: text(id) }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it.each<[string, () => Uint8Array | 'folder']>([
     ['cut short', () => damagedCopy('').slice(0, 200_000)],
     ['not a database', () => new TextEncoder().encode('not a database '.repeat(1000))],

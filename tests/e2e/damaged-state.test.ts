@@ -148,7 +148,7 @@ describe('a damaged kept database', () => {
     ["without yesterday's text", 'UPDATE t_quotes SET textUS = NULL WHERE id = 6'],
     ["without today's text", "UPDATE t_quotes SET textUS = '' WHERE id = 7"],
     ["with a number for yesterday's text", 'UPDATE t_quotes SET textUS = 5 WHERE id = 6'],
-    ["with yesterday's quote as a second quote of today", 'UPDATE t_quotes SET dayNo = 7 WHERE id = 6'],
+    ["with tomorrow's quote as a second quote of today", 'UPDATE t_quotes SET dayNo = 7 WHERE id = 8'],
     [
       'with a sync state the app never writes on its favourites',
       "UPDATE t_quotes SET isSync = 'x' WHERE id IN (3, 7)",

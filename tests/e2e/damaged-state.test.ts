@@ -3,8 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, newPhone } from './browser';
-
-const DATABASE = 'solvane_quotes.db';
+import { DATABASE, keptFavourites as keptIn, shownPage } from './keptDatabase';
 
 let browser: Browser;
 let SQL: SqlJsStatic;
@@ -17,9 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** The quote of the daily page on show (its carousel keeps its neighbours drawn, hidden). */
-const shownPage = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden])');
 
 /** The US text of a quote of the shipped file. */
 function shippedText(sql: string): string {
@@ -72,24 +68,11 @@ async function openWith(stored: Stored): Promise<{ page: Page; errors: string[];
   return { page, errors, close: () => context.close() };
 }
 
-/** The favourite state of the kept database as the app stored it. */
+/** The favourites of the kept database as the app stored it; fails when there is no such file. */
 async function keptFavourites(page: Page): Promise<number[]> {
-  const base64 = await page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('databases');
-    const file = await (await folder.getFileHandle(name)).getFile();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  }, DATABASE);
-  const db = new SQL.Database(Buffer.from(base64, 'base64'));
-  try {
-    const rows = db.exec("SELECT id FROM t_quotes WHERE isLiked = 'TRUE' ORDER BY id")[0];
-    return (rows?.values ?? []).map((row) => Number(row[0]));
-  } finally {
-    db.close();
-  }
+  const favourites = await keptIn(page, SQL);
+  if (!favourites) throw new Error('no kept database');
+  return favourites;
 }
 
 describe('stored settings the app cannot use', () => {

@@ -3,8 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, newPhone } from './browser';
-
-const DATABASE = 'solvane_quotes.db';
+import { DATABASE, keptFavourites as keptIn, shownPage } from './keptDatabase';
 
 let browser: Browser;
 let SQL: SqlJsStatic;
@@ -20,8 +19,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The quote of the daily page on show (its carousel keeps its neighbours drawn, hidden). */
-const shownPage = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden])');
+const keptFavourites = (page: Page) => keptIn(page, SQL);
 const heart = (page: Page) => shownPage(page).getByRole('button', { name: 'Favorite', exact: true });
 
 /** Opens the app on today's quote; the page's errors go to `errors`. */
@@ -34,27 +32,6 @@ async function openApp(context: BrowserContext, errors: string[]): Promise<Page>
   await page.goto(appUrl());
   await expect.poll(() => shownPage(page).getByTestId('quote-text').textContent()).toContain(today);
   return page;
-}
-
-/** The ids the kept database file holds as favourites; undefined while there is no file. */
-async function keptFavourites(page: Page): Promise<number[] | undefined> {
-  const base64 = await page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('databases', { create: true });
-    const file = await (await folder.getFileHandle(name).catch(() => undefined))?.getFile();
-    if (!file || file.size === 0) return '';
-    let text = '';
-    for (const byte of new Uint8Array(await file.arrayBuffer())) text += String.fromCharCode(byte);
-    return btoa(text);
-  }, DATABASE);
-  if (!base64) return undefined;
-  const db = new SQL.Database(Buffer.from(base64, 'base64'));
-  try {
-    const rows = db.exec("SELECT id FROM t_quotes WHERE isLiked = 'TRUE' ORDER BY id")[0];
-    return (rows?.values ?? []).map((row) => Number(row[0]));
-  } finally {
-    db.close();
-  }
 }
 
 /** The page's renderer ends at once, as when the system kills the app: no handler runs. */

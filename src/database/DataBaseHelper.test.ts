@@ -665,6 +665,29 @@ describe('favourite changes made just before the app is stopped', () => {
     expect(ids(await (await killAndRestart()).getFavList())).toEqual([5, 3]);
   });
 
+  it('keeps a change made while an earlier write-back is on its way until its own has landed', async () => {
+    await Preference.instance();
+    const helper = DataBaseHelper.instance;
+    await helper.addQuoteToFav(2, '2024-01-01 00:00:00.002'); // journaled, stored, settled
+    const { databases } = fakes();
+    const write = databases.write.bind(databases);
+    let landFirst: () => void = () => undefined;
+    let writes = 0;
+    databases.write = async (name, bytes) => {
+      writes += 1;
+      if (writes === 1) await new Promise<void>((resolve) => (landFirst = resolve));
+      else await new Promise<void>(() => undefined); // the app is killed before this one lands
+      return write(name, bytes);
+    };
+    const synced = helper.updateQuoteToSync(2, 1);
+    await vi.waitFor(() => expect(writes).toBe(1));
+    void helper.addQuoteToFav(5, '2024-01-01 00:00:00.005');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    landFirst();
+    await synced;
+    expect(ids(await (await killAndRestart()).getFavList())).toEqual([5, 2]);
+  });
+
   it('replays the journal into a fresh copy that replaces a damaged one', async () => {
     await Preference.instance();
     const release = holdWriteBacks();

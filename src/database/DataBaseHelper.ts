@@ -85,10 +85,11 @@ export class DataBaseHelper {
 
   /**
    * Opens the kept file, copying the shipped one first when there is none or it cannot serve:
-   * cut short, not a database, or without the columns the reads convert or the rows of an
-   * edition that the shipped file has. The favourite state of a damaged copy that still opens is
-   * carried over into the fresh one; what cannot be read is recorded with the crash reporter.
-   * A fresh copy is opened while it is being stored; every later write-back waits for that
+   * cut short, not a database, or not holding what the app reads (see `whyUnusable`). The
+   * favourite state of a damaged copy is carried over into the fresh one as far as the damaged
+   * file can be read; what cannot be is recorded with the crash reporter. Either way, the likes
+   * and unlikes journaled by an earlier run that may not have been stored are made again before
+   * anything reads the database. A fresh copy is opened while it is being stored; every later write-back waits for that
    * copy, so the file can never go back to the shipped state after a write. Should storing the
    * copy fail, nothing is lost: the first write-back stores the whole database anyway, and a
    * start without a kept file simply copies again.
@@ -170,7 +171,8 @@ export class DataBaseHelper {
 
   /**
    * Up to `limit` quotes of an edition in the table's own order (the instant list). A row that
-   * does not convert ends the list there; the rows before it are still shown.
+   * does not convert ends the list there (and is reported once); the rows before it are still
+   * shown.
    */
   async getInstantQuotes(edition: string, limit: number): Promise<QuotesData[]> {
     const db = await this.db;

@@ -21,6 +21,9 @@ function isEntry(value: unknown): value is JournalEntry {
   );
 }
 
+/** The number of the run's latest change. */
+let lastSeq = 0;
+
 /**
  * The favourite changes not yet in the stored database file. The settings store writes a value
  * to storage in the same task as it is set, while the database file is only written some
@@ -56,7 +59,9 @@ export const FavouriteJournal = {
       return 0; // the settings are not loaded: see above
     }
     const entries = this.pending();
-    const seq = entries.reduce((last, entry) => Math.max(last, entry.seq), 0) + 1;
+    // Never a number given before in this run: a settled change must not settle a later one.
+    const seq = entries.reduce((last, entry) => Math.max(last, entry.seq), lastSeq) + 1;
+    lastSeq = seq;
     entries.push({ seq, id, isLiked, likedAt });
     write(entries);
     return seq;

@@ -464,11 +464,14 @@ describe('reading quotes', () => {
     expect(await helper.isExistFavouriteQuoteById(2)).toBe(0);
   });
 
-  it('ends the instant list at a row that does not convert and keeps the rows before it', async () => {
+  it('leaves a row that does not convert out of the instant list and keeps the rows around it', async () => {
     const db = await DataBaseHelper.instance.db;
     db.run("UPDATE t_quotes SET status = 'broken' WHERE id = 1");
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(ids(await DataBaseHelper.instance.getInstantQuotes('Stay Radiant', 1000))).toEqual([50, 3]);
+    const stayRadiant = FIXTURE_ROWS.filter((r) => r.edition === 'Stay Radiant').map((r) => r.id);
+    expect(ids(await DataBaseHelper.instance.getInstantQuotes('Stay Radiant', 1000))).toEqual(
+      stayRadiant.filter((id) => id !== 1),
+    );
     expect(error).toHaveBeenCalledOnce();
   });
 

@@ -171,25 +171,10 @@ export class DataBaseHelper {
 
   /**
    * Up to `limit` quotes of an edition in the table's own order (the instant list). A row that
-   * does not convert ends the list there (and is reported once); the rows before it are still
-   * shown.
+   * does not convert is left out, as from every list: the rows after it are still shown.
    */
-  async getInstantQuotes(edition: string, limit: number): Promise<QuotesData[]> {
-    const db = await this.db;
-    const statement = preparedOnce(db, 'SELECT * FROM t_quotes WHERE edition = ? LIMIT ?');
-    const quotes: QuotesData[] = [];
-    try {
-      statement.bind([edition, limit]);
-      const columns = statement.getColumnNames();
-      while (statement.step()) {
-        const quote = this._converted(columns, statement.get());
-        if (!quote) break;
-        quotes.push(quote);
-      }
-    } finally {
-      statement.reset();
-    }
-    return quotes;
+  getInstantQuotes(edition: string, limit: number): Promise<QuotesData[]> {
+    return this._select('SELECT * FROM t_quotes WHERE edition = ? LIMIT ?', [edition, limit]);
   }
 
   /** The edition's quote of that day, or undefined when there is none. */

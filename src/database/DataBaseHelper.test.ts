@@ -336,6 +336,15 @@ describe('opening the database', () => {
       ],
       ['cut short inside its last page', () => kept.slice(0, kept.length - 1000), ALL],
       ['whose schema page is zeroed', zeroPages(() => [1]), ALL],
+      [
+        'whose schema page is zeroed, with a favourite that spills onto overflow pages',
+        () => {
+          const bytes = withSql(`UPDATE t_quotes SET hashTag = '${'#hope '.repeat(2000)}' WHERE id = 500`)();
+          bytes.fill(0, 100, PAGE);
+          return bytes;
+        },
+        ALL,
+      ],
       ['whose table root page is zeroed', zeroPages(() => [tableRoot()]), ALL],
       [
         'whose day index pages are zeroed',

@@ -173,6 +173,8 @@ function readPageByPage(bytes: Uint8Array, pageSize: number, columns: readonly s
   const payloadOf = (page: Uint8Array, start: number, length: number): Uint8Array | undefined => {
     if (length <= maxLocal)
       return start + length <= page.length ? page.subarray(start, start + length) : undefined;
+    // A damaged length could ask for more than the whole file holds.
+    if (length > pageCount * usable) return undefined;
     const k = minLocal + ((length - minLocal) % (usable - 4));
     const local = k <= maxLocal ? k : minLocal;
     if (start + local + 4 > page.length) return undefined;

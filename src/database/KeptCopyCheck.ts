@@ -3,7 +3,7 @@ import { EditionData } from '@/utils/EditionData';
 import { FavouriteSyncStatus, QUOTE_COLUMN_KINDS, QUOTE_COLUMNS } from './QuotesData';
 
 /** Every edition runs for this many days, one daily quote a day. */
-export const DAYS_OF_AN_EDITION = 365;
+const DAYS_OF_AN_EDITION = 365;
 
 /** The column names of `t_quotes`; empty when there is no such table or nothing can be read. */
 export function quoteColumns(db: Database | undefined): Set<string> {

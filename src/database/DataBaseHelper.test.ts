@@ -712,6 +712,19 @@ describe('favourite changes made just before the app is stopped', () => {
     await vi.waitFor(() => expect(journal()).toBeUndefined());
   });
 
+  it.each([
+    ['not JSON', '{"seq":'],
+    ['not a list', '{"seq":1,"id":4}'],
+    ['entries of another shape', '[{"seq":"1","id":4,"isLiked":"TRUE","likedAt":"x"},{"id":5},null]'],
+  ])('opens as usual with a journal that is %s, replaying only entries it can read', async (_case, text) => {
+    fakes().preferences.stored.set(
+      'FAVOURITE_CHANGES_PENDING',
+      text.replace(']', ',{"seq":2,"id":9,"isLiked":"TRUE","likedAt":"2024-01-01 00:00:00.009"}]'),
+    );
+    await Preference.instance();
+    expect(ids(await DataBaseHelper.instance.getFavList())).toEqual(text.startsWith('[') ? [9] : []);
+  });
+
   it('tells followers of every like and unlike as it is made', async () => {
     const seen: unknown[] = [];
     const unfollow = followFavouriteChanges((change) => seen.push(change));

@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
+import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import {
   DAILY_QUOTES_SQL,
   DATABASE_ASSET,
   DATABASE_NAME,
   DataBaseHelper,
+  followFavouriteChanges,
   looksLikeCompleteDatabase,
   resetDataBaseHelperForTests,
 } from './DataBaseHelper';
@@ -14,6 +16,14 @@ import type { QuoteRow } from '../../tools/database/quotesDatabase';
 import { FIXTURE_ROWS, shipFixtureDatabase } from './testing/fixtureDatabase';
 
 const ids = (quotes: { id?: number }[]) => quotes.map((q) => q.id);
+
+const EDITIONS = ['Stay Radiant', 'Reach Further', 'Seize Today!', 'The Dawn Returns'];
+
+/** An edition's daily quotes for every day of its run, ids from `firstId` up. */
+function wholeEdition(edition: string, firstId: number): QuoteRow[] {
+  const first = FIXTURE_ROWS[0] as QuoteRow;
+  return Array.from({ length: 365 }, (_, i) => ({ ...first, id: firstId + i, edition, dayNo: i + 1 }));
+}
 
 /** A new process on the same device: the kept file stays, the open database is forgotten. */
 function restart(): DataBaseHelper {
@@ -28,21 +38,19 @@ beforeEach(async () => {
 
 describe('opening the database', () => {
   it('copies the shipped file unchanged on first start and opens the kept copy afterwards', async () => {
-    // Every edition has rows, so a sound kept copy is opened without looking at the shipped file.
-    const first = FIXTURE_ROWS[0] as QuoteRow;
-    shipped = await shipFixtureDatabase([
-      ...FIXTURE_ROWS,
-      { ...first, id: 201, edition: 'Seize Today!', dayNo: 1 },
-      { ...first, id: 301, edition: 'The Dawn Returns', dayNo: 1 },
-    ]);
+    // Every edition has its whole run of days, so a sound kept copy is opened without looking at
+    // the shipped file.
+    shipped = await shipFixtureDatabase(
+      EDITIONS.flatMap((edition, e) => wholeEdition(edition, 1000 * (e + 1))),
+    );
     const { assets, databases } = fakes();
     await DataBaseHelper.instance.getFavList();
     await vi.waitFor(() => expect(databases.files.get(DATABASE_NAME)).toEqual(shipped));
     expect(assets.loads).toHaveLength(1);
 
-    await DataBaseHelper.instance.addQuoteToFav(5, '2024-01-31 18:05:09.123');
+    await DataBaseHelper.instance.addQuoteToFav(1005, '2024-01-31 18:05:09.123');
     const later = restart();
-    expect(ids(await later.getFavList())).toEqual([5]);
+    expect(ids(await later.getFavList())).toEqual([1005]);
     expect(assets.loads).toHaveLength(1);
   });
 
@@ -160,10 +168,11 @@ describe('opening the database', () => {
         ALL.filter(([id]) => id !== 102),
       ],
       [
-        'without its sync column: the favourites go with the next upload',
+        'without its sync column: the favourite changes go with the next upload',
         'ALTER TABLE t_quotes DROP COLUMN isSync',
         [
           [5, 'TRUE', '2024-01-31 18:05:09.123', 2],
+          [7, 'FALSE', '2024-02-02 09:00:00.000', 2],
           [102, 'TRUE', '2024-02-01 08:00:00.000', 2],
         ],
       ],
@@ -224,6 +233,183 @@ describe('opening the database', () => {
     });
   });
 
+  describe('every kind of damage to a kept copy of the shipped file', () => {
+    const real = new Uint8Array(readFileSync(`public/${DATABASE_ASSET}`));
+    /** Favourite changes over several editions and pages: [id, isLiked, likedAt, isSync]. */
+    const CHANGES = [
+      [3, 'TRUE', '2024-01-31 18:05:09.123', 2],
+      [8, 'FALSE', '2024-02-02 09:00:00.000', 1],
+      [500, 'TRUE', '2024-02-03 10:00:00.000', 0],
+      [10003, 'TRUE', '2024-02-04 11:00:00.000', 1],
+      [20180, 'TRUE', '2024-02-05 12:00:00.000', 2],
+      [30365, 'TRUE', '2024-02-06 13:00:00.000', 1],
+    ] as const;
+
+    let SQL: Awaited<ReturnType<typeof initSqlJs>>;
+    let kept: Uint8Array;
+    beforeEach(async () => {
+      SQL = await initSqlJs();
+      fakes().assets.files.set(DATABASE_ASSET, real);
+      const db = new SQL.Database(real);
+      for (const [id, isLiked, likedAt, isSync] of CHANGES) {
+        db.run('UPDATE t_quotes SET isLiked = ?, likedAt = ?, isSync = ? WHERE id = ?', [
+          isLiked,
+          likedAt,
+          isSync,
+          id,
+        ]);
+      }
+      kept = db.export();
+      db.close();
+    });
+
+    const PAGE = 4096;
+    const withSql = (sql: string) => () => {
+      const db = new SQL.Database(kept);
+      db.exec(sql);
+      const bytes = db.export();
+      db.close();
+      return bytes;
+    };
+    const patched = (at: number, bytes: number[]) => () => {
+      const copy = kept.slice();
+      copy.set(bytes, at);
+      return copy;
+    };
+    const setPageCount = (count: (pages: number) => number) => () => {
+      const copy = kept.slice();
+      new DataView(copy.buffer).setUint32(28, count(copy.length / PAGE));
+      return copy;
+    };
+    /** The numbers of the pages of a kind (the b-tree page type byte). */
+    const pagesOfType = (type: number) =>
+      Array.from({ length: kept.length / PAGE }, (_, i) => i + 1).filter(
+        (n) => kept[(n - 1) * PAGE + (n === 1 ? 100 : 0)] === type,
+      );
+    const zeroPages = (pages: () => number[]) => () => {
+      const copy = kept.slice();
+      for (const n of pages()) copy.fill(0, (n - 1) * PAGE + (n === 1 ? 100 : 0), n * PAGE);
+      return copy;
+    };
+    /** The page holding the row of this change (found by its unique time). */
+    const pageOf = (likedAt: string) => {
+      const at = Buffer.from(kept).indexOf(likedAt);
+      return Math.floor(at / PAGE) + 1;
+    };
+    const tableRoot = () => {
+      const db = new SQL.Database(kept);
+      const root = Number(
+        db.exec("SELECT rootpage FROM sqlite_schema WHERE name = 't_quotes'")[0]?.values[0]?.[0],
+      );
+      db.close();
+      return root;
+    };
+
+    const ALL = CHANGES.map((change) => [...change]);
+    const ALL_BUT = (id: number) => ALL.filter(([changed]) => changed !== id);
+    const PENDING = (...pending: number[]) =>
+      ALL.map(([id, isLiked, likedAt, isSync]) => [
+        id,
+        isLiked,
+        likedAt,
+        pending.includes(id as number) ? 2 : isSync,
+      ]);
+
+    it.each<[string, () => Uint8Array, unknown[][]]>([
+      ['whose header has too small a page count', setPageCount(() => 1), ALL],
+      ['whose header has too large a page count', setPageCount((pages) => pages + 40), ALL],
+      [
+        'whose header has lost its magic',
+        patched(
+          0,
+          Array.from({ length: 16 }, () => 0),
+        ),
+        ALL,
+      ],
+      ['whose header has lost its page size', patched(16, [0, 0]), ALL],
+      ['whose header asks for a write-ahead log', patched(18, [2, 2]), ALL],
+      ['whose header names another text encoding', patched(56, [0, 0, 0, 2]), ALL],
+      [
+        'with bytes after its last page',
+        () => new Uint8Array([...kept, ...new Uint8Array(1000).fill(7)]),
+        ALL,
+      ],
+      ['cut short inside its last page', () => kept.slice(0, kept.length - 1000), ALL],
+      ['whose schema page is zeroed', zeroPages(() => [1]), ALL],
+      [
+        'whose schema page is zeroed, with a favourite that spills onto overflow pages',
+        () => {
+          const bytes = withSql(`UPDATE t_quotes SET hashTag = '${'#hope '.repeat(2000)}' WHERE id = 500`)();
+          bytes.fill(0, 100, PAGE);
+          return bytes;
+        },
+        ALL,
+      ],
+      ['whose table root page is zeroed', zeroPages(() => [tableRoot()]), ALL],
+      [
+        'whose day index pages are zeroed',
+        zeroPages(() => [...pagesOfType(0x0a), ...pagesOfType(0x02)]),
+        ALL,
+      ],
+      ['with a zeroed page that held a favourite', zeroPages(() => [pageOf(CHANGES[4][2])]), ALL_BUT(20180)],
+      ['without a column the reads convert', withSql('ALTER TABLE t_quotes DROP COLUMN premDailyAn'), ALL],
+      [
+        'with a quote of the week without its text',
+        withSql('UPDATE t_quotes SET textUS = NULL WHERE id = 6'),
+        ALL,
+      ],
+      ['with a number for a quote text', withSql('UPDATE t_quotes SET textUS = 5 WHERE id = 6'), ALL],
+      ['with a day twice in an edition', withSql('UPDATE t_quotes SET dayNo = 7 WHERE id = 6'), ALL],
+      [
+        'with a sync state the app never writes',
+        withSql("UPDATE t_quotes SET isSync = 'x' WHERE id IN (3, 500)"),
+        PENDING(3, 500),
+      ],
+      ['with a day past the last', withSql('UPDATE t_quotes SET dayNo = 366 WHERE id = 365'), ALL],
+      // The deleted rows stay on the pages SQLite freed, and so does the favourite among them.
+      [
+        'with an edition cut short',
+        withSql("DELETE FROM t_quotes WHERE edition = 'The Dawn Returns' AND dayNo > 300"),
+        ALL,
+      ],
+      ['without its quotes table', withSql('DROP TABLE t_quotes'), ALL],
+    ])(
+      'a copy %s is repaired, keeping every favourite still in its file',
+      async (_case, damage, expected) => {
+        fakes().databases.files.set(DATABASE_NAME, damage());
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const helper = DataBaseHelper.instance;
+        const week = await helper.getDailyQuotes(7, 'Stay Radiant');
+        expect(ids(week)).toEqual([7, 6, 5, 4, 3, 2, 1]);
+        const shipped = new SQL.Database(real);
+        const sixth = shipped.exec('SELECT textUS FROM t_quotes WHERE id = 6')[0]?.values[0]?.[0];
+        shipped.close();
+        expect(week[1]?.textUS).toBe(sixth);
+        for (const edition of EDITIONS) expect(await helper.getDailyQuotes(365, edition)).toHaveLength(365);
+        const db = await helper.db;
+        const rows = db.exec(
+          "SELECT id, isLiked, likedAt, isSync FROM t_quotes WHERE isLiked = 'TRUE' OR likedAt IS NOT NULL OR isSync != 0 ORDER BY id",
+        )[0]?.values;
+        expect(rows ?? []).toEqual(expected);
+        // The repaired copy is what the next start opens.
+        await vi.waitFor(async () => {
+          const next = restart();
+          expect(await next.getFavList()).toHaveLength(
+            expected.filter(([, liked]) => liked === 'TRUE').length,
+          );
+        });
+      },
+    );
+
+    it('opens a sound kept copy as it is, with one check of its content', async () => {
+      fakes().databases.files.set(DATABASE_NAME, kept);
+      const { assets, databases } = fakes();
+      expect(ids(await DataBaseHelper.instance.getFavList())).toEqual([30365, 20180, 10003, 500, 3]);
+      expect(assets.loads).toEqual([]);
+      expect(databases.writes).toBe(0);
+    });
+  });
+
   it('recognises a complete file by its header', () => {
     expect(looksLikeCompleteDatabase(shipped)).toBe(true);
     expect(looksLikeCompleteDatabase(shipped.slice(0, -1))).toBe(false);
@@ -278,7 +464,8 @@ describe('reading quotes', () => {
       'FALSE',
     ]);
     db.run("UPDATE t_quotes SET status = 'broken' WHERE id = 2");
-    await expect(helper.getDailyQuotes(3, 'Stay Radiant')).rejects.toThrow(/status/);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(ids(await helper.getDailyQuotes(3, 'Stay Radiant'))).toEqual([3, 1]);
     db.run('UPDATE t_quotes SET status = 1 WHERE id = 2');
     expect((await helper.getDailyQuotes(3, 'Stay Radiant')).map((q) => q.status)).toEqual([0, 1, 0]);
     expect(await helper.isExistFavouriteQuoteById(2)).toBe(1);
@@ -286,13 +473,39 @@ describe('reading quotes', () => {
     expect(await helper.isExistFavouriteQuoteById(2)).toBe(0);
   });
 
-  it('ends the instant list at a row that does not convert and keeps the rows before it', async () => {
+  it('leaves a row that does not convert out of the instant list and keeps the rows around it', async () => {
     const db = await DataBaseHelper.instance.db;
     db.run("UPDATE t_quotes SET status = 'broken' WHERE id = 1");
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(ids(await DataBaseHelper.instance.getInstantQuotes('Stay Radiant', 1000))).toEqual([50, 3]);
+    const stayRadiant = FIXTURE_ROWS.filter((r) => r.edition === 'Stay Radiant').map((r) => r.id);
+    expect(ids(await DataBaseHelper.instance.getInstantQuotes('Stay Radiant', 1000))).toEqual(
+      stayRadiant.filter((id) => id !== 1),
+    );
     expect(error).toHaveBeenCalledOnce();
-    await expect(DataBaseHelper.instance.getDailyQuotes(1, 'Stay Radiant')).rejects.toThrow(/status/);
+  });
+
+  it('leaves a row that does not convert out of every other list, and reports it once', async () => {
+    const helper = DataBaseHelper.instance;
+    await helper.addQuoteToFav(2, '2024-01-01 00:00:00.002');
+    await helper.addQuoteToFav(4, '2024-01-01 00:00:00.004');
+    const db = await helper.db;
+    db.run("UPDATE t_quotes SET isSync = 'x' WHERE id = 4");
+    db.run('UPDATE t_quotes SET textUS = 5 WHERE id = 3'); // a number in a text column is its text
+    db.run("UPDATE t_quotes SET author = x'00' WHERE id = 6");
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (let read = 0; read < 2; read += 1) {
+      expect(ids(await helper.getDailyQuotes(6, 'Stay Radiant'))).toEqual([5, 3, 2, 1]);
+      expect((await helper.getTodayQuote(3, 'Stay Radiant'))?.textUS).toBe('5');
+      expect(ids(await helper.getFavList())).toEqual([2]);
+      expect(await helper.getTodayQuote(4, 'Stay Radiant')).toBeUndefined();
+      await expect(helper.getTodayQuoteByQuoteId(4, 'Stay Radiant')).rejects.toThrow(/no daily quote 4/);
+    }
+    const reported = fakes().crashReports.recorded.map((r) => r.message);
+    expect(reported).toEqual([
+      expect.stringMatching(/t_quotes.author: expected text/),
+      expect.stringMatching(/t_quotes.isSync: expected integer, got "x"/),
+    ]);
+    expect(error).toHaveBeenCalledTimes(2);
   });
 
   it('finds the quote of a day, or none', async () => {
@@ -384,6 +597,143 @@ describe('favourite and life-guide state', () => {
       DataBaseHelper.instance.addQuoteToFav(4242, '2024-01-01 00:00:00.000'),
     ).resolves.toBeUndefined();
     expect(await DataBaseHelper.instance.getFavList()).toEqual([]);
+  });
+});
+
+describe('favourite changes made just before the app is stopped', () => {
+  /** Write-backs that never land, as when the app is killed before its file is stored. */
+  function holdWriteBacks(): () => void {
+    const { databases } = fakes();
+    const write = databases.write.bind(databases);
+    let held = true;
+    databases.write = async (name, bytes) => {
+      if (held) return new Promise<void>(() => undefined);
+      return write(name, bytes);
+    };
+    return () => {
+      held = false;
+      databases.write = write;
+    };
+  }
+
+  /** The app killed and started again: the settings and files stored so far are all there is. */
+  async function killAndRestart(): Promise<DataBaseHelper> {
+    resetPreferenceForTests();
+    await Preference.instance();
+    return restart();
+  }
+
+  const journal = () => fakes().preferences.stored.get('FAVOURITE_CHANGES_PENDING');
+
+  it.each([
+    ['before its database was open', false],
+    ['with its database open', true],
+  ])('are journaled in the call that makes them and replayed by the next start, %s', async (_case, open) => {
+    await Preference.instance();
+    const helper = DataBaseHelper.instance;
+    await helper.addQuoteToFav(2, '2024-01-01 00:00:00.002', { isSyncStatus: 1 });
+    await helper.addQuoteToFav(9, '2024-01-01 00:00:00.009', { isSyncStatus: 1 });
+    if (!open) resetDataBaseHelperForTests();
+    const release = holdWriteBacks();
+    const changes = [
+      DataBaseHelper.instance.addQuoteToFav(4, '2024-01-01 00:00:00.004'),
+      DataBaseHelper.instance.removeQuoteFromFav(9, '2024-01-01 00:00:00.010'),
+      DataBaseHelper.instance.addQuoteToFav(6, '2024-01-01 00:00:00.006'),
+      DataBaseHelper.instance.removeQuoteFromFav(6, '2024-01-01 00:00:00.007'),
+    ];
+    // Stored before the calls have had a turn to run anything else.
+    expect(JSON.parse(String(journal()))).toMatchObject([
+      { id: 4, isLiked: 'TRUE' },
+      { id: 9, isLiked: 'FALSE' },
+      { id: 6, isLiked: 'TRUE' },
+      { id: 6, isLiked: 'FALSE' },
+    ]);
+    void Promise.all(changes);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+
+    const later = await killAndRestart();
+    expect(ids(await later.getFavList())).toEqual([4, 2]);
+    // Whether their calls reached the server is not known: each waits for the upload.
+    expect((await later.getFavPendingSyncQuotesList()).map((q) => [q.id, q.isLiked])).toEqual([
+      [4, 'TRUE'],
+      [6, 'FALSE'],
+      [9, 'FALSE'],
+    ]);
+    await vi.waitFor(() => expect(journal()).toBeUndefined());
+    expect(ids(await (await killAndRestart()).getFavList())).toEqual([4, 2]);
+  });
+
+  it('keeps a change in the journal until a write-back holding it has landed', async () => {
+    await Preference.instance();
+    const helper = DataBaseHelper.instance;
+    await helper.db;
+    fakes().databases.failWrites = true;
+    await expect(helper.addQuoteToFav(3, '2024-01-01 00:00:00.003')).rejects.toThrow(/disk full/);
+    expect(journal()).toEqual(expect.stringContaining('"id":3'));
+    fakes().databases.failWrites = false;
+    await helper.addQuoteToFav(5, '2024-01-01 00:00:00.005');
+    expect(journal()).toBeUndefined();
+    expect(ids(await (await killAndRestart()).getFavList())).toEqual([5, 3]);
+  });
+
+  it('keeps a change made while an earlier write-back is on its way until its own has landed', async () => {
+    await Preference.instance();
+    const helper = DataBaseHelper.instance;
+    await helper.addQuoteToFav(2, '2024-01-01 00:00:00.002'); // journaled, stored, settled
+    const { databases } = fakes();
+    const write = databases.write.bind(databases);
+    let landFirst: () => void = () => undefined;
+    let writes = 0;
+    databases.write = async (name, bytes) => {
+      writes += 1;
+      if (writes === 1) await new Promise<void>((resolve) => (landFirst = resolve));
+      else await new Promise<void>(() => undefined); // the app is killed before this one lands
+      return write(name, bytes);
+    };
+    const synced = helper.updateQuoteToSync(2, 1);
+    await vi.waitFor(() => expect(writes).toBe(1));
+    void helper.addQuoteToFav(5, '2024-01-01 00:00:00.005');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    landFirst();
+    await synced;
+    expect(ids(await (await killAndRestart()).getFavList())).toEqual([5, 2]);
+  });
+
+  it('replays the journal into a fresh copy that replaces a damaged one', async () => {
+    await Preference.instance();
+    const release = holdWriteBacks();
+    void DataBaseHelper.instance.addQuoteToFav(8, '2024-01-01 00:00:00.008');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    fakes().databases.files.set(DATABASE_NAME, new TextEncoder().encode('x'.repeat(8192)));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(ids(await (await killAndRestart()).getFavList())).toEqual([8]);
+    await vi.waitFor(() => expect(journal()).toBeUndefined());
+  });
+
+  it.each([
+    ['not JSON', '{"seq":'],
+    ['not a list', '{"seq":1,"id":4}'],
+    ['entries of another shape', '[{"seq":"1","id":4,"isLiked":"TRUE","likedAt":"x"},{"id":5},null]'],
+  ])('opens as usual with a journal that is %s, replaying only entries it can read', async (_case, text) => {
+    fakes().preferences.stored.set(
+      'FAVOURITE_CHANGES_PENDING',
+      text.replace(']', ',{"seq":2,"id":9,"isLiked":"TRUE","likedAt":"2024-01-01 00:00:00.009"}]'),
+    );
+    await Preference.instance();
+    expect(ids(await DataBaseHelper.instance.getFavList())).toEqual(text.startsWith('[') ? [9] : []);
+  });
+
+  it('tells followers of every like and unlike as it is made', async () => {
+    const seen: unknown[] = [];
+    const unfollow = followFavouriteChanges((change) => seen.push(change));
+    const like = DataBaseHelper.instance.addQuoteToFav(3, '2024-01-01 00:00:00.003');
+    expect(seen).toEqual([{ id: 3, isLiked: 'TRUE', likedAt: '2024-01-01 00:00:00.003' }]);
+    await like;
+    unfollow();
+    await DataBaseHelper.instance.removeQuoteFromFav(3, '2024-01-01 00:00:00.004');
+    expect(seen).toHaveLength(1);
   });
 });
 

@@ -2,8 +2,10 @@ import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import { assets } from '@/platform/assets';
 import { crashReports } from '@/platform/crashreports';
 import { databasesFolder } from '@/platform/databases';
-import { EditionData } from '@/utils/EditionData';
-import { FavouriteSyncStatus, QUOTE_COLUMNS, QuotesData } from './QuotesData';
+import { FavouriteJournal } from './FavouriteJournal';
+import { salvageFavourites } from './FavouriteSalvage';
+import { whyUnusable } from './KeptCopyCheck';
+import { FavouriteSyncStatus, QuotesData } from './QuotesData';
 import { sqlEngine } from './SqlEngine';
 
 export const DATABASE_NAME = 'solvane_quotes.db';
@@ -49,6 +51,12 @@ export class DataBaseHelper {
   private _flushQueue: Promise<unknown> = Promise.resolve();
   private _pendingFlush: Promise<void> | undefined;
   private _unsaved = false;
+  /** The journal's number of the last favourite change the open database holds. */
+  private _applied = 0;
+  /** The journal's numbers of the changes made by this run. */
+  private readonly _journaled = new Set<number>();
+  /** Rows that failed to convert, each reported once. */
+  private readonly _reportedRows = new Set<string>();
 
   constructor() {
     if (DataBaseHelper._instance) return DataBaseHelper._instance;
@@ -77,10 +85,11 @@ export class DataBaseHelper {
 
   /**
    * Opens the kept file, copying the shipped one first when there is none or it cannot serve:
-   * cut short, not a database, or without the columns the reads convert or the rows of an
-   * edition that the shipped file has. The favourite state of a damaged copy that still opens is
-   * carried over into the fresh one; what cannot be read is recorded with the crash reporter.
-   * A fresh copy is opened while it is being stored; every later write-back waits for that
+   * cut short, not a database, or not holding what the app reads (see `whyUnusable`). The
+   * favourite state of a damaged copy is carried over into the fresh one as far as the damaged
+   * file can be read; what cannot be is recorded with the crash reporter. Either way, the likes
+   * and unlikes journaled by an earlier run that may not have been stored are made again before
+   * anything reads the database. A fresh copy is opened while it is being stored; every later write-back waits for that
    * copy, so the file can never go back to the shipped state after a write. Should storing the
    * copy fail, nothing is lost: the first write-back stores the whole database anyway, and a
    * start without a kept file simply copies again.
@@ -101,25 +110,58 @@ export class DataBaseHelper {
       const problem = looksLikeCompleteDatabase(kept)
         ? await whyUnusable(SQL, keptDb, loadShipped)
         : 'incomplete';
-      if (problem === undefined && keptDb) return keptDb;
+      if (problem === undefined && keptDb) {
+        if (this._replayJournal(keptDb)) {
+          // Stored by the first write-back; should it fail, the journal still holds the changes.
+          void this._writeBack().catch(() => undefined);
+        }
+        return keptDb;
+      }
       console.warn(`DataBaseHelper ===> kept database ${problem}, copying the shipped one again`);
     }
     const [SQL, bytes] = await Promise.all([engine, loadShipped()]);
     const db = new SQL.Database(bytes);
-    let fresh = bytes;
+    let changed = false;
     if (kept) {
-      const carried = carryFavouriteState(keptDb, db);
+      changed = carryFavouriteState(SQL, kept, keptDb, bytes, db) > 0;
       keptDb?.close();
-      if (carried > 0) fresh = db.export();
     }
-    const copy = folder.write(DATABASE_NAME, fresh);
+    if (this._replayJournal(db)) changed = true;
+    const settles = this._applied;
+    const copy = folder.write(DATABASE_NAME, changed ? db.export() : bytes);
     this._flushQueue = this._flushQueue
       .then(() => copy)
-      .catch((error: unknown) => {
-        this._unsaved = true;
-        console.warn('DataBaseHelper ===> could not store the database copy:', error);
-      });
+      .then(
+        () => FavouriteJournal.settled(settles),
+        (error: unknown) => {
+          this._unsaved = true;
+          console.warn('DataBaseHelper ===> could not store the database copy:', error);
+        },
+      );
     return db;
+  }
+
+  /**
+   * Makes the likes and unlikes that a run before this one journaled but may not have stored.
+   * Each row so changed waits for the favourites upload: whether its server call went out
+   * before the run ended is unknown. True when there was anything to replay.
+   */
+  private _replayJournal(db: Database): boolean {
+    // Changes of this run that came before the opening have their own statements queued.
+    const entries = FavouriteJournal.pending().filter((entry) => !this._journaled.has(entry.seq));
+    if (entries.length === 0) return false;
+    inTransaction(db, () => {
+      for (const { id, isLiked, likedAt } of entries) {
+        db.run('UPDATE t_quotes SET isLiked = ?, likedAt = ?, isSync = ? WHERE id = ?', [
+          isLiked,
+          likedAt,
+          FavouriteSyncStatus.pendingSync,
+          id,
+        ]);
+      }
+    });
+    this._applied = Math.max(this._applied, ...entries.map((entry) => entry.seq));
+    return true;
   }
 
   /** Daily quotes of an edition up to a day, highest id first: index 0 is that day's quote. */
@@ -129,27 +171,10 @@ export class DataBaseHelper {
 
   /**
    * Up to `limit` quotes of an edition in the table's own order (the instant list). A row that
-   * does not convert ends the list there; the rows before it are still shown.
+   * does not convert is left out, as from every list: the rows after it are still shown.
    */
-  async getInstantQuotes(edition: string, limit: number): Promise<QuotesData[]> {
-    const db = await this.db;
-    const statement = preparedOnce(db, 'SELECT * FROM t_quotes WHERE edition = ? LIMIT ?');
-    const quotes: QuotesData[] = [];
-    try {
-      statement.bind([edition, limit]);
-      const columns = statement.getColumnNames();
-      while (statement.step()) {
-        try {
-          quotes.push(QuotesData.fromJson(rowObject(columns, statement.get())));
-        } catch (error) {
-          console.error('DataBaseHelper ===> instant list stopped at a bad row:', error);
-          break;
-        }
-      }
-    } finally {
-      statement.reset();
-    }
-    return quotes;
+  getInstantQuotes(edition: string, limit: number): Promise<QuotesData[]> {
+    return this._select('SELECT * FROM t_quotes WHERE edition = ? LIMIT ?', [edition, limit]);
   }
 
   /** The edition's quote of that day, or undefined when there is none. */
@@ -182,21 +207,27 @@ export class DataBaseHelper {
     return this._select('SELECT * FROM t_quotes WHERE isSync = 2', []);
   }
 
+  /**
+   * Likes a quote. The change is journaled before this returns (so within the task that shows
+   * it) and told to every follower of favourite changes; the row and the file follow.
+   */
   addQuoteToFav(
     id: number,
     likedAt: string,
     { isSyncStatus = 0 }: { isSyncStatus?: number } = {},
   ): Promise<void> {
-    return this._write("UPDATE t_quotes SET isLiked = 'TRUE', likedAt = ?, isSync = ? WHERE id = ?", [
-      likedAt,
-      isSyncStatus,
-      id,
-    ]);
+    const seq = this._favouriteChanged(id, 'TRUE', likedAt);
+    return this._write(
+      "UPDATE t_quotes SET isLiked = 'TRUE', likedAt = ?, isSync = ? WHERE id = ?",
+      [likedAt, isSyncStatus, id],
+      seq,
+    );
   }
 
-  /** Unlikes a quote; its sync state is left as it was. */
+  /** Unlikes a quote, journaled and told as a like is; its sync state is left as it was. */
   removeQuoteFromFav(id: number, likedAt: string): Promise<void> {
-    return this._write("UPDATE t_quotes SET isLiked = 'FALSE', likedAt = ? WHERE id = ?", [likedAt, id]);
+    const seq = this._favouriteChanged(id, 'FALSE', likedAt);
+    return this._write("UPDATE t_quotes SET isLiked = 'FALSE', likedAt = ? WHERE id = ?", [likedAt, id], seq);
   }
 
   updateQuoteToSync(id: number, isSync: number): Promise<void> {
@@ -237,6 +268,7 @@ export class DataBaseHelper {
     await this._writeBack();
   }
 
+  /** The rows as records; a row that does not convert is left out of the list (and reported). */
   private async _select(sql: string, params: SqlValue[]): Promise<QuotesData[]> {
     const db = await this.db;
     const statement = preparedOnce(db, sql);
@@ -244,11 +276,48 @@ export class DataBaseHelper {
       statement.bind(params);
       const columns = statement.getColumnNames();
       const quotes: QuotesData[] = [];
-      while (statement.step()) quotes.push(QuotesData.fromJson(rowObject(columns, statement.get())));
+      while (statement.step()) {
+        const quote = this._converted(columns, statement.get());
+        if (quote) quotes.push(quote);
+      }
       return quotes;
     } finally {
       statement.reset();
     }
+  }
+
+  /**
+   * The row as a record, or undefined when it does not convert: one bad row must not take a
+   * whole list (and the screen drawing it) down. Each such row is reported once per run, to
+   * the console and the crash reporter, not at every read of its list.
+   */
+  private _converted(columns: readonly string[], values: readonly SqlValue[]): QuotesData | undefined {
+    const row = rowObject(columns, values);
+    try {
+      return QuotesData.fromJson(row);
+    } catch (error) {
+      const which = `${String(row.id)} ${error instanceof Error ? error.message : String(error)}`;
+      if (!this._reportedRows.has(which)) {
+        this._reportedRows.add(which);
+        console.error(`DataBaseHelper ===> left out quote ${String(row.id)}, which does not convert:`, error);
+        crashReports().recordError(error);
+      }
+      return undefined;
+    }
+  }
+
+  /** Journals a like or unlike and tells the followers; the journal's number of the change. */
+  private _favouriteChanged(id: number, isLiked: 'TRUE' | 'FALSE', likedAt: string): number {
+    const seq = FavouriteJournal.record(id, isLiked, likedAt);
+    this._journaled.add(seq);
+    for (const follower of favouriteFollowers) {
+      try {
+        follower({ id, isLiked, likedAt });
+      } catch (error) {
+        crashReports().recordError(error);
+      }
+    }
+    return seq;
   }
 
   private async _exists(sql: string, params: SqlValue[]): Promise<number> {
@@ -262,9 +331,11 @@ export class DataBaseHelper {
     }
   }
 
-  private async _write(sql: string, params: SqlValue[]): Promise<void> {
+  /** Runs one write statement, then stores the file; `seq` is the journal's number of the change. */
+  private async _write(sql: string, params: SqlValue[], seq = 0): Promise<void> {
     const db = await this.db;
     db.run(sql, params);
+    this._applied = Math.max(this._applied, seq);
     await this._writeBack();
   }
 
@@ -279,8 +350,10 @@ export class DataBaseHelper {
       this._pendingFlush = undefined;
       const db = await this.db;
       this._unsaved = false;
+      const settles = this._applied;
       try {
         await databasesFolder().write(DATABASE_NAME, db.export());
+        FavouriteJournal.settled(settles);
       } catch (error) {
         this._unsaved = true;
         throw error;
@@ -290,6 +363,24 @@ export class DataBaseHelper {
     this._flushQueue = flush.catch(() => undefined);
     return flush;
   }
+}
+
+/** A like or unlike as it is made. */
+export interface FavouriteChange {
+  id: number;
+  isLiked: 'TRUE' | 'FALSE';
+  likedAt: string;
+}
+
+const favouriteFollowers = new Set<(change: FavouriteChange) => void>();
+
+/**
+ * Calls `follower` with every like and unlike as it is made, before its row is written (in the
+ * task that makes it); the returned function stops that.
+ */
+export function followFavouriteChanges(follower: (change: FavouriteChange) => void): () => void {
+  favouriteFollowers.add(follower);
+  return () => favouriteFollowers.delete(follower);
 }
 
 /** The statements of each open database, compiled at their first use and kept for the next. */
@@ -356,110 +447,19 @@ function openQuietly(SQL: SqlJsStatic, bytes: Uint8Array): Database | undefined 
   }
 }
 
-/** The column names of `t_quotes`; empty when there is no such table or nothing can be read. */
-function quoteColumns(db: Database | undefined): Set<string> {
-  try {
-    const result = db?.exec('PRAGMA table_info(t_quotes)')[0];
-    const nameAt = result?.columns.indexOf('name') ?? -1;
-    return new Set((result?.values ?? []).map((row) => String(row[nameAt])));
-  } catch {
-    return new Set();
-  }
-}
-
-/** The edition values that have rows. */
-function editionsOf(db: Database): Set<string> {
-  const result = db.exec('SELECT DISTINCT edition FROM t_quotes')[0];
-  return new Set((result?.values ?? []).map((row) => String(row[0])));
-}
-
 /**
- * Why the kept copy cannot serve, or undefined when it can. The shipped file is only loaded
- * when an edition of the edition table has no rows in the kept copy, so a sound copy opens
- * without it; when it cannot be loaded, the kept copy is kept.
+ * Copies the favourite state of every row the app changed out of a damaged copy into the fresh
+ * one, as far as the damaged copy can be read. Returns how many rows were carried; records with
+ * the crash reporter when not every row could be read for certain.
  */
-async function whyUnusable(
+function carryFavouriteState(
   SQL: SqlJsStatic,
-  kept: Database | undefined,
-  loadShipped: () => Promise<Uint8Array>,
-): Promise<string | undefined> {
-  const columns = quoteColumns(kept);
-  if (!kept || columns.size === 0) return 'unreadable';
-  const missing = QUOTE_COLUMNS.filter((name) => !columns.has(name));
-  if (missing.length > 0) return `without the column ${missing.join(', ')}`;
-  let editions: Set<string>;
-  try {
-    editions = editionsOf(kept);
-  } catch {
-    return 'unreadable';
-  }
-  const absent = EditionData.all.map((e) => e.value).filter((value) => !editions.has(value));
-  if (absent.length === 0) return undefined;
-  let shippedEditions: Set<string>;
-  try {
-    const shipped = new SQL.Database(await loadShipped());
-    try {
-      shippedEditions = editionsOf(shipped);
-    } finally {
-      shipped.close();
-    }
-  } catch {
-    return undefined;
-  }
-  const lost = absent.filter((value) => shippedEditions.has(value));
-  return lost.length > 0 ? `without the quotes of ${lost.join(', ')}` : undefined;
-}
-
-/** A row's favourite state as it may be carried into a fresh copy. */
-interface FavouriteState {
-  id: number;
-  isLiked: 'TRUE' | 'FALSE';
-  likedAt: string | null;
-  isSync: number;
-}
-
-function favouriteStateOf(row: readonly SqlValue[]): FavouriteState | undefined {
-  const [id, isLiked, likedAt, isSync] = row;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
-  if (isLiked !== 'TRUE' && isLiked !== 'FALSE') return undefined;
-  if (likedAt !== null && typeof likedAt !== 'string') return undefined;
-  const known = Object.values(FavouriteSyncStatus) as unknown[];
-  // Without a readable sync state a favourite goes with the next upload, as a local change does.
-  const sync = known.includes(isSync) ? (isSync as number) : FavouriteSyncStatus.pendingSync;
-  return { id, isLiked, likedAt, isSync: sync };
-}
-
-/**
- * Copies the favourite state (`isLiked`, `likedAt`, `isSync`) of every row that differs from
- * its shipped state out of a damaged copy into the fresh one, reading as far as the damaged
- * copy lets it. Returns how many rows were carried; records with the crash reporter when none
- * or not all could be read.
- */
-function carryFavouriteState(damaged: Database | undefined, fresh: Database): number {
-  const rows: FavouriteState[] = [];
-  let complete = false;
-  const columns = quoteColumns(damaged);
-  if (damaged && columns.has('id') && columns.has('isLiked')) {
-    const likedAt = columns.has('likedAt') ? 'likedAt' : 'NULL';
-    const isSync = columns.has('isSync') ? 'isSync' : 'NULL';
-    const changed = columns.has('isSync') ? "isLiked = 'TRUE' OR isSync IN (1, 2)" : "isLiked = 'TRUE'";
-    try {
-      const statement = damaged.prepare(
-        `SELECT id, isLiked, ${likedAt}, ${isSync} FROM t_quotes WHERE ${changed}`,
-      );
-      try {
-        while (statement.step()) {
-          const state = favouriteStateOf(statement.get());
-          if (state) rows.push(state);
-        }
-        complete = true;
-      } finally {
-        statement.free();
-      }
-    } catch {
-      // A damaged page ends the reading; the rows read before it are still carried.
-    }
-  }
+  damaged: Uint8Array,
+  damagedDb: Database | undefined,
+  shipped: Uint8Array,
+  fresh: Database,
+): number {
+  const { rows, complete } = salvageFavourites(SQL, damaged, damagedDb, shipped);
   if (rows.length > 0) {
     const update = fresh.prepare('UPDATE t_quotes SET isLiked = ?, likedAt = ?, isSync = ? WHERE id = ?');
     try {
@@ -475,7 +475,7 @@ function carryFavouriteState(damaged: Database | undefined, fresh: Database): nu
       new Error(
         rows.length === 0
           ? 'the kept quote database could not be read: its favourites are lost'
-          : `the kept quote database could be read only in part: ${rows.length} favourite rows kept, the rest are lost`,
+          : `the kept quote database could be read only in part: ${rows.length} favourite rows kept, any others are lost`,
       ),
     );
   }

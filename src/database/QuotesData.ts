@@ -35,6 +35,9 @@ type Column = (typeof COLUMNS)[number][0];
 /** The columns of `t_quotes` that every read converts. */
 export const QUOTE_COLUMNS: readonly string[] = COLUMNS.map(([name]) => name);
 
+/** Each converted column with the kind of value it must hold (or NULL). */
+export const QUOTE_COLUMN_KINDS: readonly (readonly [name: string, kind: 'integer' | 'text'])[] = COLUMNS;
+
 /**
  * One row of `t_quotes`. Records are plain and mutable: screens that share a list see each
  * other's changes to it, while another read makes records of its own.

@@ -54,6 +54,8 @@ export const PREFERENCE_KEYS = {
     fallback: 'Stay Radiant',
     usable: (value: string) => EDITION_VALUES.includes(value),
   },
+  /** Likes and unlikes not yet in the stored quote database, replayed by its next opening. */
+  FAVOURITE_CHANGES_PENDING: { type: 'text' },
   FAVOURITE_CLICK: { type: 'integer', fallback: 0 },
   FCM_TOKEN: { type: 'text' },
   IS_COMMENT_CLICK: { type: 'flag', fallback: true },

@@ -3,8 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, newPhone } from './browser';
-
-const DATABASE = 'solvane_quotes.db';
+import { DATABASE, keptFavourites as keptIn, shownPage } from './keptDatabase';
 
 let browser: Browser;
 let SQL: SqlJsStatic;
@@ -17,9 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** The quote of the daily page on show (its carousel keeps its neighbours drawn, hidden). */
-const shownPage = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden])');
 
 /** The US text of a quote of the shipped file. */
 function shippedText(sql: string): string {
@@ -72,24 +68,11 @@ async function openWith(stored: Stored): Promise<{ page: Page; errors: string[];
   return { page, errors, close: () => context.close() };
 }
 
-/** The favourite state of the kept database as the app stored it. */
+/** The favourites of the kept database as the app stored it; fails when there is no such file. */
 async function keptFavourites(page: Page): Promise<number[]> {
-  const base64 = await page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('databases');
-    const file = await (await folder.getFileHandle(name)).getFile();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  }, DATABASE);
-  const db = new SQL.Database(Buffer.from(base64, 'base64'));
-  try {
-    const rows = db.exec("SELECT id FROM t_quotes WHERE isLiked = 'TRUE' ORDER BY id")[0];
-    return (rows?.values ?? []).map((row) => Number(row[0]));
-  } finally {
-    db.close();
-  }
+  const favourites = await keptIn(page, SQL);
+  if (!favourites) throw new Error('no kept database');
+  return favourites;
 }
 
 describe('stored settings the app cannot use', () => {
@@ -140,6 +123,35 @@ describe('a damaged kept database', () => {
     await page.getByRole('button', { name: 'I Agree' }).click();
     await page.waitForTimeout(1_500); // the quote fades in
     await page.screenshot({ path: '.test-results/damaged-database-repaired.png' });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ["without yesterday's text", 'UPDATE t_quotes SET textUS = NULL WHERE id = 6'],
+    ["without today's text", "UPDATE t_quotes SET textUS = '' WHERE id = 7"],
+    ["with a number for yesterday's text", 'UPDATE t_quotes SET textUS = 5 WHERE id = 6'],
+    ["with tomorrow's quote as a second quote of today", 'UPDATE t_quotes SET dayNo = 7 WHERE id = 8'],
+    [
+      'with a sync state the app never writes on its favourites',
+      "UPDATE t_quotes SET isSync = 'x' WHERE id IN (3, 7)",
+    ],
+  ])('that is %s is copied again and opens on its week and its favourites', async (_case, damage) => {
+    const { page, errors, close } = await openWith({
+      settings: { PRIVACY_POLICY_DIALOG: false, TOOL_TIP_DIALOG: false },
+      database: damagedCopy(damage),
+    });
+    const text = (id: number) => shippedText(`SELECT textUS FROM t_quotes WHERE id = ${id}`);
+    await expect.poll(() => shownPage(page).getByTestId('quote-text').textContent()).toContain(text(7));
+    await expect.poll(() => favouriteButton(page).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => keptFavourites(page)).toEqual([3, 7, 10003]);
+    // Yesterday's page, one day back.
+    await shownPage(page).getByRole('button', { name: 'Previous quote' }).tap();
+    await expect.poll(() => shownPage(page).getByTestId('quote-text').textContent()).toContain(text(6));
+    await page.locator('.home__bottom-bar').getByRole('button', { name: 'Favorites' }).tap();
+    const cards = page.getByTestId('favourite-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    for (const id of [3, 7, 10003]) expect(await cards.filter({ hasText: text(id) }).count()).toBe(1);
     expect(errors).toEqual([]);
     await close();
   });

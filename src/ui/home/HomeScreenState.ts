@@ -35,7 +35,12 @@ import { HomeDestinations } from './HomeDestinations';
 import { HomePageHooks } from './HomePages';
 import { HomeSynchronisation } from './HomeSynchronisation';
 import { shareInvitation } from '@/common/share/Invitation';
-import { keepQuoteOfTheDay, keepQuoteOfTheDayOnHide, keptQuoteOfTheDay } from './KeptQuoteOfTheDay';
+import {
+  keepQuoteOfTheDay,
+  keepQuoteOfTheDayFavourites,
+  keepQuoteOfTheDayOnHide,
+  keptQuoteOfTheDay,
+} from './KeptQuoteOfTheDay';
 
 export interface HomeScreenProps {
   /** 0 Daily, 1 Instant, 2 Favourites, 3 Editions. */
@@ -128,6 +133,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   private readonly _timers: ReturnType<typeof setTimeout>[] = [];
   private _unlistenLinks: (() => void) | undefined;
   private _unkeep: (() => void) | undefined;
+  private _unkeepFavourites: (() => void) | undefined;
   /** The first frame shows the kept quote of the day: the database's answer can follow it. */
   private readonly _drawsKeptQuote: boolean = false;
   /** The next day's quote of the edition on show, kept with today's for tomorrow's first start. */
@@ -175,6 +181,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
       if (link !== undefined && link !== '') this.navigateDeepLink(link);
     });
     this._unlistenLinks = MyApp.strDeepLinkStream.listen((link) => void this._onStreamLink(link));
+    this._unkeepFavourites = keepQuoteOfTheDayFavourites();
     this._unkeep = keepQuoteOfTheDayOnHide(() => ({
       edition: this.edition,
       day: this.dayNumber,
@@ -196,6 +203,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     for (const timer of this._timers.splice(0)) clearTimeout(timer);
     this._unlistenLinks?.();
     this._unkeep?.();
+    this._unkeepFavourites?.();
     this.readOver.dispose();
   }
 

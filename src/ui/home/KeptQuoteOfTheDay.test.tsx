@@ -78,6 +78,32 @@ describe('the quote of the day kept from the last run', () => {
     });
   });
 
+  it('follows every like and unlike of the kept quotes as it is made, wherever it is made', async () => {
+    await startWith({ edition: 'Stay Radiant', day: TODAY, quote: await todaysRow() });
+    const kept = () => JSON.parse(new Preference().getString('QUOTE_OF_THE_DAY_KEPT')!);
+    const helper = DataBaseHelper.instance;
+    // Liked elsewhere (another page, or downloaded): kept before the write has run.
+    const writes = [helper.addQuoteToFav(TODAY, '2024-01-31 18:05:09.123')];
+    expect(kept().quote).toMatchObject({ id: TODAY, isLiked: 'TRUE', likedAt: '2024-01-31 18:05:09.123' });
+    writes.push(helper.addQuoteToFav(TODAY + 1, '2024-01-31 18:05:10.000'));
+    expect(kept().next).toMatchObject({ id: TODAY + 1, isLiked: 'TRUE' });
+    writes.push(helper.addQuoteToFav(3, '2024-01-31 18:05:11.000'));
+    await act(async () => {
+      await Promise.all(writes);
+    });
+    // The daily page's own record, read before the like, does not undo it as the page is hidden.
+    expect(liked()).toBe('false');
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockRestore();
+    expect(kept().quote).toMatchObject({ id: TODAY, isLiked: 'TRUE' });
+    await act(async () => {
+      await helper.removeQuoteFromFav(TODAY, '2024-01-31 18:06:00.000');
+    });
+    expect(kept().quote).toMatchObject({ isLiked: 'FALSE', likedAt: '2024-01-31 18:06:00.000' });
+    expect(kept().next).toMatchObject({ isLiked: 'TRUE' });
+  });
+
   it("stands in on the next day with the next day's quote kept beside it", async () => {
     const { first, settled } = await startWith({
       edition: 'Stay Radiant',

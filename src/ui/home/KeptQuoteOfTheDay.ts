@@ -1,4 +1,5 @@
 import firstQuote from 'virtual:first-quote';
+import { followFavouriteChanges, type FavouriteChange } from '@/database/DataBaseHelper';
 import { QuotesData } from '@/database/QuotesData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
@@ -58,12 +59,64 @@ export function keepQuoteOfTheDay(
 ): void {
   // A list still of the edition before a switch is not this edition's quote.
   if (!quote || quote.edition !== edition) return;
-  const kept: Kept = { edition, day, quote: quote.toJson() };
-  if (next?.edition === edition && next.dayNo === day + 1) kept.next = next.toJson();
+  const kept: Kept = { edition, day, quote: withLatestFavourite(quote.toJson()) };
+  if (next?.edition === edition && next.dayNo === day + 1) kept.next = withLatestFavourite(next.toJson());
+  store(kept);
+}
+
+function store(kept: Kept): void {
   const text = JSON.stringify(kept);
   const preference = new Preference();
   if (preference.getString('QUOTE_OF_THE_DAY_KEPT') !== text)
     void preference.setString('QUOTE_OF_THE_DAY_KEPT', text);
+}
+
+/** The latest like or unlike of each quote, made while a home screen keeps the kept quote in step. */
+const latestChanges = new Map<number, FavouriteChange>();
+let following = 0;
+
+/**
+ * The row with the latest favourite change of its quote made since, when there is one: a list
+ * of the home screen may still hold a record read before a change made on another page.
+ */
+function withLatestFavourite(row: Record<string, unknown>): Record<string, unknown> {
+  const change = typeof row.id === 'number' ? latestChanges.get(row.id) : undefined;
+  const likedAt = typeof row.likedAt === 'string' ? row.likedAt : '';
+  if (!change || change.likedAt < likedAt) return row;
+  return { ...row, isLiked: change.isLiked, likedAt: change.likedAt };
+}
+
+/**
+ * Keeps the kept quote of the day, and the next day's beside it, in step with every like and
+ * unlike as it is made, wherever it is made (a heart, the favourites page, a download): the
+ * next start draws the heart as it was left, even when the app is stopped right after.
+ */
+export function keepQuoteOfTheDayFavourites(): () => void {
+  following += 1;
+  const unfollow = followFavouriteChanges((change) => {
+    latestChanges.set(change.id, change);
+    const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
+    if (text === undefined) return;
+    let kept: Kept | null;
+    try {
+      kept = JSON.parse(text) as Kept | null;
+    } catch {
+      kept = null;
+    }
+    // A kept text no start could draw from has no heart to keep in step.
+    if (typeof kept?.quote !== 'object' || !kept.quote) return;
+    if (kept.quote.id !== change.id && kept.next?.id !== change.id) return;
+    store({
+      ...kept,
+      quote: withLatestFavourite(kept.quote),
+      ...(kept.next ? { next: withLatestFavourite(kept.next) } : {}),
+    });
+  });
+  return () => {
+    unfollow();
+    following -= 1;
+    if (following === 0) latestChanges.clear();
+  };
 }
 
 /** Keeps the quote on show as the page is hidden, with whatever was liked or unliked meanwhile. */

@@ -17,7 +17,9 @@ import { Preference } from '@/utils/Preference';
 export async function replayStartUp(): Promise<Preference> {
   MyApp.installRouting(appRouting);
   installWebPlatform();
-  void installDeferredWebPorts();
+  // Awaited here, unlike at start-up: a page that installs stand-in sign-in providers after this
+  // must not have them replaced by the browser's when those arrive late.
+  await installDeferredWebPorts();
   if (new URLSearchParams(location.search).get('flavour') === 'ios') installFlavour({ flavour: () => 'ios' });
   recordScreenSize();
   const preference = await Preference.instance();

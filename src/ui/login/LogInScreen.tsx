@@ -1,8 +1,7 @@
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
-import { navigatorKey, pageRoute, showDialog, useRoute, useScreenState, type Route } from '@/toolkit';
+import { navigatorKey, pageRoute, showDialog, useRoute, useScreenState } from '@/toolkit';
 import { ForgotPasswordScreen } from '@/ui/forgotpassword/ForgotPasswordScreen';
 import { EmailValidator } from '@/validator/EmailValidator';
 import { FontSize } from '@/utils/FontSize';
@@ -18,7 +17,7 @@ import {
 } from '@/common/account/AccountForm';
 import { LogInDataModel } from './dataModel/LogInDataModel';
 import type { LogInData } from './dataModel/LogInData';
-import { AccountScreenState } from '@/common/account/AccountScreenState';
+import { CredentialsScreenState } from '@/common/account/AccountScreenState';
 
 const TAG = 'LogIn';
 /** Fewer characters than this are refused before anything is sent. */
@@ -29,20 +28,10 @@ const MIN_PASSWORD_LENGTH = 5;
  * consent dialog. A success stores the account's settings, one after another, and replaces the
  * whole stack with home; anything else leaves the screen as it was, fields as typed.
  */
-export class _LogInScreenState extends AccountScreenState implements TopBarClickListener {
+export class _LogInScreenState extends CredentialsScreenState {
   protected readonly logTag = TAG;
-  emailText = '';
-  passwordText = '';
-  isPasswordHidden = true;
   isTermsAccepted = false;
   logInDataModel: LogInDataModel | null = null;
-
-  constructor(
-    props: object,
-    private readonly _route: Route<unknown> | null,
-  ) {
-    super(props);
-  }
 
   override initState(): void {
     this.logInDataModel = new LogInDataModel();
@@ -59,30 +48,8 @@ export class _LogInScreenState extends AccountScreenState implements TopBarClick
     return this.emailText !== '' && this.passwordText !== '';
   }
 
-  onEmailChanged(text: string): void {
-    this.setState(() => {
-      this.emailText = text;
-    });
-  }
-
-  onPasswordChanged(text: string): void {
-    this.setState(() => {
-      this.passwordText = text;
-    });
-  }
-
-  onTogglePasswordHidden(): void {
-    this.setState(() => {
-      this.isPasswordHidden = !this.isPasswordHidden;
-    });
-  }
-
   onForgotPassword(): void {
     void navigatorKey.current?.push(pageRoute(() => <ForgotPasswordScreen />));
-  }
-
-  onTopBarClick(action: TopBarAction): void {
-    if (action === 'Back') AccountFlow.popScreen(this._route);
   }
 
   /** "Sign In". */
@@ -145,61 +112,29 @@ export class _LogInScreenState extends AccountScreenState implements TopBarClick
   }
 
   private async _doLogIn(): Promise<void> {
-    let reply: LogInData;
-    try {
-      reply = await this._model().loggedIn();
-    } catch (error) {
-      this._failed('the sign-in call', error);
-      return;
-    }
-    // A reply that comes after the screen has gone is dropped: nothing stored, no navigation.
-    if (!this.mounted) return;
-    this._setLoading(false);
-    try {
-      await this.handleLogInResponse(reply);
-    } catch (error) {
-      this._failed('storing the account', error);
-    }
+    await this._send(
+      'the sign-in call',
+      () => this._model().loggedIn(),
+      (reply) => this.handleLogInResponse(reply),
+    );
   }
 
   async handleLogInResponse(reply: LogInData): Promise<void> {
-    const texts = Languages.of();
-    if (reply.success !== true) {
-      this._setLoading(false);
-      Utils.showToast(texts.logInFailed);
-      return;
-    }
-    const data = reply.data;
-    if (!data) {
-      this._setLoading(false);
-      AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
-      Utils.showToast(texts.logInFailed);
-      return;
-    }
-    if (
-      !AccountFlow.hasText(data.user_id) ||
-      !AccountFlow.hasText(data.access_token) ||
-      !AccountFlow.isUsableAccount(data.user_id, data.access_token)
-    ) {
-      // Without a usable id and token the account cannot act: storing it would read as signed
-      // in with nothing to sign the calls. It is a failure.
-      this._setLoading(false);
-      AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
-      // The failure text, not the server's: its text here is its success text, which would tell
-      // a user who stays signed out the opposite of what happened.
-      Utils.showToast(texts.logInFailed);
-      return;
-    }
-    AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);
+    const account = this._accountOf(reply, (data) => ({
+      userId: data.user_id,
+      accessToken: data.access_token,
+    }));
+    if (!account) return;
+    const { data, userId, accessToken } = account;
     const preference = new Preference();
-    if (AccountFlow.hasText(data.message)) await preference.setString('Authorization', data.access_token);
-    await preference.setString('USER_ID', data.user_id);
+    if (AccountFlow.hasText(data.message)) await preference.setString('Authorization', accessToken);
+    await preference.setString('USER_ID', userId);
     await preference.setString('USER_EMAIL', data.email ?? '');
     await preference.setString('PERSONAL_INSPIRATION', data.personal_inspiration ?? '');
     await preference.setString('PROFILE_IMAGE', data.profileImage ?? '');
     await preference.setString('USER_DATA', JSON.stringify(data.toJson()));
     await preference.setString('USER_NAME', data.profile_name ?? '');
-    await preference.setString('ACCESS_TOKEN', data.access_token);
+    await preference.setString('ACCESS_TOKEN', accessToken);
     await preference.setString('USER_SOCIAL', 'solvane');
     this._setLoading(false);
     AccountFlow.goHome();

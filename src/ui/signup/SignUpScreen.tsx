@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
-import { navigatorKey, pageRoute, useRoute, useScreenState, type Route } from '@/toolkit';
+import { navigatorKey, pageRoute, useRoute, useScreenState } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import {
   AccountButton,
@@ -19,7 +18,7 @@ import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { SignUpDataModel } from './dataModel/SignUpDataModel';
 import type { SignUpData } from './dataModel/SignUpData';
-import { AccountScreenState } from '@/common/account/AccountScreenState';
+import { CredentialsScreenState } from '@/common/account/AccountScreenState';
 
 const TAG = 'Registration';
 /** A password needs more characters than this. */
@@ -30,20 +29,10 @@ const MAX_REFUSED_PASSWORD_LENGTH = 5;
  * account's settings, one after another, and replaces the whole stack with home. The online test
  * comes before any field is looked at.
  */
-export class _SignUpScreenState extends AccountScreenState implements TopBarClickListener {
+export class _SignUpScreenState extends CredentialsScreenState {
   protected readonly logTag = TAG;
-  emailText = '';
-  passwordText = '';
   profileNameText = '';
-  isPasswordHidden = true;
   signUpDataModel: SignUpDataModel | null = null;
-
-  constructor(
-    props: object,
-    private readonly _route: Route<unknown> | null,
-  ) {
-    super(props);
-  }
 
   override initState(): void {
     this.signUpDataModel = new SignUpDataModel();
@@ -55,36 +44,14 @@ export class _SignUpScreenState extends AccountScreenState implements TopBarClic
     return this.emailText !== '' && this.passwordText !== '' && this.profileNameText !== '';
   }
 
-  onEmailChanged(text: string): void {
-    this.setState(() => {
-      this.emailText = text;
-    });
-  }
-
-  onPasswordChanged(text: string): void {
-    this.setState(() => {
-      this.passwordText = text;
-    });
-  }
-
   onProfileNameChanged(text: string): void {
     this.setState(() => {
       this.profileNameText = text;
     });
   }
 
-  onTogglePasswordHidden(): void {
-    this.setState(() => {
-      this.isPasswordHidden = !this.isPasswordHidden;
-    });
-  }
-
   onSignInHere(): void {
     void navigatorKey.current?.push(pageRoute(() => <LogInScreen />));
-  }
-
-  onTopBarClick(action: TopBarAction): void {
-    if (action === 'Back') AccountFlow.popScreen(this._route);
   }
 
   /** "Sign Up". */
@@ -137,60 +104,28 @@ export class _SignUpScreenState extends AccountScreenState implements TopBarClic
     // Taken now, so a consent changed a moment ago goes with the request; "" when none was given.
     model.product_accept_date = Utils.getProductAcceptDate();
     model.marketing_accept_date = Utils.getMarketingAcceptDate();
-    let reply: SignUpData;
-    try {
-      reply = await model.register();
-    } catch (error) {
-      this._failed('the sign-up call', error);
-      return;
-    }
-    // A reply that comes after the screen has gone is dropped: nothing stored, no navigation.
-    if (!this.mounted) return;
-    this._setLoading(false);
-    try {
-      await this.handleSignUpResponse(reply);
-    } catch (error) {
-      this._failed('storing the account', error);
-    }
+    await this._send(
+      'the sign-up call',
+      () => model.register(),
+      (reply) => this.handleSignUpResponse(reply),
+    );
   }
 
   async handleSignUpResponse(reply: SignUpData): Promise<void> {
-    const texts = Languages.of();
-    if (reply.success !== true) {
-      this._setLoading(false);
-      Utils.showToast(texts.signUpFailed);
-      return;
-    }
-    const data = reply.data;
-    if (!data) {
-      this._setLoading(false);
-      AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
-      Utils.showToast(texts.signUpFailed);
-      return;
-    }
-    if (
-      data.user_id === null ||
-      !AccountFlow.hasText(data.access_token) ||
-      !AccountFlow.isUsableAccount(String(data.user_id), data.access_token)
-    ) {
-      // Without a usable id and token the new account cannot act: storing it would read as
-      // signed in with nothing to sign the calls. It is a failure.
-      this._setLoading(false);
-      AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
-      // The failure text, not the server's: its text here is its success text, which would tell
-      // a user who stays signed out the opposite of what happened.
-      Utils.showToast(texts.signUpFailed);
-      return;
-    }
-    AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);
+    const account = this._accountOf(reply, (data) => ({
+      userId: data.user_id === null ? null : String(data.user_id),
+      accessToken: data.access_token,
+    }));
+    if (!account) return;
+    const { data, userId, accessToken } = account;
     if (AccountFlow.hasText(data.message)) Utils.showToast(data.message);
     const preference = new Preference();
-    await preference.setString('Authorization', data.access_token);
-    await preference.setString('USER_ID', String(data.user_id));
+    await preference.setString('Authorization', accessToken);
+    await preference.setString('USER_ID', userId);
     await preference.setString('USER_EMAIL', data.email ?? '');
     await preference.setString('USER_DATA', JSON.stringify(data.toJson()));
     await preference.setString('USER_NAME', data.userName ?? '');
-    await preference.setString('ACCESS_TOKEN', data.access_token);
+    await preference.setString('ACCESS_TOKEN', accessToken);
     await preference.setString('MARKETING_ACCEPT_DATE', data.marketing_accept_date ?? '');
     await preference.setString('PRODUCT_ACCEPT_DATE', data.product_accept_date ?? '');
     await preference.setString('USER_SOCIAL', 'solvane');

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { assets } from '@/platform/assets';
 import { FontSize } from '@/utils/FontSize';
+import './DialogCard.css';
 import './ConfirmCard.css';
 
 export interface ConfirmAction {
@@ -24,7 +25,7 @@ export function ConfirmCard({ title, texts, actions }: ConfirmCardProps) {
   const textId = useId();
   return (
     <section
-      className="confirm-card"
+      className="dialog-card confirm-card"
       aria-labelledby={title === undefined ? textId : titleId}
       aria-describedby={title === undefined ? undefined : textId}
     >

@@ -9,6 +9,7 @@ import { inAppReview } from '@/platform/inappreview';
 import { navigatorKey, ScreenState, useRoute, useScreenSize, useScreenState, type Route } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Utils } from '@/utils/Utils';
+import './DialogCard.css';
 import './CustomRatingDialog.css';
 
 /** Whether this dialog may use the platform's in-app review prompt. */
@@ -98,7 +99,7 @@ export function CustomRatingDialog() {
   const { width, height } = useScreenSize();
   const titleId = useId();
   return (
-    <section className="rating-dialog" aria-labelledby={titleId}>
+    <section className="dialog-card rating-dialog" aria-labelledby={titleId}>
       <div className="rating-dialog__badge" style={{ height: height * 0.072, width: width * 0.152 }}>
         <img src={assets().url('assets/icons/ic_star.png')} alt="" width={36} height={36} />
       </div>

@@ -2,6 +2,7 @@ import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { useCloseRoute } from '@/utils/AlertDialog';
 import { FontSize } from '@/utils/FontSize';
+import './DialogCard.css';
 import './HistoricalQuotesDialog.css';
 
 /** The corner picture's pixel width, drawn at a 2.5th of it. */
@@ -18,7 +19,7 @@ export function HistoricalQuotesDialog() {
   const textSize = { fontSize: FontSize.size_13_5 };
   const corner = CORNER_PICTURE_PX / CORNER_PICTURE_SCALE;
   return (
-    <section className="historical-dialog" aria-label={texts.historicalQuotesLimited}>
+    <section className="dialog-card historical-dialog" aria-label={texts.historicalQuotesLimited}>
       <div
         className="historical-dialog__corner"
         aria-hidden="true"

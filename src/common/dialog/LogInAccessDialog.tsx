@@ -10,6 +10,7 @@ import { useCloseRoute } from '@/utils/AlertDialog';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import './DialogCard.css';
 import './LogInAccessDialog.css';
 
 /** The day as the invitation's setting keeps it. */
@@ -59,7 +60,7 @@ export function LogInAccessDialog() {
   };
 
   return (
-    <section className="log-in-access" aria-labelledby={titleId}>
+    <section className="dialog-card log-in-access" aria-labelledby={titleId}>
       <img className="log-in-access__decor" src={assets().url('assets/images/bg_image_dialog.webp')} alt="" />
       <div className="log-in-access__badge" style={{ height: height * 0.072, width: width * 0.152 }}>
         <img src={assets().url('assets/icons/ic_login.png')} alt="" width={40} height={40} />

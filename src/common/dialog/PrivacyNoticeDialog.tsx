@@ -7,6 +7,7 @@ import { ScreenState, navigatorKey, useRoute, useScreenState, useWillPop, type R
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import './DialogCard.css';
 import './PrivacyNoticeDialog.css';
 
 /**
@@ -46,7 +47,7 @@ export function PrivacyNoticeDialog() {
   const titleId = useId();
   useWillPop(() => false);
   return (
-    <section className="privacy-notice" aria-labelledby={titleId}>
+    <section className="dialog-card privacy-notice" aria-labelledby={titleId}>
       <img
         className="privacy-notice__decor"
         src={assets().url('assets/images/bg_image_dialog.webp')}

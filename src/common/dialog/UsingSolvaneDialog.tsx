@@ -5,6 +5,7 @@ import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { ConsentBoxes, ConsentRow } from './ConsentBoxes';
+import './DialogCard.css';
 import './UsingSolvaneDialog.css';
 
 const AMBER = '#FFA904';
@@ -80,7 +81,7 @@ export function UsingSolvaneDialog() {
   const titleId = useId();
   const termsLabel = `${texts.iAgreeToThe}${texts.privacyPolicy}${texts.ampersand}${texts.termsLink}`;
   return (
-    <section className="using-solvane" aria-labelledby={titleId}>
+    <section className="dialog-card using-solvane" aria-labelledby={titleId}>
       <h2 id={titleId} className="using-solvane__title" style={{ fontSize: FontSize.size_16 }}>
         {texts.usingSolvane}
       </h2>

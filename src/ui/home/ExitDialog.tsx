@@ -1,6 +1,7 @@
 import { useLanguages } from '@/localization/Languages';
 import { useCloseRoute } from '@/utils/AlertDialog';
 import { FontSize } from '@/utils/FontSize';
+import '@/common/dialog/DialogCard.css';
 import './ExitDialog.css';
 
 /** "Leaving us already?": closes with true for "Yes" (leave the app), with nothing for "Cancel". */
@@ -8,7 +9,7 @@ export function ExitDialog() {
   const texts = useLanguages();
   const close = useCloseRoute();
   return (
-    <section className="exit-dialog" aria-labelledby="exit-dialog-title">
+    <section className="dialog-card exit-dialog" aria-labelledby="exit-dialog-title">
       <h2 id="exit-dialog-title" className="exit-dialog__title" style={{ fontSize: FontSize.size_12_5 }}>
         {texts.leavingUsAlready}
       </h2>

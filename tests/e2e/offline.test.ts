@@ -158,7 +158,7 @@ describe('the app without a network', () => {
       await frame
         .contentFrame()
         .locator('body')
-        .evaluate((body) => body.innerText.length),
+        .evaluate((body) => (body.textContent ?? '').trim().length),
     ).toBeGreaterThan(200);
     await page.screenshot({ path: `${SHOTS}/offline-privacy-policy.png` });
     await context.close();

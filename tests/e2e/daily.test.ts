@@ -170,6 +170,31 @@ describe('the daily screen in Chromium at phone size', () => {
     expect(errors).toEqual([]);
   });
 
+  it('brings in the page of Previous and Next at its quote, after the comments were scrolled to', async () => {
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page, { installed: daysAgo(1) });
+    const scrolled = () =>
+      page.locator('.tk-pageview__page:not([aria-hidden]) .daily-page').evaluate((view) => view.scrollTop);
+    // The comment control under the quote (the count bar over the comments bears the word too).
+    const commentControl = () =>
+      page.locator('.tk-pageview__page:not([aria-hidden]) .daily-page__control[aria-label="Comments"]');
+    await commentControl().tap();
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    for (const [move, day] of [
+      ['Previous quote', "Yesterday's Quote"],
+      ['Next quote', "Today's Quote"],
+    ] as const) {
+      await control(page, move).tap();
+      await expect.poll(() => caption(page).textContent()).toBe(day);
+      expect([day, await scrolled()]).toEqual([day, 0]);
+      const quote = await shown(page, 'quote-text').boundingBox();
+      expect(quote!.y).toBeGreaterThan(0);
+      await commentControl().tap();
+      await expect.poll(scrolled).toBeGreaterThan(100);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('looks finished for every edition and background', async () => {
     const editions = ['Stay Radiant', 'Reach Further', 'Seize Today!', 'The Dawn Returns'];
     const backgrounds = ['Scenic Landscapes', 'BRIGHT GRADIENTS'];

@@ -34,6 +34,7 @@ import type { TermsOfUseAndPrivacyPolicyScreenProps } from '@/ui/termsofuseandpr
 import { keepStartFrame } from '@/startframe/StartFrame';
 import { servicesReady } from '@/startUpServices';
 import { Preference } from '@/utils/Preference';
+import { documentTitle } from '@/utils/screenTitle';
 import './MyApp.css';
 
 /** Every kind of event the app-wide bus carries, by name. */
@@ -290,6 +291,11 @@ export class _MyAppState extends ScreenState<MyAppProps> {
     afterFrameShown(() => void DataBaseHelper.instance.db.catch(() => undefined));
     this._launchCheck = setTimeout(() => void this._checkLaunchNotification(), LAUNCH_CHECK_DELAY_MS);
     this._unobserve = MyApp.firebaseAnalyticsObserver.observe(this.navigator);
+    const showTitle = () => {
+      document.title = documentTitle(this.navigator.title);
+    };
+    showTitle();
+    this._unlisten.push(this.navigator.subscribe(showTitle));
     this.didChangeDependencies();
     void servicesReady().then(() => {
       if (this.mounted) void this._registerNotification();

@@ -128,7 +128,7 @@ describe('the lists under the bottom bar', () => {
     return bar!.y - (box!.y + box!.height);
   };
 
-  it('each ends above the bar: the last comment of the day and the last instant card', async () => {
+  it('each ends above the bar: the last comment of the day and the last instant card, each page named in the tab', async () => {
     const server = standInControls(inject('serverUrl'));
     // The first quote of a new installation, with two pages of comments.
     const email = `home-comments-${Date.now()}@example.test`;
@@ -158,7 +158,10 @@ describe('the lists under the bottom bar', () => {
     await expect.poll(() => clearance(page, rows.last())).toBeGreaterThanOrEqual(0);
     await page.screenshot({ path: '.test-results/home-last-comment.png' });
 
+    // Each page names itself in the browser's tab.
+    expect(await page.title()).toBe('Solvane – Daily');
     await tabBar(page).getByRole('button', { name: 'Instant' }).click();
+    await expect.poll(() => page.title()).toBe('Solvane – Instant');
     const cards = page.getByTestId('instant-card');
     await cards.first().waitFor();
     await page

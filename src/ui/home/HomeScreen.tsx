@@ -51,6 +51,13 @@ export function HomeScreen(props: HomeScreenProps) {
   const bottomBarHeight = useBottomBar(bottomBar);
   state._getEditionFromPref();
   const pages = homePages(state);
+  const texts = useLanguages();
+  const route = useRoute();
+  const pageTitle = [texts.daily, texts.instant, texts.favourites, texts.editions][state.currentPage];
+  // Not every page reports itself when it comes back into view: the page on show names the tab.
+  useEffect(() => {
+    if (route && pageTitle) navigatorKey.current?.setTitle(route, pageTitle);
+  }, [route, pageTitle]);
 
   return (
     <DrawerScope.Provider value={drawer}>

@@ -170,14 +170,24 @@ describe('paging through a quote’s comments', () => {
     const change = panel.onQuoteChanged(1);
     expect(shown()).toEqual([true, false]);
     await change;
-    // A failed first page is neither loading nor an empty list.
-    expect([replies.mock.calls.length, ...shown()]).toEqual([2, false, false]);
+    // A failed first page is neither loading nor an empty list, and gives no count.
+    expect([replies.mock.calls.length, ...shown(), panel.countLabel]).toEqual([2, false, false, '']);
 
     // Offline at a reload: nothing is asked for, and nothing is said to be loading.
     fakes().connectivity.result = 'none';
     panel.onDailyScreenComment();
     expect(shown()).toEqual([true, false]);
     await vi.waitFor(() => expect(shown()).toEqual([false, false]), { timeout: 3000 });
+  });
+
+  it('gives no count while the first page of the day could not be had', async () => {
+    await seed({ comments: comments(7, 2) }, false);
+    await standIn().queueReply('comment/showAllcomments', { status: 500, body: '{}' });
+    const { panel, settled } = openPanel();
+    expect(panel.countLabel).toBe('0');
+    panel.checkInternetConnectivity();
+    await settled();
+    expect([panel.countLabel, panel.isAwaitingFirstPage, panel.hasFirstPage]).toEqual(['', false, false]);
   });
 
   it('fires the scroll events and scrolls down after every list reply of a screen opened for the comments', async () => {

@@ -96,9 +96,12 @@ export class CommentsPanelState {
 
   constructor(private readonly _host: CommentsPanelHost) {}
 
-  /** The count before " Comments": "0" before any reply, nothing for no comments. */
+  /**
+   * The count before " Comments": "0" before any reply, nothing for no comments, and nothing
+   * when the first page could not be had, which says nothing about how many there are.
+   */
   get countLabel(): string {
-    if (this.totalCommentCount === null) return '0';
+    if (this.totalCommentCount === null) return this.isAwaitingFirstPage ? '0' : '';
     if (this.totalCommentCount === '0') return '';
     return Data.getRecordCountStr(Number(this.totalCommentCount));
   }

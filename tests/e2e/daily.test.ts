@@ -93,13 +93,12 @@ describe('the daily screen in Chromium at phone size', () => {
 
     // Chromium on Linux has no Web Share: the card is saved as a download.
     const download = page.waitForEvent('download');
-    const before = Date.now();
     await control(page, 'Share').tap();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^\d{13}_ss\.png$/);
-    const stamp = Number(file.suggestedFilename().slice(0, 13));
-    expect(stamp).toBeGreaterThanOrEqual(before);
-    expect(stamp).toBeLessThan(Date.now());
+    // Named for a person looking through their downloads: the app and the quote's first words.
+    const firstWords = quote.split(/\s+/).slice(0, 3).join(' ');
+    expect(file.suggestedFilename()).toMatch(/^Solvane – .+\.png$/);
+    expect(file.suggestedFilename()).toContain(firstWords.replace(/[.,;]+$/, ''));
     await file.saveAs('.test-results/share-card.png');
     expect(pngSize(await readFile('.test-results/share-card.png'))).toEqual({ width: 600, height: 600 });
 
@@ -203,6 +202,20 @@ describe('the daily screen in Chromium at phone size', () => {
         const { context, page, errors } = await newPhone(browser);
         await openDaily(page, { installed: daysAgo(1), edition, background });
         await settled(page);
+        // White text on the page's colours stands off them; the white comments panel needs none.
+        const shadows = await page
+          .locator('.tk-pageview__page:not([aria-hidden])')
+          .evaluate((shown) =>
+            [
+              '.daily-page__caption',
+              '.daily-page__quote',
+              '.daily-page__author',
+              '.comments__quick',
+              '.comments__filter',
+            ].map((selector) => getComputedStyle(shown.querySelector(selector)!).textShadow),
+          );
+        expect(shadows.slice(0, 4).every((shadow) => shadow.includes('rgba(0, 0, 0'))).toBe(true);
+        expect(shadows[4]).toBe('none');
         await page.screenshot({
           path: `.test-results/daily-edition-${e + 1}-${b === 0 ? 'picture' : 'gradient'}.png`,
         });

@@ -452,6 +452,8 @@ function SocialButton({
   const style: CSSProperties = {
     background: look.background,
     color: look.color,
+    // White labels sit on coloured fills, some of them light (the amber, Twitter's blue).
+    textShadow: look.color === '#ffffff' ? 'var(--text-on-light-shadow)' : undefined,
     boxShadow: look.shadow ? SHADOW : undefined,
     paddingTop: screenHeight * 0.02,
     paddingBottom: screenHeight * 0.02,

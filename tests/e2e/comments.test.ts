@@ -147,6 +147,30 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     expect(errors).toEqual([]);
   });
 
+  it('says it is loading while the first page is slow, and that there are none only once an empty page came', async () => {
+    await seedUsers([]);
+    await server.queueReply('comment/showAllcomments', {
+      body: '{"success":true,"data":{"recordCount":"0","comments":[]}}',
+      delayMs: 1500,
+    });
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page);
+    const empty = onShow(page).getByText('No comments yet. Please share your thoughts!');
+    await countBar(page).getByRole('img', { name: 'Loading comments' }).waitFor();
+    await expect
+      .poll(async () => (await server.requests()).filter((r) => r.path === 'comment/showAllcomments').length)
+      .toBe(1);
+    expect(await empty.count()).toBe(0);
+    expect(
+      await onShow(page).locator('.comments').getByRole('progressbar', { name: 'Loading comments' }).count(),
+    ).toBe(1);
+    await empty.waitFor();
+    expect(await countBar(page).textContent()).toBe(' Comments');
+    expect(await onShow(page).getByRole('progressbar').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('sends a signed-out user who taps the field to the sign-in choice', async () => {
     await seedUsers([{ by: 'ben', text: 'Good morning all.' }]);
     const { page, errors } = await newPhone(browser);

@@ -141,28 +141,17 @@ export function TermsOfUseAndPrivacyPolicyScreen(props: TermsOfUseAndPrivacyPoli
     >
       <img className="legal-page__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
       <TopBar title="" listener={state} isBack isEdition={false} isTitle headerTitle={state.title} />
-      {state.pageDocument !== null ? (
+      {(state.pageDocument !== null || state.pageAddress !== '') && (
         <iframe
           className="legal-page__frame"
           title={state.title}
-          srcDoc={state.pageDocument}
-          sandbox={SHIPPED_COPY_SANDBOX}
+          {...(state.pageDocument !== null
+            ? { srcDoc: state.pageDocument, sandbox: SHIPPED_COPY_SANDBOX }
+            : { src: state.pageAddress, sandbox: LEGAL_PAGE_SANDBOX })}
           allow={LEGAL_PAGE_PERMISSIONS}
           referrerPolicy="no-referrer"
           onLoad={() => state.onPageFinished()}
         />
-      ) : (
-        state.pageAddress !== '' && (
-          <iframe
-            className="legal-page__frame"
-            title={state.title}
-            src={state.pageAddress}
-            sandbox={LEGAL_PAGE_SANDBOX}
-            allow={LEGAL_PAGE_PERMISSIONS}
-            referrerPolicy="no-referrer"
-            onLoad={() => state.onPageFinished()}
-          />
-        )
       )}
     </div>
   );

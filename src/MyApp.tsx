@@ -32,6 +32,7 @@ import {
 import { servicesReady } from '@/app/startUpServices';
 import { keepStartFrame } from '@/startframe/StartFrame';
 import { Preference } from '@/utils/Preference';
+import { documentTitle } from '@/utils/screenTitle';
 import './MyApp.css';
 
 export interface MyAppProps {
@@ -113,6 +114,11 @@ export class _MyAppState extends ScreenState<MyAppProps> {
     afterFrameShown(() => void DataBaseHelper.instance.db.catch(() => undefined));
     this._launchCheck = setTimeout(() => void this._checkLaunchNotification(), LAUNCH_CHECK_DELAY_MS);
     this._unobserve = appRouteObserver.observe(this.navigator);
+    const showTitle = () => {
+      document.title = documentTitle(this.navigator.title);
+    };
+    showTitle();
+    this._unlisten.push(this.navigator.subscribe(showTitle));
     this.didChangeDependencies();
     void servicesReady().then(() => {
       if (this.mounted) void this._registerNotification();

@@ -8,6 +8,7 @@ import type { RemoteMessage } from '@/platform/push';
 import { pageRoute } from '@/toolkit';
 import type { HomeScreenProps } from '@/ui/home/HomeScreen';
 import { Preference } from '@/utils/Preference';
+import { Utils } from '@/utils/Utils';
 import { _registerEventBus } from '@/app/appObjects';
 import { notificationTapHandler } from '@/app/launch';
 import { MyApp } from './MyApp';
@@ -142,6 +143,23 @@ describe('MyApp at start', () => {
     await act(() => MyApp.navigatorKey.current?.maybePop());
     await advance(300);
     expect(fakes().analytics.screens).toEqual(['/', '/helpScreen', '/']);
+  });
+});
+
+describe('the page title', () => {
+  it('names the screen on show once it has reported itself, and the one below again after back', async () => {
+    await startApp();
+    const home = document.title;
+    expect(home.startsWith('Solvane')).toBe(true);
+    act(() => void MyApp.navigatorKey.current?.push(pageRoute(() => <p>help</p>)));
+    await advance(300);
+    act(() => Utils.setCurrentScreenAnalytics('Help'));
+    expect(document.title).toBe('Solvane – Help');
+    act(() => Utils.setCurrentScreenAnalytics('Guide Daily Stay Radiant 3'));
+    expect(document.title).toBe('Solvane – Life Guide');
+    await act(() => MyApp.navigatorKey.current?.maybePop());
+    await advance(300);
+    expect(document.title).toBe(home);
   });
 });
 

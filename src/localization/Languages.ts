@@ -412,6 +412,8 @@ export abstract class Languages {
   abstract readonly areYouSure: string;
   abstract readonly okCapitals: string;
   abstract readonly loginFirstToDeleteComment: string;
+  /** The comment stays: the server did not delete it, or could not be reached. */
+  abstract readonly deleteCommentFailed: string;
   abstract readonly reportComment: string;
   abstract readonly blockUser: string;
   abstract readonly keepTheConversationGoing: string;
@@ -807,6 +809,7 @@ export class LanguageEnUk extends Languages {
   readonly areYouSure: string = 'Are you sure?';
   readonly okCapitals: string = 'OK';
   readonly loginFirstToDeleteComment: string = 'Please login first then you can delete comment any quote.';
+  readonly deleteCommentFailed: string = 'Failed to delete comment of quote!!';
   readonly reportComment: string = 'Report comment';
   readonly blockUser: string = 'Block user';
   readonly keepTheConversationGoing: string = 'Keep the conversation going with a Comment';

@@ -49,6 +49,8 @@ export {
   type ScreenSize,
 } from './layout/screenSize';
 
+export { useBottomBar } from './layout/useBottomBar';
+
 export { PageView, type PageViewProps } from './pageview/PageView';
 export { PageController, type PageControllerOptions } from './pageview/PageController';
 

@@ -13,6 +13,7 @@ import { dialogRoute, navigatorKey, pageRoute, showDialog, showToast, type Navig
 import { AlertDialog } from './AlertDialog';
 import { EditionData } from './EditionData';
 import { Preference, readCalendarDate } from './Preference';
+import { screenTitle } from './screenTitle';
 
 /** The technique sounds by "SOUND_INDEX": asset paths below "assets/". */
 const ANIMATION_SOUNDS = [
@@ -110,8 +111,13 @@ export class Utils {
     showToast(message);
   }
 
-  /** Reports the screen on show to analytics; not awaited, and a failure only logs a line. */
+  /**
+   * Reports the screen on show to analytics (not awaited; a failure only logs a line), and names
+   * the route it is on after it, which the browser tab's title shows.
+   */
   static setCurrentScreenAnalytics(screenName: string): void {
+    const navigator = navigatorKey.current;
+    navigator?.setTitle(navigator.top, screenTitle(screenName));
     Promise.resolve()
       .then(() => MyApp.firebaseAnalytics.setCurrentScreen(screenName))
       .catch(logFailure(`screen name "${screenName}" not reported`));

@@ -176,6 +176,57 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     expect(errors).toEqual([]);
   });
 
+  it('keeps an own comment whose deletion could not be sent offline, and says so', async () => {
+    const seeded = await seedUsers([
+      { by: 'ada', text: 'Deleting this on the train.' },
+      { by: 'ben', text: 'Good morning all.' },
+    ]);
+    const [ada] = seeded.users;
+    const { context, page, errors } = await newPhone(browser);
+    await openDaily(page, { user: String(ada!.id), token: ada!.access_token });
+    await expect.poll(() => rowTexts(page)).toContain('Ada: Deleting this on the train.');
+    const own = rows(page).filter({ hasText: 'Deleting this on the train.' });
+
+    await context.setOffline(true);
+    await own.getByRole('button', { name: 'Delete comment' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+    await page.getByText('Failed to delete comment of quote!!').waitFor();
+    expect(await rowTexts(page)).toEqual(['Ben: Good morning all.', 'Ada: Deleting this on the train.']);
+
+    // Back online, the comment is still there, on the server as on the screen, and can go now.
+    await context.setOffline(false);
+    await own.getByRole('button', { name: 'Delete comment' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+    await expect.poll(() => rowTexts(page)).toEqual(['Ben: Good morning all.']);
+    expect((await server.requests()).filter((r) => r.path === 'comment/deleteComments')).toHaveLength(1);
+    expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  });
+
+  it('says it is loading while the first page is slow, and that there are none only once an empty page came', async () => {
+    await seedUsers([]);
+    await server.queueReply('comment/showAllcomments', {
+      body: '{"success":true,"data":{"recordCount":"0","comments":[]}}',
+      delayMs: 1500,
+    });
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page);
+    const empty = onShow(page).getByText('No comments yet. Please share your thoughts!');
+    await countBar(page).getByRole('img', { name: 'Loading comments' }).waitFor();
+    await expect
+      .poll(async () => (await server.requests()).filter((r) => r.path === 'comment/showAllcomments').length)
+      .toBe(1);
+    expect(await empty.count()).toBe(0);
+    expect(
+      await onShow(page).locator('.comments').getByRole('progressbar', { name: 'Loading comments' }).count(),
+    ).toBe(1);
+    await empty.waitFor();
+    expect(await countBar(page).textContent()).toBe(' Comments');
+    expect(await onShow(page).getByRole('progressbar').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('sends a signed-out user who taps the field to the sign-in choice', async () => {
     await seedUsers([{ by: 'ben', text: 'Good morning all.' }]);
     const { page, errors } = await newPhone(browser);

@@ -132,13 +132,12 @@ describe('the daily screen in Chromium at phone size', () => {
 
     // Chromium on Linux has no Web Share: the card is saved as a download.
     const download = page.waitForEvent('download');
-    const before = Date.now();
     await control(page, 'Share').tap();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^\d{13}_ss\.png$/);
-    const stamp = Number(file.suggestedFilename().slice(0, 13));
-    expect(stamp).toBeGreaterThanOrEqual(before);
-    expect(stamp).toBeLessThan(Date.now());
+    // Named for a person looking through their downloads: the app and the quote's first words.
+    const firstWords = quote.split(/\s+/).slice(0, 3).join(' ');
+    expect(file.suggestedFilename()).toMatch(/^Solvane – .+\.png$/);
+    expect(file.suggestedFilename()).toContain(firstWords.replace(/[.,;]+$/, ''));
     await file.saveAs('.test-results/share-card.png');
     expect(pngSize(await readFile('.test-results/share-card.png'))).toEqual({ width: 600, height: 600 });
 
@@ -209,6 +208,31 @@ describe('the daily screen in Chromium at phone size', () => {
     expect(errors).toEqual([]);
   });
 
+  it('brings in the page of Previous and Next at its quote, after the comments were scrolled to', async () => {
+    const { page, errors } = await newPhone(browser);
+    await openDaily(page, { installed: daysAgo(1) });
+    const scrolled = () =>
+      page.locator('.tk-pageview__page:not([aria-hidden]) .daily-page').evaluate((view) => view.scrollTop);
+    // The comment control under the quote (the count bar over the comments bears the word too).
+    const commentControl = () =>
+      page.locator('.tk-pageview__page:not([aria-hidden]) .daily-page__control[aria-label="Comments"]');
+    await commentControl().tap();
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    for (const [move, day] of [
+      ['Previous quote', "Yesterday's Quote"],
+      ['Next quote', "Today's Quote"],
+    ] as const) {
+      await control(page, move).tap();
+      await expect.poll(() => caption(page).textContent()).toBe(day);
+      expect([day, await scrolled()]).toEqual([day, 0]);
+      const quote = await shown(page, 'quote-text').boundingBox();
+      expect(quote!.y).toBeGreaterThan(0);
+      await commentControl().tap();
+      await expect.poll(scrolled).toBeGreaterThan(100);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('looks finished for every edition and background: the quote and author whole, inside their place', async () => {
     const editions = ['Stay Radiant', 'Reach Further', 'Seize Today!', 'The Dawn Returns'];
     const backgrounds = [
@@ -223,6 +247,20 @@ describe('the daily screen in Chromium at phone size', () => {
         await openDaily(page, { installed: daysAgo(1), edition, background });
         await expect.poll(() => layoutFaults(page), { timeout: 10_000 }).toEqual([]);
         expect([edition, background, errors]).toEqual([edition, background, []]);
+        // White text on the page's colours stands off them; the white comments panel needs none.
+        const shadows = await page
+          .locator('.tk-pageview__page:not([aria-hidden])')
+          .evaluate((shown) =>
+            [
+              '.daily-page__caption',
+              '.daily-page__quote',
+              '.daily-page__author',
+              '.comments__quick',
+              '.comments__filter',
+            ].map((selector) => getComputedStyle(shown.querySelector(selector)!).textShadow),
+          );
+        expect(shadows.slice(0, 4).every((shadow) => shadow.includes('rgba(0, 0, 0'))).toBe(true);
+        expect(shadows[4]).toBe('none');
         await context.close();
       }
     }

@@ -121,6 +121,60 @@ describe('the home screen in Chromium at phone size', () => {
   });
 });
 
+describe('the lists under the bottom bar', () => {
+  const shownPage = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden]) .daily-page');
+  /** How far the element's lower edge stays above the bottom bar's upper edge. */
+  const clearance = async (page: Page, element: ReturnType<Page['locator']>) => {
+    const [box, bar] = await Promise.all([element.boundingBox(), tabBar(page).boundingBox()]);
+    return bar!.y - (box!.y + box!.height);
+  };
+
+  it('each ends above the bar: the last comment of the day and the last instant card, each page named in the tab', async () => {
+    // The first quote of a new installation, with two pages of comments.
+    const email = `home-comments-${Date.now()}@example.test`;
+    await server.seed({
+      users: [{ email, password: 'home-comments-secret', profile_name: 'Ada' }],
+      comments: Array.from({ length: 25 }, (_, i) => ({
+        quote: 7,
+        user: email,
+        text: `Comment ${i + 1} on the quote of the day.`,
+        minutesAgo: 100 - i,
+      })),
+    });
+    const { page, errors } = await newPhone(browser);
+    await page.goto(appUrl());
+    await agreeAndDismissTips(page);
+    await shownQuote(page).waitFor();
+    const rows = shownPage(page).getByTestId('comment');
+    await rows.first().waitFor();
+    // Each arrival at the end of the page asks for the next page, until all are there.
+    await expect
+      .poll(async () => {
+        await shownPage(page).evaluate((view) => view.scrollTo({ top: view.scrollHeight }));
+        return rows.count();
+      })
+      .toBe(25);
+    await shownPage(page).evaluate((view) => view.scrollTo({ top: view.scrollHeight }));
+    await expect.poll(() => clearance(page, rows.last())).toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: '.test-results/home-last-comment.png' });
+
+    // Each page names itself in the browser's tab.
+    expect(await page.title()).toBe('Solvane – Daily');
+    await tabBar(page).getByRole('button', { name: 'Instant' }).click();
+    await expect.poll(() => page.title()).toBe('Solvane – Instant');
+    const cards = page.getByTestId('instant-card');
+    await cards.first().waitFor();
+    await page
+      .locator('.quote-list__scroller')
+      .filter({ has: cards.first() })
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect.poll(() => clearance(page, cards.last())).toBeGreaterThanOrEqual(0);
+    expect(errors).toEqual([]);
+    // The next tests find the server as the run started it.
+    await server.reset('none');
+  });
+});
+
 describe('the favourites upload', () => {
   it('uploads a favourite made offline at the next home start and marks it synced', async () => {
     const { users } = await server.seed({

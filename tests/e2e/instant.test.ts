@@ -134,6 +134,14 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
     await swipeLeft(cdp, favouriteCards(page).first());
     await page.getByText('Quote removed from Favorite list.').waitFor();
     await page.getByText('Favorite some quotes to see them here!').waitFor();
+    // The undo bar stands above the tab bar, which stays in reach (once it has slid in).
+    const tabs = await page.getByRole('navigation', { name: 'Pages' }).boundingBox();
+    await expect
+      .poll(async () => {
+        const undoBar = await page.locator('.tk-snackbar').boundingBox();
+        return undoBar!.y + undoBar!.height - tabs!.y;
+      })
+      .toBeLessThanOrEqual(0.5);
     await page.screenshot({ path: '.test-results/favourites-removed.png' });
     // A tap while the swipe's fling is still running only stops it: let it come to rest first.
     await page.waitForTimeout(1_000);

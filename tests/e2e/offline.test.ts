@@ -141,6 +141,29 @@ describe('the app without a network', () => {
     await context.close();
   });
 
+  it('shows the privacy policy the app ships, with no script running in it', async () => {
+    const { context, page } = await newPhone(browser);
+    await firstStart(page, appUrl());
+    await precached(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('complementary', { name: 'Menu' })
+      .getByRole('button', { name: 'Privacy Policy' })
+      .click();
+    const frame = page.locator('iframe.legal-page__frame');
+    await frame.contentFrame().getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor();
+    expect(await frame.getAttribute('sandbox')).toBe('');
+    expect(
+      await frame
+        .contentFrame()
+        .locator('body')
+        .evaluate((body) => (body.textContent ?? '').trim().length),
+    ).toBeGreaterThan(200);
+    await page.screenshot({ path: `${SHOTS}/offline-privacy-policy.png` });
+    await context.close();
+  });
+
   it('can be installed: the browser finds nothing against its manifest and worker', async () => {
     const { context, page } = await newPhone(browser);
     await firstStart(page, appUrl());

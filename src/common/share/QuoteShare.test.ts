@@ -42,7 +42,15 @@ describe('sharing a quote', () => {
     expect(toast).toHaveBeenCalledWith('The Quote has been copied to your Clipboard');
     expect(drawn).toEqual([{ quote: 'Keep going.', author: 'Ada', look: LOOK }]);
     const [shared] = fakes().share.shares;
-    expect(shared?.files).toEqual([{ name: '1718000000123_ss.png', mimeType: 'image/png', bytes: PNG }]);
+    // The sheet takes the time's name; a download is saved under one a person can read.
+    expect(shared?.files).toEqual([
+      {
+        name: '1718000000123_ss.png',
+        downloadName: 'Solvane – Keep going.png',
+        mimeType: 'image/png',
+        bytes: PNG,
+      },
+    ]);
     expect(shared).toMatchObject({ text, subject: 'Solvane', anchor: { width: 390, height: 844 } });
     await vi.waitFor(() => expect(events).toEqual(['engagement/tap/share_icon']));
   });

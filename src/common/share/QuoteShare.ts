@@ -6,7 +6,7 @@ import { clock } from '@/platform/clock';
 import { shareSheet, type ShareAnchor } from '@/platform/share';
 import { Utils } from '@/utils/Utils';
 import type { ShareCardContent, ShareCardLook } from './ShareCard';
-import { buildShareText, shareFileName } from './shareText';
+import { buildShareText, shareDownloadName, shareFileName } from './shareText';
 
 /** Draws the card; a test may put its own in place of the canvas. */
 export type CardRenderer = (content: ShareCardContent) => Promise<Uint8Array>;
@@ -62,7 +62,7 @@ export class QuoteShare {
     }
     const name = shareFileName(clock().now());
     await shareSheet().shareFiles({
-      files: [{ name, mimeType: 'image/png', bytes }],
+      files: [{ name, downloadName: shareDownloadName(content.quote), mimeType: 'image/png', bytes }],
       text,
       subject: 'Solvane',
       anchor,

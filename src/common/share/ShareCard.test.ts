@@ -10,6 +10,7 @@ import {
   type MeasureText,
   type ShareCardContent,
 } from './ShareCard';
+import { shareDownloadName } from './shareText';
 
 /** Every character half as wide as the font is tall: 24 characters fill a line at size 20. */
 const measure: MeasureText = (text, font) => [...text].length * font.size * 0.5;
@@ -48,6 +49,32 @@ describe('the share text', () => {
 describe('the shared file', () => {
   it('is named by the time in milliseconds followed by "_ss.png"', () => {
     expect(shareFileName(1718000000123)).toBe('1718000000123_ss.png');
+  });
+
+  it.each([
+    [
+      'the first six words',
+      'Be kind to yourself today, and every day after.',
+      'Solvane – Be kind to yourself today, and.png',
+    ],
+    ['a short quote whole, without its last point', 'Breathe.', 'Solvane – Breathe.png'],
+    [
+      'no characters a file system refuses',
+      'Ask: why/how? "Now" <or> never|*\\ ok',
+      'Solvane – Ask why how Now or never.png',
+    ],
+    ['line breaks and tabs as single spaces', 'Rise\n\tand   shine', 'Solvane – Rise and shine.png'],
+    ['no trailing dots', 'Wait for it...', 'Solvane – Wait for it.png'],
+    [
+      'at most 48 characters of words',
+      'Extraordinarily unbelievable incomprehensibilities notwithstanding',
+      'Solvane – Extraordinarily unbelievable.png',
+    ],
+    ['a single overlong word cut', 'x'.repeat(80), `Solvane – ${'x'.repeat(48)}.png`],
+    ['the app alone for a quote with no word', ' ... ', 'Solvane.png'],
+    ['the app alone for an empty quote', '', 'Solvane.png'],
+  ])('is downloaded under the app’s name and %s', (_case, quoteText, name) => {
+    expect(shareDownloadName(quoteText)).toBe(name);
   });
 });
 

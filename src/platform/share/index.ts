@@ -4,6 +4,11 @@ import { definePort } from '../port';
 export interface SharedFile {
   /** The file's name as the receiving app sees it ("1718000000000_ss.png"). */
   readonly name: string;
+  /**
+   * The name to save it under where the platform has no sheet and saves it as a download
+   * instead: a person reads that one in their downloads folder. Without it, `name`.
+   */
+  readonly downloadName?: string;
   readonly mimeType: string;
   readonly bytes: Uint8Array;
 }

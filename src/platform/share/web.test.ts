@@ -73,6 +73,18 @@ describe('WebShareSheet', () => {
     if (downloadCount) expect(downloads[0]).toEqual({ name: '1718000000000_ss.png', href: 'blob:card' });
   });
 
+  it('saves a download under the name meant for people, and hands the sheet the file’s own name', async () => {
+    const named: ShareRequest = {
+      ...REQUEST,
+      files: [{ ...REQUEST.files[0]!, downloadName: 'Solvane – Be kind.png' }],
+    };
+    await expect(new WebShareSheet().shareFiles(named)).resolves.toBe('downloaded');
+    expect(downloads).toEqual([{ name: 'Solvane – Be kind.png', href: 'blob:card' }]);
+    const share = browserShares(async () => undefined);
+    await expect(new WebShareSheet().shareFiles(named)).resolves.toBe('shared');
+    expect(vi.mocked(share).mock.calls[0]?.[0].files?.map((f) => f.name)).toEqual(['1718000000000_ss.png']);
+  });
+
   it('passes any other failure of the sheet on', async () => {
     browserShares(() => Promise.reject(new TypeError('bad data')));
     await expect(new WebShareSheet().shareFiles(REQUEST)).rejects.toThrow('bad data');

@@ -37,7 +37,7 @@ function download(file: SharedFile): void {
   const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }));
   const link = document.createElement('a');
   link.href = url;
-  link.download = file.name;
+  link.download = file.downloadName ?? file.name;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.append(link);

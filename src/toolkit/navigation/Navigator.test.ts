@@ -294,3 +294,28 @@ describe('what is drawn', () => {
     expect(lowestVisibleEntry(nav.entries)).toBe(1);
   });
 });
+
+describe('the title', () => {
+  it('is that of the uppermost route that names itself, and follows the stack', () => {
+    const nav = new Navigator({ home: page('home') });
+    const heard = vi.fn();
+    nav.subscribe(heard);
+    expect(nav.title).toBeUndefined();
+    nav.setTitle(nav.top, 'Daily');
+    const help = page('help');
+    void nav.push(help);
+    // A screen that has not named itself yet leaves the one under it in the title.
+    expect(nav.title).toBe('Daily');
+    nav.setTitle(help, 'Help');
+    void nav.push(dialogRoute(() => 'sure?'));
+    expect(nav.title).toBe('Help');
+    nav.pop();
+    nav.pop();
+    expect(nav.title).toBe('Daily');
+    const calls = heard.mock.calls.length;
+    nav.setTitle(nav.top, 'Daily');
+    expect(heard).toHaveBeenCalledTimes(calls);
+    nav.setTitle(nav.top, 'Instant');
+    expect([nav.title, heard.mock.calls.length]).toEqual(['Instant', calls + 1]);
+  });
+});

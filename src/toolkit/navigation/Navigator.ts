@@ -66,7 +66,23 @@ export class Navigator {
     return this._stack[this._stack.length - 1]!;
   }
 
-  /** Listens to every change of `routes` or `entries`; returns the unsubscribe function. */
+  /** The title of the uppermost route in the stack that has one: the screen the user is on. */
+  get title(): string | undefined {
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      const title = this._stack[i]!.title;
+      if (title !== undefined) return title;
+    }
+    return undefined;
+  }
+
+  /** Names what `route`'s screen shows; listeners hear of it like of any other change. */
+  setTitle(route: Route<unknown>, title: string): void {
+    if (route.title === title) return;
+    route.title = title;
+    this._changed();
+  }
+
+  /** Listens to every change of `routes`, `entries` or `title`; returns the unsubscribe function. */
   subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => {

@@ -84,6 +84,8 @@ let nextRouteId = 1;
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly name: string | undefined;
+  /** What the screen on this route calls itself, once it has said so (`Navigator.setTitle`). */
+  title: string | undefined;
   readonly popped: Promise<T | undefined>;
   // Typed loosely: a pop's result comes from the caller of `pop`, as untyped as its argument.
   private _resolve!: (value: unknown) => void;

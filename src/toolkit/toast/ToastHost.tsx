@@ -7,7 +7,7 @@ import './toast.css';
  * mount another only where there is no navigator.
  */
 export function ToastHost() {
-  const { toast, snackBar } = useSyncExternalStore(subscribeToasts, currentToasts);
+  const { toast, snackBar, bottomClearance } = useSyncExternalStore(subscribeToasts, currentToasts);
   return (
     <div className="tk-toasts">
       {toast && (
@@ -16,7 +16,12 @@ export function ToastHost() {
         </div>
       )}
       {snackBar && (
-        <div key={snackBar.id} className="tk-snackbar" role="status">
+        <div
+          key={snackBar.id}
+          className={`tk-snackbar${bottomClearance > 0 ? ' tk-snackbar--raised' : ''}`}
+          role="status"
+          style={{ marginBottom: bottomClearance }}
+        >
           <div className="tk-snackbar__content">{snackBar.content}</div>
           {snackBar.action && (
             <button

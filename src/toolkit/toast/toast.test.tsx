@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
 import { ToastHost } from './ToastHost';
-import { clearToasts, showSnackBar, showToast } from './toastStore';
+import {
+  clearToasts,
+  setSnackBarClearance,
+  showSnackBar,
+  showToast,
+  type SnackBarOptions,
+} from './toastStore';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -63,5 +69,39 @@ describe('showSnackBar', () => {
     expect(statusTexts()).toEqual(['two']);
     act(() => vi.advanceTimersByTime(4000));
     expect(statusTexts()).toEqual([]);
+  });
+
+  it.each<[string, SnackBarOptions, number | null]>([
+    ['with an action stays until it is pressed', { action: { label: 'Undo', onPressed: () => {} } }, null],
+    [
+      'with an action may still be told to go',
+      { action: { label: 'Undo', onPressed: () => {} }, persist: false },
+      4000,
+    ],
+    ['without an action may be told to stay', { persist: true }, null],
+    ['keeps the time it is given', { durationMs: 1500 }, 1500],
+  ])('a snack bar %s', (_case, options, closesAfterMs) => {
+    act(() => showSnackBar('Quote removed from Favourite list.', options));
+    const shown = () => screen.queryAllByRole('status').length;
+    act(() => vi.advanceTimersByTime((closesAfterMs ?? 60_000) - 1));
+    expect(shown()).toBe(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toBe(closesAfterMs === null ? 1 : 0);
+  });
+
+  it('an earlier snack bar’s time does not close a lasting one that replaced it', () => {
+    act(() => showSnackBar('one'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showSnackBar('two', { action: { label: 'Undo', onPressed: () => {} } }));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(statusTexts()).toEqual(['twoUndo']);
+  });
+
+  it('shows above a bar along the lower edge while there is one', () => {
+    act(() => setSnackBarClearance(67));
+    act(() => showSnackBar('one'));
+    expect(screen.getByRole('status').style.marginBottom).toBe('67px');
+    act(() => setSnackBarClearance(0));
+    expect(screen.getByRole('status').style.marginBottom).toBe('0px');
   });
 });

@@ -17,6 +17,11 @@ export interface SnackBarOptions {
   action?: SnackBarAction;
   /** Default four seconds. */
   durationMs?: number;
+  /**
+   * Stays past its time until its action is pressed or another snack bar takes its place. By
+   * default a snack bar with an action stays, so that nobody loses the chance to act on it.
+   */
+  persist?: boolean;
 }
 
 export interface ShownToast {
@@ -33,12 +38,14 @@ export interface ShownSnackBar {
 export interface Toasts {
   readonly toast: ShownToast | null;
   readonly snackBar: ShownSnackBar | null;
+  /** The height of the bar along the screen's lower edge, which snack bars stand on. */
+  readonly bottomClearance: number;
 }
 
 const SNACK_BAR_MS = 4000;
 
 let nextId = 1;
-let state: Toasts = { toast: null, snackBar: null };
+let state: Toasts = { toast: null, snackBar: null, bottomClearance: 0 };
 const timers: { toast?: ReturnType<typeof setTimeout>; snackBar?: ReturnType<typeof setTimeout> } = {};
 const listeners = new Set<() => void>();
 
@@ -78,10 +85,21 @@ export function showToast(message: string, opts: ToastOptions = {}): void {
 export function showSnackBar(content: ReactNode, opts: SnackBarOptions = {}): void {
   const snackBar = { id: nextId++, content, action: opts.action };
   clearTimeout(timers.snackBar);
-  timers.snackBar = setTimeout(() => {
-    if (state.snackBar === snackBar) update({ snackBar: null });
-  }, opts.durationMs ?? SNACK_BAR_MS);
+  timers.snackBar = undefined;
+  if (!(opts.persist ?? opts.action !== undefined)) {
+    timers.snackBar = setTimeout(() => {
+      if (state.snackBar === snackBar) update({ snackBar: null });
+    }, opts.durationMs ?? SNACK_BAR_MS);
+  }
   update({ snackBar });
+}
+
+/**
+ * A bar along the screen's lower edge (a tab bar) is this tall: snack bars show above it rather
+ * than over it. 0 when there is none.
+ */
+export function setSnackBarClearance(height: number): void {
+  if (state.bottomClearance !== height) update({ bottomClearance: height });
 }
 
 /** The snack bar's action was pressed: it closes, then the action runs. */

@@ -28,7 +28,11 @@ export function CommentCountBar({ panel, onTap }: { panel: CommentsPanelState; o
     <button type="button" className="comments-bar" data-testid="comment-count-bar" onClick={onTap}>
       {panel.isInternet ? (
         <span className="comments-bar__count">
-          <strong data-testid="comment-count">{panel.countLabel}</strong>
+          {panel.isAwaitingFirstPage ? (
+            <span className="comments-bar__loading" role="img" aria-label={texts.loadingComments} />
+          ) : (
+            <strong data-testid="comment-count">{panel.countLabel}</strong>
+          )}
           {texts.commentsCountSuffix}
         </span>
       ) : (
@@ -111,6 +115,7 @@ function CommentRow({ panel, comment }: { panel: CommentsPanelState; comment: Co
           type="button"
           className="comment__delete"
           aria-label={texts.deleteComment}
+          disabled={panel.isDeleting(comment)}
           onClick={confirmDelete}
         >
           <img src={assets().url('assets/icons/ic_drawer_delete.webp')} alt="" />
@@ -243,7 +248,8 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         </button>
       )}
       {panel.isSendingComment && <Spinner label={texts.loadingComments} />}
-      {panel.isInternet && panel.commentList.length === 0 && (
+      {panel.isInternet && panel.isAwaitingFirstPage && <Spinner label={texts.loadingComments} />}
+      {panel.isInternet && panel.hasFirstPage && panel.commentList.length === 0 && (
         <ShrinkToFitText
           className="comments__empty"
           text={texts.noCommentsYet}

@@ -151,6 +151,45 @@ describe('paging through a quote’s comments', () => {
     expect([panel.commentList, panel.totalCommentCount, panel.countLabel]).toEqual([[], '0', '']);
   });
 
+  it('shows it is loading until the first page of each list comes, and no comments only after an empty one', async () => {
+    await seed({ comments: comments(8, 2) }, false);
+    const empty = '{"success":true,"data":{"recordCount":"0","comments":[]}}';
+    await standIn().queueReply('comment/showAllcomments', { body: empty, delayMs: 300 });
+    const { host, panel, settled, replies } = openPanel();
+    const shown = () => [panel.isAwaitingFirstPage, panel.hasFirstPage];
+    expect(shown()).toEqual([true, false]);
+    panel.checkInternetConnectivity();
+    await vi.waitFor(async () => expect(await listRequests()).toHaveLength(1), { timeout: 3000 });
+    expect(shown()).toEqual([true, false]);
+    await settled();
+    expect(shown()).toEqual([false, true]);
+
+    // Another quote: loading again, not the empty list of the last one.
+    await standIn().queueReply('comment/showAllcomments', { status: 500, body: '{}', delayMs: 300 });
+    host.currentIndex = 1;
+    const change = panel.onQuoteChanged(1);
+    expect(shown()).toEqual([true, false]);
+    await change;
+    // A failed first page is neither loading nor an empty list, and gives no count.
+    expect([replies.mock.calls.length, ...shown(), panel.countLabel]).toEqual([2, false, false, '']);
+
+    // Offline at a reload: nothing is asked for, and nothing is said to be loading.
+    fakes().connectivity.result = 'none';
+    panel.onDailyScreenComment();
+    expect(shown()).toEqual([true, false]);
+    await vi.waitFor(() => expect(shown()).toEqual([false, false]), { timeout: 3000 });
+  });
+
+  it('gives no count while the first page of the day could not be had', async () => {
+    await seed({ comments: comments(7, 2) }, false);
+    await standIn().queueReply('comment/showAllcomments', { status: 500, body: '{}' });
+    const { panel, settled } = openPanel();
+    expect(panel.countLabel).toBe('0');
+    panel.checkInternetConnectivity();
+    await settled();
+    expect([panel.countLabel, panel.isAwaitingFirstPage, panel.hasFirstPage]).toEqual(['', false, false]);
+  });
+
   it('fires the scroll events and scrolls down after every list reply of a screen opened for the comments', async () => {
     await seed({ comments: comments(7, 3) }, false);
     const events: string[] = [];
@@ -406,8 +445,12 @@ describe('writing and acting on comments', () => {
     const bens = panel.commentList.find((c) => c.comment === 'ben again')!;
 
     panel.onDeleteConfirmed(own);
-    expect(panel.commentList).not.toContain(own);
+    // Until the server has answered the row stays, and a second OK sends nothing more.
+    expect([panel.commentList.includes(own), panel.isDeleting(own)]).toEqual([true, true]);
+    panel.onDeleteConfirmed(own);
     await vi.waitFor(() => expect(panel.countLabel).toBe('4'), { timeout: 3000 });
+    expect(panel.commentList.map((c) => c.commentId)).not.toContain(own.commentId);
+    expect(toasts).not.toHaveBeenCalled();
     expect(await formsOf('comment/deleteComments')).toEqual([
       { user_id: String(adaId), comment_id: own.commentId },
     ]);
@@ -444,18 +487,26 @@ describe('writing and acting on comments', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it('brings back a comment whose deletion the server refused', async () => {
+  it.each([
+    ['refused', { status: 403, body: '{"success":false,"data":{"message":"not yours"}}' }],
+    ['failing', { status: 500, body: '{}' }],
+    ['answering without success', { body: '{"success":false}', delayMs: 300 }],
+  ])('keeps a comment whose deletion the server is %s, and says so', async (_case, reply) => {
     await seed({ comments: comments(7, 2) }, true);
+    const toasts = vi.spyOn(Utils, 'showToast');
     const { panel, settled } = openPanel();
     panel.checkInternetConnectivity();
     await settled();
-    await standIn().queueReply('comment/deleteComments', {
-      status: 403,
-      body: '{"success":false,"data":{}}',
+    await standIn().queueReply('comment/deleteComments', reply);
+    const own = panel.commentList.find((c) => panel.isOwnComment(c))!;
+    panel.onDeleteConfirmed(own);
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith('Failed to delete comment of quote!!'), {
+      timeout: 3000,
     });
-    panel.onDeleteConfirmed(panel.commentList[0]!);
-    expect(panel.commentList).toHaveLength(1);
-    await vi.waitFor(() => expect(panel.commentList).toHaveLength(2), { timeout: 3000 });
+    expect([panel.commentList.length, panel.isDeleting(own), panel.countLabel]).toEqual([2, false, '2']);
+    // It can be asked again, and then goes.
+    panel.onDeleteConfirmed(own);
+    await vi.waitFor(() => expect(panel.countLabel).toBe('1'), { timeout: 3000 });
   });
 });
 

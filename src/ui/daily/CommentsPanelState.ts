@@ -74,6 +74,13 @@ export class CommentsPanelState {
   totalCommentCount: string | null = null;
   /** The last page asked for, from 0. */
   commentPage = -1;
+  /**
+   * The list on show was cleared and its first page is still to come: the panel shows that it
+   * is loading, not that the quote has no comments.
+   */
+  isAwaitingFirstPage = true;
+  /** The first page of the list on show has arrived, so an empty list means no comments. */
+  hasFirstPage = false;
   /** The comment field's text. */
   commentText = '';
   readonly getCommentDataModel = new GetCommentDataModel();
@@ -87,13 +94,17 @@ export class CommentsPanelState {
   private _pagingOn = false;
   /** The field's text is on its way to the server. */
   private _fieldSending = false;
+  private readonly _deleting = new Set<Comment>();
   private _checkTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _host: CommentsPanelHost) {}
 
-  /** The count before " Comments": "0" before any reply, nothing for no comments. */
+  /**
+   * The count before " Comments": "0" before any reply, nothing for no comments, and nothing
+   * when the first page could not be had, which says nothing about how many there are.
+   */
   get countLabel(): string {
-    if (this.totalCommentCount === null) return '0';
+    if (this.totalCommentCount === null) return this.isAwaitingFirstPage ? '0' : '';
     if (this.totalCommentCount === '0') return '';
     return Data.getRecordCountStr(Number(this.totalCommentCount));
   }
@@ -172,6 +183,7 @@ export class CommentsPanelState {
       this._host.setState(() => {
         this.isLoadingMoreComments = false;
         if (this.commentPage >= 0) this.isCommentLoading = false;
+        else this.isAwaitingFirstPage = false;
       });
       return;
     }
@@ -199,13 +211,18 @@ export class CommentsPanelState {
         // The page was not had: the next attempt asks for it again.
         this.commentPage = request.page - 1;
         if (request.page > 0) this.isCommentLoading = false;
+        else this.isAwaitingFirstPage = false;
       });
       return;
     }
     this._host.restartLifeGuideFade();
     this._host.setState(() => {
       this.getCommentData = reply;
-      if (request.page < 1) this.commentList = [];
+      if (request.page < 1) {
+        this.commentList = [];
+        this.isAwaitingFirstPage = false;
+        this.hasFirstPage = true;
+      }
       this.isLoadingMoreComments = false;
       this.isSendingComment = false;
       this.totalCommentCount = countText(reply.data?.recordCount);
@@ -232,6 +249,13 @@ export class CommentsPanelState {
     this.isCommentLoading = true;
   }
 
+  /** Empties the list on show until its first page comes. */
+  private _clearList(): void {
+    this.commentList = [];
+    this.isAwaitingFirstPage = true;
+    this.hasFirstPage = false;
+  }
+
   /** 0 lists every comment, 1 leaves the quick comments out. */
   private _filter(): number {
     return this.isShowQuickComments ? 0 : 1;
@@ -242,10 +266,16 @@ export class CommentsPanelState {
     this._reset();
     this._host.setState(() => {
       this.totalCommentCount = '0';
-      this.commentList = [];
+      this._clearList();
       this.isLoadingMoreComments = false;
     });
-    if (!(await InternetConnectivity.isInternetConnect()) || !this._host.mounted) return;
+    if (!(await InternetConnectivity.isInternetConnect())) {
+      this._host.setState(() => {
+        this.isAwaitingFirstPage = false;
+      });
+      return;
+    }
+    if (!this._host.mounted) return;
     this._host.setState(() => {
       this.isShowQuickComments = true;
     });
@@ -257,11 +287,17 @@ export class CommentsPanelState {
     this._reset();
     this._host.setState(() => {
       this.totalCommentCount = '0';
-      this.commentList = [];
+      this._clearList();
     });
     setTimeout(() => {
       void (async () => {
-        if (!this._host.mounted || !(await InternetConnectivity.isInternetConnect())) return;
+        if (!this._host.mounted) return;
+        if (!(await InternetConnectivity.isInternetConnect())) {
+          this._host.setState(() => {
+            this.isAwaitingFirstPage = false;
+          });
+          return;
+        }
         await this._getComments(this._host.currentIndex, this._filter());
       })();
     }, 10);
@@ -272,7 +308,7 @@ export class CommentsPanelState {
     this._reset();
     this._host.setState(() => {
       this.isShowQuickComments = !this.isShowQuickComments;
-      this.commentList = [];
+      this._clearList();
     });
     void this._getComments(this._host.currentIndex, this._filter());
   }
@@ -379,21 +415,41 @@ export class CommentsPanelState {
       Utils.showToast(Languages.of().loginFirstToDeleteComment);
       return;
     }
+    if (this._deleting.has(comment)) return;
     // The signed-in user asks: the server deletes only its own users' comments.
     const model = this.deleteCommentDataModel;
     model.user_id = Utils.getUserId();
     model.comment_id = comment.commentId;
     this._host.setState(() => {
-      this.commentList = this.commentList.filter((c) => c !== comment);
+      this._deleting.add(comment);
     });
-    void this._deleteComments();
+    void this._deleteComments(comment);
     fire('comment_delete');
   }
 
-  /** Refused or not, the list is loaded again: a comment the server kept comes back into it. */
-  async _deleteComments(): Promise<void> {
-    await this.deleteCommentDataModel.deleteComment();
-    if (this._host.mounted) this._reloadFirstPage();
+  /** A deletion of this comment is under way: its row stays until the server has answered. */
+  isDeleting(comment: Comment): boolean {
+    return this._deleting.has(comment);
+  }
+
+  /**
+   * The row leaves the list only once the server has deleted the comment; refused or not sent,
+   * it stays and the user is told.
+   */
+  async _deleteComments(comment: Comment): Promise<void> {
+    let deleted = false;
+    try {
+      deleted = (await this.deleteCommentDataModel.deleteComment()).success === true;
+    } finally {
+      if (this._host.mounted) {
+        this._host.setState(() => {
+          this._deleting.delete(comment);
+          if (deleted) this.commentList = this.commentList.filter((c) => c !== comment);
+        });
+        if (deleted) this._reloadFirstPage();
+        else Utils.showToast(Languages.of().deleteCommentFailed);
+      }
+    }
   }
 
   /** "Report comment": once per comment; signed out, the sign-in choice. */

@@ -381,8 +381,11 @@ export class _DailyScreenState
     return this.props.isEnableInfiniteScroll ?? false;
   }
 
+  /** Previous and next bring in a page at its quote, even after the comments were scrolled to. */
   private _moveTo(index: number): void {
-    if (index !== this.currentIndex) this._carouselController.animateToPage(index, 500);
+    if (index === this.currentIndex) return;
+    this.scrollController.resetPage(index);
+    this._carouselController.animateToPage(index, 500);
   }
 
   private _after(ms: number, step: () => void): void {
@@ -612,7 +615,7 @@ export function DailyScreen(props: DailyScreenProps) {
                 quoteAreaHeight={quoteAreaHeight}
                 noBounce={isIOS()}
                 texts={labels}
-                scrollRef={state.scrollController.attach}
+                scrollRef={state.scrollController.attachPage(i)}
                 onPrevious={() => {
                   keepFocusOn(labels.previous);
                   state.onPreviousTap();

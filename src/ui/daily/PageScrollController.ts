@@ -1,23 +1,36 @@
 /**
- * Scrolls the carousel's pages from code: every page's scroll view attaches itself, and a move
- * scrolls all of them, so the page on show moves whichever it is.
+ * Scrolls the carousel's pages from code: every page's scroll view attaches itself under its
+ * page's index, and a move scrolls all of them, so the page on show moves whichever it is.
  */
 export class PageScrollController {
-  private readonly _views = new Set<HTMLElement>();
+  private readonly _views = new Map<HTMLElement, number>();
+  private readonly _refs = new Map<number, (view: HTMLElement | null) => (() => void) | undefined>();
 
-  /** A ref callback for a page's scroll view. */
-  readonly attach = (view: HTMLElement | null): (() => void) | undefined => {
-    if (!view) return undefined;
-    this._views.add(view);
-    return () => {
-      this._views.delete(view);
-    };
-  };
+  /** The ref callback for the scroll view of page `index`; the same one on every draw. */
+  attachPage(index: number): (view: HTMLElement | null) => (() => void) | undefined {
+    let ref = this._refs.get(index);
+    if (!ref) {
+      ref = (view) => {
+        if (!view) return undefined;
+        this._views.set(view, index);
+        return () => {
+          this._views.delete(view);
+        };
+      };
+      this._refs.set(index, ref);
+    }
+    return ref;
+  }
 
   /** Scrolls to `offset` pixels from the top in `ms`, easing in and out; resolves when it arrives. */
   animateTo(offset: number, ms: number): Promise<void> {
-    const moves = [...this._views].map((view) => scrollWithEase(view, offset, ms));
+    const moves = [...this._views.keys()].map((view) => scrollWithEase(view, offset, ms));
     return Promise.all(moves).then(() => undefined);
+  }
+
+  /** Puts page `index` back at its top at once, before it comes into view. */
+  resetPage(index: number): void {
+    for (const [view, page] of this._views) if (page === index) view.scrollTop = 0;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
 import { TopBar } from '@/common/topbar/TopBar';
 import { DrawerScope, type DrawerHost } from '@/custom/drawer/DrawerScope';
 import { useLanguages } from '@/localization/Languages';
@@ -10,6 +10,7 @@ import {
   navigatorKey,
   PageView,
   screenSize,
+  useBottomBar,
   useRoute,
   useScreenState,
   useWillPop,
@@ -51,8 +52,18 @@ export function HomeScreen(props: HomeScreenProps) {
   }, [state]);
   // The drawer's code is not needed for the first frame; it is fetched right after it.
   useEffect(() => afterFrameShown(() => void loadDrawer().catch(() => undefined)), []);
+  const bottomBar = useRef<HTMLElement>(null);
+  // The pages' lists end above the bar laid over their lower edge, however tall it is drawn.
+  const bottomBarHeight = useBottomBar(bottomBar);
   state._getEditionFromPref();
   const pages = homePages(state);
+  const texts = useLanguages();
+  const route = useRoute();
+  const pageTitle = [texts.daily, texts.instant, texts.favourites, texts.editions][state.currentPage];
+  // Not every page reports itself when it comes back into view: the page on show names the tab.
+  useEffect(() => {
+    if (route && pageTitle) navigatorKey.current?.setTitle(route, pageTitle);
+  }, [route, pageTitle]);
 
   return (
     <DrawerScope.Provider value={drawer}>
@@ -71,7 +82,10 @@ export function HomeScreen(props: HomeScreenProps) {
             headerTitle={state.headerTitle}
           />
         )}
-        <div className="home__body">
+        <div
+          className="home__body"
+          style={{ '--home-bottom-bar-height': `${bottomBarHeight}px` } as CSSProperties}
+        >
           <PageView
             controller={state.pageController}
             swipe={false}
@@ -84,7 +98,7 @@ export function HomeScreen(props: HomeScreenProps) {
               </div>
             ))}
           </PageView>
-          <BottomBar state={state} />
+          <BottomBar state={state} bar={bottomBar} />
         </div>
         {state.isToolTipVisible && <ToolTipBubble state={state} />}
       </div>
@@ -93,12 +107,12 @@ export function HomeScreen(props: HomeScreenProps) {
 }
 
 /** `bottomItems`: the four tabs in page order, the current one darker. */
-function BottomBar({ state }: { state: _HomeScreenState }) {
+function BottomBar({ state, bar }: { state: _HomeScreenState; bar: RefObject<HTMLElement | null> }) {
   const texts = useLanguages();
   const labels = [texts.daily, texts.instant, texts.favourites, texts.editions];
   const iconSize = percentOfHeight(3);
   return (
-    <nav className="home__bottom-bar" aria-label={texts.pagesLabel}>
+    <nav ref={bar} className="home__bottom-bar" aria-label={texts.pagesLabel}>
       {BOTTOM_ITEMS.map((icon, i) => {
         const current = i === state.currentPage;
         const color = current ? 'rgba(73, 73, 73, 1)' : 'rgba(73, 73, 73, 0.439)';

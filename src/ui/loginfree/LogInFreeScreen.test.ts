@@ -5,6 +5,7 @@ import type { SocialLogInType } from '@/datasource/Repository';
 import { fakes } from '@/platform/fakes';
 import type { LoginResult } from '@/platform/signin/facebook';
 import { FakeSignInWithApple } from '@/platform/signin/apple/fake';
+import { SignInWithAppleAuthorizationError } from '@/platform/signin/apple';
 import type { TwitterAuthResult } from '@/platform/signin/twitter';
 import { LogInScreen } from '@/ui/login/LogInScreen';
 import {
@@ -480,8 +481,15 @@ describe('when a provider step ends without reaching the server', () => {
       'Google: the sign-in fails',
       1,
       () => (fakes().signIn.google.next = new Error('popup blocked')),
-      [],
+      [`${FAILED}\npopup blocked`],
       'popup blocked',
+    ],
+    [
+      'Google: a build without its settings',
+      1,
+      () => (fakes().signIn.google.next = new Error('Google sign-in is not configured in this build')),
+      [`${FAILED}\nGoogle sign-in is not configured in this build`],
+      'not configured',
     ],
     [
       'Apple: the user cancels',
@@ -491,6 +499,19 @@ describe('when a provider step ends without reaching the server', () => {
         fakes().signIn.apple.next = FakeSignInWithApple.cancelled();
       },
       ['Sign in with apple fail, Please try again.'],
+      null,
+    ],
+    [
+      'Apple: a build without its settings',
+      1,
+      () => {
+        fakes().flavour.value = 'ios';
+        fakes().signIn.apple.next = new SignInWithAppleAuthorizationError(
+          'notConfigured',
+          'Sign in with Apple is not configured in this build',
+        );
+      },
+      ['Sign in with apple fail, Please try again.\nSign in with Apple is not configured in this build'],
       null,
     ],
     [
@@ -540,8 +561,15 @@ describe('when a provider step ends without reaching the server', () => {
     [
       'Twitter: an error',
       3,
-      twitter({ status: 'error', errorMessage: 'not configured' }),
-      [],
+      twitter({ status: 'error', errorMessage: 'Twitter sign-in is not configured in this build' }),
+      [`${FAILED}\nTwitter sign-in is not configured in this build`],
+      '====== Login error ======',
+    ],
+    [
+      'Twitter: an error without a reason',
+      3,
+      twitter({ status: 'error' }),
+      [FAILED],
       '====== Login error ======',
     ],
     [

@@ -8,7 +8,7 @@ import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClick
 import { Languages, useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { isAndroid, isIOS } from '@/platform/flavour';
-import { signInWithApple } from '@/platform/signin/apple';
+import { SignInWithAppleAuthorizationError, signInWithApple } from '@/platform/signin/apple';
 import { facebookAuth, type AccessToken } from '@/platform/signin/facebook';
 import { firebaseAuth, TwitterAuthProvider } from '@/platform/signin/firebaseauth';
 import { googleSignIn, type GoogleSignIn } from '@/platform/signin/google';
@@ -211,6 +211,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     } catch (error) {
       this._setLoading(false);
       console.log(`${TAG} ===> Google sign-in failed: ${AccountFlow.reason(error)}`);
+      if (this.mounted) this._cannotSignIn(AccountFlow.reason(error));
     }
   }
 
@@ -228,7 +229,14 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
       console.log(`${TAG} ===> Sign in with Apple: ${AccountFlow.reason(error)}`);
       if (!this.mounted) return;
       this._setLoading(false);
-      Utils.showToast(Languages.of().appleSignInFailed);
+      // A build without Apple's settings can never succeed: "try again" alone would not say why.
+      const notConfigured =
+        error instanceof SignInWithAppleAuthorizationError && error.code === 'notConfigured';
+      Utils.showToast(
+        notConfigured
+          ? `${Languages.of().appleSignInFailed}\n${error.message}`
+          : Languages.of().appleSignInFailed,
+      );
     }
   }
 
@@ -316,6 +324,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
       this._setLoading(false);
       console.log('====== Login error ======');
       if (result.errorMessage !== null) console.log(`${TAG} ===> Twitter: ${result.errorMessage}`);
+      this._cannotSignIn(result.errorMessage);
       return;
     }
     try {
@@ -401,6 +410,12 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     Utils.showToast(Languages.of().socialLogInFailed);
   }
 
+  /** A provider could not sign the user in: the user is told, with the provider's reason. */
+  private _cannotSignIn(reason: string | null): void {
+    const failed = Languages.of().socialLogInFailed;
+    Utils.showToast(reason ? `${failed}\n${reason}` : failed);
+  }
+
   private _setLoading(value: boolean): void {
     this.setState(() => {
       this.isLoading = value;
@@ -438,6 +453,8 @@ function SocialButton({
   const style: CSSProperties = {
     background: look.background,
     color: look.color,
+    // White labels sit on coloured fills, some of them light (the amber, Twitter's blue).
+    textShadow: look.color === '#ffffff' ? 'var(--text-on-light-shadow)' : undefined,
     boxShadow: look.shadow ? SHADOW : undefined,
     paddingTop: screenHeight * 0.02,
     paddingBottom: screenHeight * 0.02,

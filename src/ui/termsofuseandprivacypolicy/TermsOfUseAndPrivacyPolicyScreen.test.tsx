@@ -72,17 +72,38 @@ describe('the terms and privacy pages', () => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         ),
     ],
-  ])('shows the copy the app ships when the web site %s', async (_case, answer) => {
-    site = vi.fn(answer) as typeof fetch;
+  ])('shows the copy the app ships, drawn from its text, when the web site %s', async (_case, answer) => {
+    const shipped = vi.fn(async () => new Response('<h1>Shipped terms</h1>', { status: 200 }));
+    site = vi.fn((url: RequestInfo | URL, init?: RequestInit) =>
+      String(url) === '/legal/eula.html' ? shipped() : answer(url, init),
+    ) as typeof fetch;
     act(() => Utils.navigateTermsOfUseScreen());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SITE_PROBE_TIMEOUT_MS);
     });
-    expect(frame()?.getAttribute('src')).toBe('/legal/eula.html');
+    // Its text, not its address: a sandboxed frame's own request never reaches the app's worker.
+    await act(() => vi.waitFor(() => expect(frame()?.getAttribute('srcdoc')).toBe('<h1>Shipped terms</h1>')));
+    expect(frame()?.hasAttribute('src')).toBe(false);
+    // No script runs in it, and it stays in an origin of its own.
+    expect(frame()?.getAttribute('sandbox')).toBe('');
+    // The frame's own load of the text takes the overlay down.
+    await act(() => vi.waitFor(() => expect(overlay()).toBeNull()));
+  });
+
+  it.each([
+    ['missing', () => Promise.resolve(new Response('gone', { status: 404 }))],
+    ['unreadable', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('falls back to the shipped copy’s address when its text is %s', async (_case, shipped) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    site = vi.fn((url: RequestInfo | URL) =>
+      String(url) === '/legal/eula.html' ? shipped() : Promise.reject(new TypeError('Failed to fetch')),
+    ) as typeof fetch;
+    act(() => Utils.navigateTermsOfUseScreen());
+    await settle();
+    await act(() => vi.waitFor(() => expect(frame()?.getAttribute('src')).toBe('/legal/eula.html')));
+    expect(frame()?.hasAttribute('srcdoc')).toBe(false);
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(overlay()).not.toBeNull();
-    fireEvent.load(frame()!);
-    expect(overlay()).toBeNull();
+    warn.mockRestore();
   });
 
   it('shows the busy overlay until the first page has finished, and never again after', async () => {

@@ -44,12 +44,29 @@ export async function isSiteReachable(address: string, timeoutMs = SITE_PROBE_TI
   }
 }
 
+/** The text of the copy that ships with the app (kept by the worker), or null when it cannot be had. */
+async function shippedText(path: string): Promise<string | null> {
+  try {
+    const reply = await fetch(path, { credentials: 'same-origin' });
+    return reply.ok ? await reply.text() : null;
+  } catch (error) {
+    console.warn(`Legal page ===> the shipped copy ${path} could not be read:`, error);
+    return null;
+  }
+}
+
 /**
  * The web page is a stranger to the app: it runs in a frame with an opaque origin of its own, so
  * its scripts work but can neither reach the app's window nor navigate it, nor open new ones.
  * Links inside the page load in the same frame.
  */
 export const LEGAL_PAGE_SANDBOX = 'allow-scripts';
+/**
+ * The shipped copy drawn from its text: a frame of an opaque origin is never served by the app's
+ * worker, so offline its address would only show the browser's error page. The copy needs no
+ * script, so none runs.
+ */
+export const SHIPPED_COPY_SANDBOX = '';
 /** No media starts by itself, and the page gets none of the device's facilities. */
 export const LEGAL_PAGE_PERMISSIONS = "autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'";
 
@@ -63,6 +80,8 @@ export class _TermsOfUseAndPrivacyPolicyScreenState
 {
   title = '';
   pageAddress = '';
+  /** The shipped copy's own text, drawn in place of an address. */
+  pageDocument: string | null = null;
   isLoading = false;
   isTerms = false;
 
@@ -89,8 +108,11 @@ export class _TermsOfUseAndPrivacyPolicyScreenState
   private async _choosePage(shippedCopy: string): Promise<void> {
     const reachable = await isSiteReachable(this.props.pageAddress);
     if (!this.mounted) return;
+    const text = reachable ? null : await shippedText(shippedCopy);
+    if (!this.mounted) return;
     this.setState(() => {
-      this.pageAddress = reachable ? this.props.pageAddress : shippedCopy;
+      if (text !== null) this.pageDocument = text;
+      else this.pageAddress = reachable ? this.props.pageAddress : shippedCopy;
     });
   }
 
@@ -119,12 +141,13 @@ export function TermsOfUseAndPrivacyPolicyScreen(props: TermsOfUseAndPrivacyPoli
     >
       <img className="legal-page__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
       <TopBar title="" listener={state} isBack isEdition={false} isTitle headerTitle={state.title} />
-      {state.pageAddress !== '' && (
+      {(state.pageDocument !== null || state.pageAddress !== '') && (
         <iframe
           className="legal-page__frame"
           title={state.title}
-          src={state.pageAddress}
-          sandbox={LEGAL_PAGE_SANDBOX}
+          {...(state.pageDocument !== null
+            ? { srcDoc: state.pageDocument, sandbox: SHIPPED_COPY_SANDBOX }
+            : { src: state.pageAddress, sandbox: LEGAL_PAGE_SANDBOX })}
           allow={LEGAL_PAGE_PERMISSIONS}
           referrerPolicy="no-referrer"
           onLoad={() => state.onPageFinished()}

@@ -54,7 +54,7 @@ export function HomeScreen(props: HomeScreenProps) {
   useEffect(() => afterFrameShown(() => void loadDrawer().catch(() => undefined)), []);
   const bottomBar = useRef<HTMLElement>(null);
   // The pages' lists end above the bar laid over their lower edge, however tall it is drawn.
-  const bottomBarHeight = useBottomBar(bottomBar);
+  useBottomBar(bottomBar);
   state._getEditionFromPref();
   const pages = homePages(state);
   const texts = useLanguages();
@@ -82,10 +82,7 @@ export function HomeScreen(props: HomeScreenProps) {
             headerTitle={state.headerTitle}
           />
         )}
-        <div
-          className="home__body"
-          style={{ '--home-bottom-bar-height': `${bottomBarHeight}px` } as CSSProperties}
-        >
+        <div className="home__body">
           <PageView
             controller={state.pageController}
             swipe={false}

@@ -1,4 +1,4 @@
-import { TopBar } from '@/common/topbar/TopBar';
+import { BackTopBar } from '@/common/screenframe/ScreenFrame';
 import { config } from '@/config';
 import { assets } from '@/platform/assets';
 import { localNow } from '@/platform/clock';
@@ -16,7 +16,7 @@ export function AboutUsScreen() {
   return (
     <div className="about" style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}>
       <img className="about__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
-      <TopBar title="" listener={state} isBack isEdition={false} isTitle headerTitle={texts.aboutUsTitle} />
+      <BackTopBar title={texts.aboutUsTitle} listener={state} />
       <div className="about__scroll">
         <p className="about__text" data-testid="about-text" style={{ fontSize: FontSize.size_10_5 }}>
           {texts.aboutPurposeText}

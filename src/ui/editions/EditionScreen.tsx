@@ -1,3 +1,4 @@
+import { EditionGrid, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { ShrinkToFitText, useScreenState } from '@/toolkit';
@@ -21,28 +22,21 @@ function _editionScreenWidget(state: _EditionScreenState) {
 function EditionPage({ state }: { state: _EditionScreenState }) {
   const texts = useLanguages();
   return (
-    <section
+    <WhitePanel
+      as="section"
       className="edition-screen"
-      aria-label={texts.editions}
-      style={{ backgroundImage: `url("${assets().url('assets/images/bg_image_white.webp')}")` }}
+      label={texts.editions}
+      intro={{ text: texts.editionsIntro, className: 'edition-screen__intro' }}
     >
-      <ShrinkToFitText
-        className="edition-screen__intro"
-        text={texts.editionsIntro}
-        fontSize={FontSize.size_12_5}
-        maxLines={2}
+      <EditionGrid
+        tiles={[
+          _stayRadiantWidget(state),
+          _reachFurtherWidget(state),
+          _seizeTodayWidget(state),
+          _theDawnReturnsWidget(state),
+        ]}
       />
-      <div className="edition-screen__grid">
-        <div className="edition-screen__row">
-          {_stayRadiantWidget(state)}
-          {_reachFurtherWidget(state)}
-        </div>
-        <div className="edition-screen__row">
-          {_seizeTodayWidget(state)}
-          {_theDawnReturnsWidget(state)}
-        </div>
-      </div>
-    </section>
+    </WhitePanel>
   );
 }
 

@@ -1,7 +1,6 @@
-import { TopBar } from '@/common/topbar/TopBar';
+import { BackTopBar, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import { config } from '@/config';
 import { Languages } from '@/localization/Languages';
-import { assets } from '@/platform/assets';
 import { localNow } from '@/platform/clock';
 import { useRoute, useScreenState } from '@/toolkit';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
@@ -18,18 +17,15 @@ export function HelpScreen(props: HelpScreenProps) {
   const topics = state._helpDataAdd();
   return (
     <div className="help">
-      <TopBar title="" listener={state} isBack isEdition={false} isTitle headerTitle={texts.help} />
-      <div
-        className="help__panel"
-        style={{ backgroundImage: `url("${assets().url('assets/images/bg_image_white.webp')}")` }}
-      >
+      <BackTopBar title={texts.help} listener={state} />
+      <WhitePanel className="help__panel">
         {topics.map((topic, i) => (
           <HelpItem key={i} state={state} number={i + 1} topic={topic} />
         ))}
         <p className="help__copyright" style={{ fontSize: FontSize.size_10 }}>
           {texts.copyrightLine(localNow().getFullYear(), config.copyrightHolder)}
         </p>
-      </div>
+      </WhitePanel>
     </div>
   );
 }

@@ -1,5 +1,5 @@
+import { BackTopBar, EditionGrid, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import { LogEvent } from '@/common/datamodel/LogEvent';
-import { TopBar } from '@/common/topbar/TopBar';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { LanguageEnUs, Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
@@ -371,35 +371,21 @@ export function SetNotificationScreen(props: SetNotificationScreenProps) {
   const texts = Languages.of();
   return (
     <div className="set-notification">
-      <TopBar
-        title=""
-        listener={state}
-        isBack={true}
-        isEdition={false}
-        isTitle={true}
-        headerTitle={texts.setNotifications}
-      />
-      <main
+      <BackTopBar title={texts.setNotifications} listener={state} />
+      <WhitePanel
+        as="main"
         className="set-notification__panel"
-        style={{ backgroundImage: `url("${assets().url('assets/images/bg_image_white.webp')}")` }}
+        intro={{ text: texts.setNotificationsIntro, className: 'set-notification__intro' }}
       >
-        <ShrinkToFitText
-          className="set-notification__intro"
-          text={texts.setNotificationsIntro}
-          fontSize={FontSize.size_12_5}
-          maxLines={2}
+        <EditionGrid
+          tiles={[
+            _stayRadiantWidget(state),
+            _reachFurtherWidget(state),
+            _seizeTodayWidget(state),
+            _theDawnReturnsWidget(state),
+          ]}
         />
-        <div className="set-notification__grid">
-          <div className="set-notification__row">
-            {_stayRadiantWidget(state)}
-            {_reachFurtherWidget(state)}
-          </div>
-          <div className="set-notification__row">
-            {_seizeTodayWidget(state)}
-            {_theDawnReturnsWidget(state)}
-          </div>
-        </div>
-      </main>
+      </WhitePanel>
     </div>
   );
 }

@@ -1,6 +1,6 @@
+import { BackTopBar, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import type { CSSProperties, ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
-import { TopBar } from '@/common/topbar/TopBar';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
@@ -198,24 +198,12 @@ export function SoundAndBackgroundScreen() {
       className="sound-background"
       style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}
     >
-      <TopBar
-        title=""
-        listener={state}
-        isBack={true}
-        isEdition={false}
-        isTitle={true}
-        headerTitle={texts.backgroundsAndSounds}
-      />
-      <main
+      <BackTopBar title={texts.backgroundsAndSounds} listener={state} />
+      <WhitePanel
+        as="main"
         className="sound-background__panel"
-        style={{ backgroundImage: `url("${assets().url('assets/images/bg_image_white.webp')}")` }}
+        intro={{ text: texts.soundAndBackgroundIntro, className: 'sound-background__intro' }}
       >
-        <ShrinkToFitText
-          className="sound-background__intro"
-          text={texts.soundAndBackgroundIntro}
-          fontSize={FontSize.size_12_5}
-          maxLines={2}
-        />
         <WidgetSection title={texts.backgroundsSection} height={rowHeight}>
           {state.backgroundList.map((item, i) => (
             <Tile
@@ -241,7 +229,7 @@ export function SoundAndBackgroundScreen() {
             />
           ))}
         </WidgetSection>
-      </main>
+      </WhitePanel>
     </div>
   );
 }

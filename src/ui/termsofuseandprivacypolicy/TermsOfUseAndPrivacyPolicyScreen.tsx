@@ -1,5 +1,5 @@
+import { BackTopBar } from '@/common/screenframe/ScreenFrame';
 import { ProgressDialog } from '@/common/dialog/ProgressDialog';
-import { TopBar } from '@/common/topbar/TopBar';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
@@ -140,7 +140,7 @@ export function TermsOfUseAndPrivacyPolicyScreen(props: TermsOfUseAndPrivacyPoli
       style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}
     >
       <img className="legal-page__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
-      <TopBar title="" listener={state} isBack isEdition={false} isTitle headerTitle={state.title} />
+      <BackTopBar title={state.title} listener={state} />
       {(state.pageDocument !== null || state.pageAddress !== '') && (
         <iframe
           className="legal-page__frame"

@@ -1,5 +1,5 @@
+import { BackTopBar } from '@/common/screenframe/ScreenFrame';
 import type { CSSProperties } from 'react';
-import { TopBar } from '@/common/topbar/TopBar';
 import { Languages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { PageView, useRoute, useScreenState } from '@/toolkit';
@@ -21,14 +21,7 @@ export function TipsScreen() {
   const pages = state.pages;
   return (
     <div className="tips">
-      <TopBar
-        title=""
-        listener={state}
-        isBack
-        isEdition={false}
-        isTitle
-        headerTitle={Languages.of().tipsTitle}
-      />
+      <BackTopBar title={Languages.of().tipsTitle} listener={state} />
       <div
         className="tips__panel"
         style={{

@@ -27,7 +27,6 @@ import {
   openPushedMessage,
   registerPushMessages,
   showLocalCopy,
-  showPushCopy,
 } from '@/app/launch';
 import { servicesReady } from '@/app/startUpServices';
 import { keepStartFrame } from '@/startframe/StartFrame';
@@ -155,12 +154,26 @@ export class _MyAppState extends ScreenState<MyAppProps> {
 
   /** The push registration, once per app run (this state lives as long as the app). */
   async _registerNotification(): Promise<void> {
-    await registerPushMessages((unlisten) => this._unlisten.push(unlisten));
+    await registerPushMessages({
+      onMessage: (message) => this.sendNotification(message),
+      onOpened: (message) => this.onInitialMessageGet(message),
+      keep: (unlisten) => this._unlisten.push(unlisten),
+    });
   }
 
   /** A push that arrives while the app is in front. */
   sendNotification(message: RemoteMessage): void {
-    showPushCopy(message);
+    const { data, notification } = message;
+    if (Object.keys(data).length === 0) {
+      // Without data the title stands in for the link.
+      if (notification) {
+        void this._sendNotification(notification.body ?? '', notification.title ?? '', notification, message);
+      }
+      return;
+    }
+    const link = data.dynamic_link;
+    if (link === undefined || !notification) return;
+    void this._sendNotification(notification.body ?? '', link, notification, message);
   }
 
   /** Shows the local copy of a push (Android; iOS presents the push itself). */

@@ -38,12 +38,20 @@ export const PUSH_COPY_DETAILS: NotificationDetails = {
   ),
 };
 
+/** Who answers the push messages of a run, and keeps the listeners to detach them. */
+export interface PushHandlers {
+  /** A message that arrives while the app is in front. */
+  onMessage(message: RemoteMessage): void;
+  /** A message the user opened, the one that launched the app included. */
+  onOpened(message: RemoteMessage): void;
+  keep(unlisten: () => void): void;
+}
+
 /**
  * The push registration, once per app run: permission, the topic, the foreground and opened
- * messages, the message that launched the app, and the token kept for sharing. Every listener
- * it adds is handed to `keep`, so that its owner can detach it.
+ * messages, the message that launched the app, and the token kept for sharing.
  */
-export async function registerPushMessages(keep: (unlisten: () => void) => void): Promise<void> {
+export async function registerPushMessages(handlers: PushHandlers): Promise<void> {
   const messaging = pushMessaging();
   void messaging.requestPermission({
     alert: true,
@@ -55,29 +63,14 @@ export async function registerPushMessages(keep: (unlisten: () => void) => void)
     sound: true,
   });
   void messaging.subscribeToTopic(PUSH_TOPIC);
-  keep(messaging.onMessage((message) => showPushCopy(message)));
-  keep(messaging.onMessageOpenedApp((message) => openPushedMessage(message)));
+  handlers.keep(messaging.onMessage((message) => handlers.onMessage(message)));
+  handlers.keep(messaging.onMessageOpenedApp((message) => handlers.onOpened(message)));
   const initial = await messaging.getInitialMessage();
-  if (initial) openPushedMessage(initial);
+  if (initial) handlers.onOpened(initial);
   if (!(await InternetConnectivity.isInternetConnect())) return;
   void messaging.getToken().then((token) => {
     if (token !== null) void new Preference().setString('TOKEN_FOR_SHARE_ON_EMAIL', token);
   });
-}
-
-/** A push that arrives while the app is in front: its local copy, when it names a link. */
-export function showPushCopy(message: RemoteMessage): void {
-  const { data, notification } = message;
-  if (Object.keys(data).length === 0) {
-    // Without data the title stands in for the link.
-    if (notification) {
-      void showLocalCopy(notification.body ?? '', notification.title ?? '', notification, message);
-    }
-    return;
-  }
-  const link = data.dynamic_link;
-  if (link === undefined || !notification) return;
-  void showLocalCopy(notification.body ?? '', link, notification, message);
 }
 
 /** Shows the local copy of a push (Android; iOS presents the push itself). */

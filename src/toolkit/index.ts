@@ -9,7 +9,6 @@ export {
   fadeRoute,
   dialogRoute,
   bottomSheetRoute,
-  withName,
   type RouteKind,
   type RouteLook,
   type RouteOptions,
@@ -39,7 +38,6 @@ export {
   type SnackBarOptions,
   type SnackBarAction,
 } from './toast/toastStore';
-export { ToastHost } from './toast/ToastHost';
 
 export {
   recordScreenSize,
@@ -54,12 +52,7 @@ export { useBottomBar } from './layout/useBottomBar';
 export { PageView, type PageViewProps } from './pageview/PageView';
 export { PageController, type PageControllerOptions } from './pageview/PageController';
 
-export {
-  showTimePicker,
-  TimePickerDialog,
-  type TimePickerLabels,
-  type TimePickerOptions,
-} from './timepicker/TimePickerDialog';
+export { showTimePicker, type TimePickerLabels, type TimePickerOptions } from './timepicker/TimePickerDialog';
 export {
   CupertinoTimePicker,
   type CupertinoTimePickerProps,

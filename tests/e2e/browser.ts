@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
 
@@ -62,4 +62,38 @@ export async function agreeAndDismissTips(page: Page): Promise<void> {
   await tips.waitFor();
   await tips.click();
   await tips.waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until the screen is at rest: every animation and transition that has an end has reached
+ * it (endless loops, such as a spinner, are left out), every pager has stopped on a page, the
+ * fonts are in and every picture has loaded, so that a screenshot or a measurement taken next sees what the user is left with.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((image) => image.complete) &&
+      // A pager has come to rest once its page on show lines up with its view.
+      [...document.querySelectorAll('.tk-pageview')].every((view) => {
+        const shown = view.querySelector(':scope > * > .tk-pageview__page:not([aria-hidden])');
+        const left = view.getBoundingClientRect().left;
+        return !shown || Math.abs(shown.getBoundingClientRect().left - left) < 1;
+      }) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Scrolls a view to its end, as a finger would, and waits until it has arrived there. */
+export async function scrollToEnd(view: Locator): Promise<void> {
+  const end = await view.evaluate((el) => {
+    el.scrollTo({ top: el.scrollHeight });
+    return el.scrollHeight - el.clientHeight;
+  });
+  await view.page().waitForFunction(
+    ([el, top]) => el.scrollTop >= top - 1,
+    [await view.elementHandle(), end] as const,
+  );
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, atRest, launchBrowser, newPhone } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone, touchDrag } from './browser';
 
 const LONDON = 'Europe/London';
 const SITE = 'https://solvane.app';
@@ -146,47 +146,28 @@ describe('the reminder settings screen in Chromium at phone size', () => {
     await sheet.waitFor();
     const hours = sheet.getByRole('spinbutton', { name: 'Hour' });
     expect(await hours.getAttribute('aria-valuetext')).toBe('7');
-    // The sheet slides up as it opens: the finger goes down once it has come to rest.
-    let box = await hours.boundingBox();
-    await expect
-      .poll(async () => {
-        const before = box;
-        box = await hours.boundingBox();
-        return before !== null && box !== null && before.y === box.y;
-      })
-      .toBe(true);
+    // The sheet slides up as it opens: the finger goes down once it has come to rest (two equal
+    // boxes in a row do not say so on a busy machine, where frames stall).
+    await atRest(page);
+    const box = await hours.boundingBox();
     if (!box) throw new Error('no hour column');
-    // A finger drags the hours up by two rows, a frame per step, and holds still before it lets go
-    // (no fling). The touches carry their own times, so a busy machine does not change the gesture.
+    // A finger drags the hours up by two rows. The column follows it (less the touch slop) past
+    // half of the second 34-pixel row before the finger lets go.
     const session = await context.newCDPSession(page);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const startTop = await hours.evaluate((column) => column.scrollTop);
-    // Times already past, as the browser refuses touches from the future.
-    const startedAt = Date.now() / 1000 - 0.5;
-    const at = (ms: number) => startedAt + ms / 1000;
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y }],
-      timestamp: at(0),
-    });
-    for (let step = 1; step <= 10; step += 1) {
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y - 7 * step }],
-        timestamp: at(16 * step),
-      });
-    }
-    // The column follows the finger (less the touch slop) past half of the second 34-pixel row
-    // before the finger lets go.
-    await expect
-      .poll(() => hours.evaluate((column) => column.scrollTop), { timeout: 5_000 })
-      .toBeGreaterThan(startTop + 1.5 * 34);
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: Math.max(at(16 * 10 + 100), Date.now() / 1000),
-    });
+    await touchDrag(
+      session,
+      { x, y },
+      { x, y: y - 70 },
+      {
+        beforeRelease: () =>
+          expect
+            .poll(() => hours.evaluate((column) => column.scrollTop), { timeout: 5_000 })
+            .toBeGreaterThan(startTop + 1.5 * 34),
+      },
+    );
     await expect.poll(() => hours.getAttribute('aria-valuetext'), { timeout: 5_000 }).toBe('9');
     await page.screenshot({ path: '.test-results/set-notification-ios-wheel.png' });
     await sheet.getByRole('button', { name: 'Done' }).tap();

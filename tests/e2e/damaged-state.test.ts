@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone } from './browser';
 
 const DATABASE = 'solvane_quotes.db';
 
@@ -138,7 +138,7 @@ describe('a damaged kept database', () => {
       .toBe('true');
     await expect.poll(() => keptFavourites(page)).toEqual(favourites);
     await page.getByRole('button', { name: 'I Agree' }).click();
-    await page.waitForTimeout(1_500); // the quote fades in
+    await atRest(page);
     await page.screenshot({ path: '.test-results/damaged-database-repaired.png' });
     expect(errors).toEqual([]);
     await close();

@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { standInControls } from '../../server/testing';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone } from './browser';
 
 /** The web site of a default build: deep links are addresses on it. */
 const SITE = 'https://solvane.app';
@@ -34,7 +34,7 @@ describe('links that name a quote, in Chromium at phone size', () => {
     const { page, errors } = await newPhone(browser);
     await openWithLink(page, '/daily/stay-radiant/Q5');
     await expect.poll(() => shownQuote(page).textContent(), { timeout: 10_000 }).toMatch(QUOTE_5);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/link-quote-5.png' });
     expect(errors).toEqual([]);
   });
@@ -49,7 +49,7 @@ describe('links that name a quote, in Chromium at phone size', () => {
       .filter({ hasText: 'Q7' })
       .or(page.getByText(GUIDE_OF_7));
     await guide.first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/link-life-guide-7.png' });
     expect(errors).toEqual([]);
   });

@@ -10,6 +10,9 @@ import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { startStandIn, type RecordedRequest } from '../../server/testing';
 import { ApiClient, checkedServerOrigin } from './ApiClient';
 
+/** One turn of the event loop, for replies already on their way to be read. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const standIn = sharedStandIn();
 
 async function loadSettings(token?: string): Promise<void> {
@@ -132,14 +135,26 @@ describe('the outcome of a call', () => {
     // Were the time-out missing, this reply would arrive and read as a success.
     await standIn().queueReply('fcm/getfcmtoken', { status: 200, body: '{"success":true}', delayMs: 7500 });
     const warn = vi.spyOn(console, 'warn');
-    const started = Date.now();
-    const reply = await sendToken();
-    const waited = Date.now() - started;
-    expect([reply.success, reply.data]).toEqual([false, null]);
-    expect(waited).toBeGreaterThanOrEqual(5900);
+    // The client's clock is faked; the stand-in's delay runs on real time, so its reply stays out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      const call = sendToken().finally(() => {
+        settled = true;
+      });
+      while ((await standIn().requests()).length === 0) await nextTurn();
+      await vi.advanceTimersByTimeAsync(5999);
+      await nextTurn();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const reply = await call;
+      expect([reply.success, reply.data]).toEqual([false, null]);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0])).toContain('6000 ms');
-  }, 10_000);
+  });
 
   it('a reply body that stops arriving is a receive time-out, counted from the headers', async () => {
     await standIn().queueReply('fcm/getfcmtoken', {

@@ -304,6 +304,35 @@ describe('clean-ups', () => {
     expect(after.getString('FCM_TOKEN')).toBe('push');
   });
 
+  it('reports sign-out done only once storage has dropped the token', async () => {
+    const { secureStorage } = fakes();
+    const store = await Preference.instance();
+    await store.setString('USER_ID', '7');
+    await store.setString('ACCESS_TOKEN', 'tok-1');
+    const release = secureStorage.holdWrites();
+    let done = false;
+    const signOut = store.clearAPTLogout().finally(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getString('USER_ID')).toBeUndefined();
+    expect(done).toBe(false);
+    release();
+    await expect(signOut).resolves.toBe(true);
+    expect(secureStorage.stored.has('ACCESS_TOKEN')).toBe(false);
+    expect((await restart()).getString('ACCESS_TOKEN')).toBeUndefined();
+  });
+
+  it('reports a removal that storage refused as false, the user signed out for this run', async () => {
+    const { secureStorage } = fakes();
+    const store = await Preference.instance();
+    await store.setString('USER_ID', '7');
+    await store.setString('ACCESS_TOKEN', 'tok-1');
+    secureStorage.failWrites = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(store.clearAPTLogout()).resolves.toBe(false);
+    expect(store.getString('USER_ID')).toBeUndefined();
+    expect(store.getString('ACCESS_TOKEN')).toBeUndefined();
+  });
+
   it('signing out with nothing stored completes with true', async () => {
     await expect((await Preference.instance()).clearAPTLogout()).resolves.toBe(true);
   });

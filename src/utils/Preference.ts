@@ -319,13 +319,15 @@ export class Preference {
   }
 
   /**
-   * Sign-out clean-up: the account keys are gone from memory before this returns (so the user
-   * reads as signed out at once); their removal from storage is started, not awaited.
+   * Sign-out clean-up: the account keys are gone from memory at once (so the user reads as signed
+   * out straight away), and the returned promise completes only once storage has dropped them too,
+   * so a start that follows a finished sign-out never finds the last user's token. It completes
+   * with false when a removal could not be stored.
    */
-  clearAPTLogout(): Promise<boolean> {
+  async clearAPTLogout(): Promise<boolean> {
     this._loaded();
-    for (const key of SIGN_OUT_KEYS) void this.remove(key as PreferenceKey);
-    return Promise.resolve(true);
+    const removals = [...SIGN_OUT_KEYS].map((key) => this.remove(key as PreferenceKey));
+    return (await Promise.all(removals)).every(Boolean);
   }
 
   private _loaded(): Map<string, PrefValue> {

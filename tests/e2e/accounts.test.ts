@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { focusLook, launchBrowser, newPhone, ownStandIn } from './browser';
+import { atRest, focusLook, launchBrowser, newPhone, ownStandIn } from './browser';
 
 const server = ownStandIn();
 
@@ -60,7 +60,7 @@ async function open(page: Page, button: string, heading: string): Promise<void> 
   await page.getByRole('button', { name: button }).tap();
   await page.getByRole('heading', { name: heading }).waitFor();
   // Let the page transition end before a screenshot.
-  await page.waitForTimeout(350);
+  await atRest(page);
 }
 
 /** Waits until home has replaced the whole stack and the account screens are gone. */
@@ -99,8 +99,11 @@ describe('the e-mail account screens at phone size', () => {
     await page.getByRole('button', { name: 'I Agree' }).tap();
     await page.getByRole('heading', { name: 'Privacy Notice' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Menu' }).tap();
-    await page.getByRole('button', { name: 'Log out' }).tap();
+    const logOut = page.getByRole('button', { name: 'Log out' });
+    await logOut.tap();
     await page.waitForFunction(() => !window.accountsPage.isLogin());
+    // The drawer closes once the sign-out is stored: a reload before that may find the token.
+    await logOut.waitFor({ state: 'detached' });
     // The sign-in screens open from the test page, which a reload brings back, still signed out.
     await reopen(page, errors);
     expect(await session.isLogin()).toBe(false);
@@ -114,7 +117,7 @@ describe('the e-mail account screens at phone size', () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
     const consent = page.getByRole('dialog', { name: 'Using Solvane' });
     await consent.waitFor();
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/consent.png` });
     await page.getByRole('button', { name: 'Continue' }).tap();
     await toast(page, 'You Have To Accept Terms And Conditions').waitFor();
@@ -247,10 +250,11 @@ describe('the e-mail account screens at phone size', () => {
     await page.getByRole('button', { name: 'Open privacy notice' }).tap();
     const notice = page.getByRole('heading', { name: 'Privacy Notice' });
     await notice.waitFor();
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/privacy-notice.png` });
     await page.touchscreen.tap(10, 10);
     await page.keyboard.press('Escape');
+    // Nothing to wait for when nothing happens: a dismissal would have begun within this span.
     await page.waitForTimeout(300);
     expect(await notice.count()).toBe(1);
 
@@ -260,7 +264,7 @@ describe('the e-mail account screens at phone size', () => {
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
     await page.frameLocator('iframe').getByRole('heading', { level: 1 }).waitFor();
     await overlays(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(350);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/privacy-policy.png` });
     // The page runs in an origin of its own: it cannot reach into the app's window.
     const reach = await page.frames()[1]!.evaluate(() => {
@@ -283,7 +287,7 @@ describe('the e-mail account screens at phone size', () => {
     await page.getByRole('button', { name: 'Terms', exact: true }).tap();
     await page.frameLocator('iframe').getByRole('heading', { level: 1 }).waitFor();
     await overlays(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(350);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/terms.png` });
     expect(errors).toEqual([]);
     await context.close();

@@ -1,4 +1,11 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { startStandIn, type StandInControls, type StandInServer } from '../../server/testing';
 import { CHROMIUM_ARGS } from './chromium';
@@ -151,3 +158,77 @@ export function focusLook(page: Page): Promise<FocusLook> {
     };
   });
 }
+
+/**
+ * Waits until the screen is at rest: every animation and transition that has an end has reached
+ * it (endless loops, such as a spinner, are left out), the fonts are in, every picture has loaded,
+ * and nothing that a finger moves (pagers, scrolled views, a fling) has moved from one frame to the
+ * next, so that a screenshot, a measurement or a tap that comes next meets what the user is left
+ * with.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const positions = [...document.querySelectorAll('*')].flatMap((el) =>
+      el.scrollTop || el.scrollLeft ? [el.scrollTop, el.scrollLeft] : [],
+    );
+    for (const track of document.querySelectorAll<HTMLElement>('.tk-pageview__pages')) {
+      const pages = [...track.children].map((child) => child.getBoundingClientRect().left);
+      positions.push(track.getBoundingClientRect().left, ...pages);
+    }
+    const motion = positions.join();
+    const seen = window as unknown as { lastMotionSeen?: string };
+    const still = seen.lastMotionSeen === motion;
+    seen.lastMotionSeen = motion;
+    return (
+      still &&
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((image) => image.complete) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity)
+    );
+  });
+}
+
+/** Scrolls a view to its end, as a finger would, and waits until it has arrived there. */
+export async function scrollToEnd(view: Locator): Promise<void> {
+  const end = await view.evaluate((el) => {
+    el.scrollTo({ top: el.scrollHeight });
+    return el.scrollHeight - el.clientHeight;
+  });
+  await view
+    .page()
+    .waitForFunction(([el, top]) => el.scrollTop >= top - 1, [await view.elementHandle(), end] as const);
+}
+
+/**
+ * A finger drawn in a straight line, a frame per step, that holds still for 100 ms before it lets
+ * go, so that no fling follows it to swallow the next tap. The touches carry their own times, laid
+ * out in the moment just past (the browser refuses touches from the future), so a busy machine
+ * does not change the gesture; `beforeRelease` runs while the finger is still down.
+ */
+export async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, beforeRelease }: { steps?: number; beforeRelease?: () => Promise<void> } = {},
+): Promise<void> {
+  const released = steps * FRAME_MS + 100;
+  const startedAt = Date.now() - released;
+  const at = (ms: number) => (startedAt + ms) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point],
+      timestamp: at(step * FRAME_MS),
+    });
+  }
+  await beforeRelease?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(released) });
+}
+const FRAME_MS = 16;

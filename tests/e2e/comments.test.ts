@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { SeedResult } from '../../server/testing';
-import { launchBrowser, newPhone, ownStandIn } from './browser';
+import { atRest, launchBrowser, newPhone, ownStandIn, scrollToEnd } from './browser';
 
 const server = ownStandIn();
 
@@ -67,10 +67,7 @@ async function panelLoads() {
 
 /** Scrolls the page on show to its comments, as a finger would. */
 async function scrollToComments(page: Page): Promise<void> {
-  await onShow(page)
-    .locator('.daily-page')
-    .evaluate((view) => view.scrollTo({ top: view.scrollHeight }));
-  await page.waitForTimeout(300);
+  await scrollToEnd(onShow(page).locator('.daily-page'));
 }
 
 describe('the comments under the daily quote, in Chromium at phone size', () => {
@@ -87,7 +84,7 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
       .poll(() => rowTexts(page))
       .toEqual(['Ben: I’m SOLVANED!', 'Ben: Needed this today.', 'Ada: My first thought of the day.']);
     expect(await countBar(page).textContent()).toBe('3 Comments');
-    await page.waitForTimeout(2000);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/comments-daily.png' });
     await scrollToComments(page);
     await page.screenshot({ path: '.test-results/comments-list.png' });
@@ -131,7 +128,7 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     await rows(page).filter({ hasText: 'Needed this today.' }).locator('.comment__body').tap();
     const sheet = page.getByRole('region', { name: 'Report comment' });
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/comments-sheet.png' });
     await sheet.getByRole('button', { name: 'Report comment' }).tap();
     await page.getByText('Thank you. This comment has been reported.').waitFor();
@@ -146,7 +143,7 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     await own.getByRole('button', { name: 'Delete comment' }).tap();
     const confirm = page.getByRole('dialog');
     await confirm.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/comments-delete.png' });
     await confirm.getByRole('button', { name: 'OK' }).tap();
     await expect.poll(async () => (await rowTexts(page)).join('|')).not.toContain('My first thought');
@@ -253,7 +250,7 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     await openDaily(page);
     await countBar(page).getByText('Access the Internet to read this Quote’s Comments').waitFor();
     expect(await onShow(page).getByText('No comments yet. Please share your thoughts!').count()).toBe(0);
-    await page.waitForTimeout(1000);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/comments-offline.png' });
     expect(await panelLoads()).toEqual([]);
 
@@ -280,7 +277,7 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     await openDaily(page);
     const icon = onShow(page).getByRole('button', { name: 'Our Life Guide says' });
     await icon.waitFor();
-    await page.waitForTimeout(1200);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/comments-life-guide-icon.png' });
     await icon.tap();
     const guide = page.getByRole('main', { name: 'LifeGuideScreen' });
@@ -292,10 +289,10 @@ describe('the comments under the daily quote, in Chromium at phone size', () => 
     expect(await guide.getByTestId('life-guide-content-one').textContent()).toBe(
       'A fresh startEach day brings a new chance.',
     );
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/life-guide.png' });
-    await guide.evaluate((view) => view.scrollTo({ top: view.scrollHeight }));
-    await page.waitForTimeout(300);
+    await scrollToEnd(guide);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/life-guide-end.png' });
 
     await guide.getByRole('button', { name: 'Keep the conversation going with a Comment' }).tap();

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhone } from './browser';
+import { atRest, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,9 +33,6 @@ const caption = (page: Page) => page.locator('.tk-pageview__page:not([aria-hidde
 const control = (page: Page, name: string) =>
   page.locator('.tk-pageview__page:not([aria-hidden])').getByRole('button', { name, exact: true });
 
-/** The screen fades in over two seconds; pictures and fonts load meanwhile. */
-const settled = (page: Page) => page.waitForTimeout(2300);
-
 /** A finger drawn across the screen, as a swipe to the page on the left. */
 async function swipeRight(cdp: CDPSession): Promise<void> {
   const y = 420;
@@ -46,6 +43,14 @@ async function swipeRight(cdp: CDPSession): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** When the stored quote database was last written (a like is kept once it is). */
+function databaseStoredAt(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+    return (await (await folder.getFileHandle('solvane_quotes.db')).getFile()).lastModified;
+  });
 }
 
 /** Width and height from a PNG's header. */
@@ -105,16 +110,17 @@ describe('the daily screen in Chromium at phone size', () => {
     const layer = page.locator('.daily-bg__picture').last();
     // The picture is drawn once it has been decoded.
     await expect.poll(() => layer.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(picture);
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/daily-today.png' });
 
     const heart = control(page, 'Favorite');
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    const unliked = await databaseStoredAt(page);
     await heart.tap();
     expect(await heart.getAttribute('aria-pressed')).toBe('true');
     // The toast of the first heart tap ever.
     await page.getByText('Quote added to your Favorites list').waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => databaseStoredAt(page)).toBeGreaterThan(unliked);
 
     await page.reload();
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -166,7 +172,8 @@ describe('the daily screen in Chromium at phone size', () => {
     const captions = [await caption(page).textContent()];
     for (let day = 1; day < 10; day += 1) {
       await swipeRight(cdp);
-      await page.waitForTimeout(700);
+      await expect.poll(() => caption(page).textContent()).not.toBe(captions.at(-1));
+      await atRest(page);
       captions.push(await caption(page).textContent());
     }
     expect(captions.slice(0, 2)).toEqual(["Today's Quote", "Yesterday's Quote"]);
@@ -177,7 +184,7 @@ describe('the daily screen in Chromium at phone size', () => {
 
     // Past the oldest day there is nothing more to swipe to.
     await swipeRight(cdp);
-    await page.waitForTimeout(700);
+    await atRest(page);
     expect(await caption(page).textContent()).toBe(oldest);
 
     await control(page, 'Previous quote').tap();
@@ -186,7 +193,7 @@ describe('the daily screen in Chromium at phone size', () => {
     expect(await dialog.textContent()).toContain(
       'Historical quotes are limited to the week before you downloaded Solvane. For a quick fix, please click on the Instant tab',
     );
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/daily-historical.png' });
     await page.touchscreen.tap(20, 20);
     await dialog.waitFor({ state: 'detached' });
@@ -198,7 +205,8 @@ describe('the daily screen in Chromium at phone size', () => {
     const { page, errors } = await newPhone(browser);
     await openDaily(page, { installed: daysAgo(1) });
     await control(page, 'Previous quote').tap();
-    await page.waitForTimeout(700);
+    await expect.poll(() => caption(page).textContent()).toBe("Yesterday's Quote");
+    await atRest(page);
     const quote = await shown(page, 'quote-text').textContent();
     await control(page, 'Start the Solvane Technique').tap();
     expect(await page.getByTestId('technique-quote').textContent()).toBe(quote);
@@ -266,6 +274,7 @@ describe('the daily screen in Chromium at phone size', () => {
     }
     const { page, errors } = await newPhone(browser);
     await openDaily(page, { pager: '2', background: 'Monochrome  Gradients' });
+    await atRest(page);
     expect(await caption(page).textContent()).toMatch(/^Top 1,000: #\d+$/);
     await expect.poll(() => layoutFaults(page), { timeout: 10_000 }).toEqual([]);
     expect(errors).toEqual([]);

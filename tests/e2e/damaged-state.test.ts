@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone } from './browser';
 import { DATABASE, keptFavourites as keptIn, shownPage } from './keptDatabase';
 
 let browser: Browser;
@@ -121,7 +121,7 @@ describe('a damaged kept database', () => {
       .toBe('true');
     await expect.poll(() => keptFavourites(page)).toEqual(favourites);
     await page.getByRole('button', { name: 'I Agree' }).click();
-    await page.waitForTimeout(1_500); // the quote fades in
+    await atRest(page);
     await page.screenshot({ path: '.test-results/damaged-database-repaired.png' });
     expect(errors).toEqual([]);
     await close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhone } from './browser';
+import { atRest, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,7 +56,7 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     expect(await topBarCentre(page).textContent()).toBe('Select Your Edition');
     // Two rows of two tiles, each row 1.5 times as wide as it is tall, once the pager has come to
     // rest (measured while it still moves, the tiles' boxes carry fractions of its transform).
-    await page.waitForTimeout(400);
+    await atRest(page);
     const [a, b, c, d] = await page
       .locator('.edition-screen__tile')
       .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect));
@@ -69,7 +69,7 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     await dawn.click();
     await expectDaily(page, 'The Dawn Returns', DAWN_COLOURS);
     expect(await page.evaluate(() => window.editionsPage.setting('EDITION'))).toBe('The Dawn Returns');
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.screenshot({ path: `.test-results/editions-dawn-daily-${flavour}.png` });
 
     await page.reload();
@@ -82,7 +82,7 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     expect(
       await sheet.getByRole('radio', { checked: true }).evaluateAll((rows) => rows.map((r) => r.ariaLabel)),
     ).toEqual(['The Dawn Returns Edition']);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `.test-results/editions-sheet-${flavour}.png` });
     await sheet.getByRole('radio', { name: 'Stay Radiant Edition' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -91,7 +91,7 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     // A tap outside the sheet changes nothing.
     await topBarCentre(page).click();
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.mouse.click(195, 100);
     await sheet.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.editionsPage.setting('EDITION'))).toBe('Stay Radiant');
@@ -117,7 +117,7 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     expect(await page.getByTestId('quotes-limit').textContent()).toContain(
       'the 365 Daily Quotes for\nStay Radiant',
     );
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: `.test-results/editions-end-${flavour}.png` });
 
     await beginAgain.click();
@@ -130,6 +130,8 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     // The next start counts from today: no end-of-edition screen.
     await page.reload();
     await ready(page);
+    await atRest(page);
+    // Nothing to wait for when nothing happens: it would have begun within this span.
     await page.waitForTimeout(300);
     expect(await beginAgain.count()).toBe(0);
     expect(errors).toEqual([]);
@@ -142,7 +144,7 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     await page.getByRole('button', { name: 'Rate Solvane' }).click();
     const card = page.getByRole('dialog').filter({ hasText: 'Pay it forward and Rate Us!' });
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `.test-results/editions-rating-${flavour}.png` });
     await card.getByRole('button', { name: 'Later' }).click();
     await card.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
+import { agreeAndDismissTips, appUrl, atRest, launchBrowser, newPhone } from './browser';
 
 /** The web site of a default build: deep links are addresses on it. */
 const SITE = 'https://solvane.app';
@@ -51,12 +51,12 @@ describe('help, tips and about in Chromium at phone size', () => {
     expect(await shown.getAttribute('aria-label')).toBe(
       'A friendly notification will tell you when your Daily quote is ready',
     );
-    await page.waitForTimeout(800);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/tips-page-0.png' });
     await expect
       .poll(() => shown.getAttribute('aria-label'), { timeout: 5_000 })
       .toBe('Press the animation for a meditation method that helps improve focus');
-    await page.waitForTimeout(1_000);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/tips-page-1.png' });
 
     // A swipe to the next page gives it its full three seconds.
@@ -70,6 +70,8 @@ describe('help, tips and about in Chromium at phone size', () => {
     await expect
       .poll(() => shown.getAttribute('aria-label'))
       .toBe('If you need a quick fix, use Instant for some immediate motivation');
+    // Nothing to wait for: the page must stay. Without the restart, the next move would come
+    // within three seconds of the last one, well inside this span.
     await page.waitForTimeout(2_000);
     expect(await shown.getAttribute('aria-label')).toBe(
       'If you need a quick fix, use Instant for some immediate motivation',
@@ -88,7 +90,7 @@ describe('help, tips and about in Chromium at phone size', () => {
     await drawerRow(page, 'Help');
     await topic(page, 'Daily Quotes').waitFor();
     expect(await openTopics(page)).toEqual([]);
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/help-closed.png' });
 
     // Pushed over help: back returns to help with the same topic open.
@@ -131,7 +133,7 @@ describe('help, tips and about in Chromium at phone size', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await drawerRow(page, 'Solvane Technique explained');
     await expect.poll(() => openTopics(page)).toEqual(['The Solvane Technique']);
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/help-technique.png' });
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await helpScreen(page).waitFor({ state: 'detached' });
@@ -150,7 +152,7 @@ describe('help, tips and about in Chromium at phone size', () => {
     await drawerRow(page, 'About us');
     await page.getByText('About Us', { exact: true }).waitFor();
     expect(await page.getByTestId('about-text').textContent()).toContain('really center your thoughts');
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/about.png' });
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('About Us', { exact: true }).waitFor({ state: 'detached' });

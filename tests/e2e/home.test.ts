@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone, ownStandIn } from './browser';
 
 const server = ownStandIn();
 
@@ -27,8 +27,10 @@ async function agreeAndDismissTips(page: Page, screenshot?: string): Promise<voi
   await page.getByRole('button', { name: 'I Agree' }).click();
   const tips = page.getByTestId('tool-tip');
   await tips.waitFor();
-  await page.waitForTimeout(1_200);
-  if (screenshot) await page.screenshot({ path: screenshot });
+  if (screenshot) {
+    await atRest(page);
+    await page.screenshot({ path: screenshot });
+  }
   await tips.click();
   await tips.waitFor({ state: 'detached' });
 }
@@ -48,7 +50,7 @@ describe('the home screen in Chromium at phone size', () => {
     ]);
     expect(await currentTab(page).textContent()).toBe('Daily');
     expect(await topBarCentre(page).textContent()).toBe('Stay Radiant');
-    await page.waitForTimeout(1_500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/home.png' });
 
     // Sizes at 390x844: the bar's pictures at a quarter of their 96 px, the tab icons 3 % of the
@@ -83,7 +85,7 @@ describe('the home screen in Chromium at phone size', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const drawer = page.getByRole('complementary', { name: 'Menu' });
     await drawer.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/home-drawer.png' });
     const panel = await drawer.boundingBox();
     expect(panel?.x).toBe(0);
@@ -98,7 +100,7 @@ describe('the home screen in Chromium at phone size', () => {
     await page.keyboard.press('Escape');
     const exit = page.getByRole('dialog');
     await exit.getByText('Leaving us already?').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/home-exit-dialog.png' });
     await exit.getByRole('button', { name: 'Cancel' }).click();
     await exit.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone, ownStandIn, touchDrag } from './browser';
 
 const server = ownStandIn();
 
@@ -22,8 +22,6 @@ const topBarCentre = (page: Page) => page.getByTestId('top-bar-centre');
 const shownPage = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden])');
 /** Lists and pages load their code on first use: the harness page builds it then. */
 const SLOW = { timeout: 10_000 };
-/** Pictures, fonts and the pages' fades come to rest. */
-const settled = (page: Page) => page.waitForTimeout(1_500);
 
 /** Scrolls the list to its very end, as a finger would bring it there. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -37,13 +35,7 @@ async function swipeLeft(cdp: CDPSession, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width - 20, box.x + 10];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 12; step += 1) {
-    const x = from + ((to - from) * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 10, y }, { steps: 12 });
 }
 
 describe('the instant and favourites pages in Chromium at phone size', () => {
@@ -67,11 +59,10 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
     // Nothing liked yet: the empty Favourites page.
     await tab(page, 'Favorites').tap();
     await page.getByText('Favorite some quotes to see them here!').waitFor();
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/favourites-empty.png' });
 
     await tab(page, 'Instant').tap();
-    await page.waitForTimeout(3000);
     await expect.poll(() => instantCards(page).count(), SLOW).toBe(50);
     await page
       .getByText('Scroll through our Top 1,000 quotes for instant motivation. Click each to view.')
@@ -79,7 +70,7 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
     expect(await instantCards(page).first().locator('.quote-card__badge').textContent()).toBe('No.1');
     await instantCards(page).nth(1).getByText('Life Guide available').waitFor();
     expect(await instantCards(page).first().getByText('Life Guide available').count()).toBe(0);
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/instant-filled.png' });
 
     // The list grows by 50 at each end of it.
@@ -100,7 +91,7 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
       .toBe('Top 1,000: #12');
     expect(await shownPage(page).getByTestId('quote-text').textContent()).toBe(quote);
     expect(await page.locator('.home > .top-bar').count()).toBe(0);
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/instant-card.png' });
     await server.clearRequests();
     await shownPage(page).getByRole('button', { name: 'Favorite', exact: true }).tap();
@@ -125,7 +116,7 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
       .poll(() => favouriteCards(page).first().locator('.quote-card__quote').textContent(), SLOW)
       .toBe(quote);
     await page.getByText('Always here when you need some inspiration. Tap each to view.').waitFor();
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/favourites-filled.png' });
 
     // A swipe to the left removes it, and the snack bar's undo puts it back in its place.
@@ -143,8 +134,7 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
       })
       .toBeLessThanOrEqual(0.5);
     await page.screenshot({ path: '.test-results/favourites-removed.png' });
-    // A tap while the swipe's fling is still running only stops it: let it come to rest first.
-    await page.waitForTimeout(1_000);
+    await atRest(page);
     await page.getByRole('button', { name: 'Undo' }).tap();
     await expect
       .poll(() => favouriteCards(page).first().locator('.quote-card__quote').textContent(), SLOW)
@@ -172,6 +162,8 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
       await page.mouse.up();
     };
     await mouseDrag(250);
+    await atRest(page);
+    // Nothing to wait for when nothing happens: a removal would have begun within this span.
     await page.waitForTimeout(400);
     expect(await favouriteCards(page).count()).toBe(1);
     await mouseDrag(-250);
@@ -194,7 +186,7 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
     await invitation.getByText('Right now, you only have the Top 50').waitFor();
     // Fifty is all a signed-out user has: the list does not grow.
     expect(await instantCards(page).count()).toBe(50);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/instant-invitation.png' });
     await invitation.getByRole('button', { name: 'Later' }).tap();
     await invitation.waitFor({ state: 'detached' });
@@ -203,8 +195,10 @@ describe('the instant and favourites pages in Chromium at phone size', () => {
     await scroller(page).evaluate((element) => {
       element.scrollTop = 0;
     });
-    await page.waitForTimeout(100);
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
     await scrollToEnd(page);
+    await atRest(page);
+    // Nothing to wait for when nothing happens: the invitation would have begun within this span.
     await page.waitForTimeout(500);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startProviderStandIns, type ProviderStandIns } from '../../server/providerStandIns';
-import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone, ownStandIn } from './browser';
 
 const server = ownStandIn();
 
@@ -35,8 +35,7 @@ async function openScreen(page: Page, query: string): Promise<void> {
   await page.goto(new URL(`/tests/e2e/loginfree/index.html?${query}`, inject('harnessUrl')).toString());
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   await page.getByRole('heading', { name: 'Sign In For FREE' }).waitFor();
-  // The page's enter transition has ended once the first page below is hidden.
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 /** Taps a choice, then ticks the terms in the consent dialog (unless they are) and taps "Continue". */
@@ -59,7 +58,7 @@ async function landOnHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'I Agree' }).tap();
   const tips = page.getByTestId('tool-tip');
   await tips.waitFor();
-  await page.waitForTimeout(1_200);
+  await atRest(page);
   await tips.click();
   await tips.waitFor({ state: 'detached' });
   await homeTabs(page).waitFor();
@@ -73,7 +72,7 @@ describe('the sign-in choice screen in Chromium at phone size', () => {
 
     await chooseWithConsent(page, 'Sign in with Google');
     await landOnHome(page);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/log-in-free-home.png' });
 
     const stored = await settings(page);
@@ -110,12 +109,13 @@ describe('the sign-in choice screen in Chromium at phone size', () => {
     });
 
     await chooseWithConsent(page, 'Sign in with Google');
+    // Nothing to wait for when nothing happens: it would have begun within this span.
     await page.waitForTimeout(300);
     expect(await overlay(page).count()).toBe(0);
 
     await chooseWithConsent(page, 'Sign in with Facebook');
     await page.getByText('Login cancelled by the user.').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/log-in-free-cancelled.png' });
     expect(await overlay(page).count()).toBe(0);
 
@@ -172,6 +172,7 @@ describe('Twitter sign-in in Chromium against the provider stand-ins', () => {
         inject('harnessUrl'),
       ).toString(),
     );
+    // Nothing to wait for when nothing happens: a sign-in would have begun within this span.
     await page.waitForTimeout(300);
     expect(await overlay(page).count()).toBe(1);
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -108,7 +108,7 @@ describe('the app without a network', () => {
       );
     });
     expect(drawn).toBeGreaterThan(0);
-    await page.waitForTimeout(2_300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/offline-start.png` });
 
     // The day before: its quote shows, and the action icons are there whether or not its picture is.

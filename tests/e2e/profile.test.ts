@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
+  atRest,
   fillField,
   focusLook,
   launchBrowser,
@@ -45,7 +46,7 @@ async function agreeAndDismissTips(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'I Agree' }).click();
   const tips = page.getByTestId('tool-tip');
   await tips.waitFor();
-  await page.waitForTimeout(1_200);
+  await atRest(page);
   await tips.click();
   await tips.waitFor({ state: 'detached' });
 }
@@ -53,7 +54,7 @@ async function agreeAndDismissTips(page: Page): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   await drawerHeader(page).waitFor();
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 /** A sign-in that lands on home, through the consent dialog where the terms are not accepted yet. */
@@ -71,7 +72,7 @@ async function openProfileFromDrawer(page: Page): Promise<void> {
   await openDrawer(page);
   await drawerHeader(page).tap();
   await heading(page, 'User Profile').waitFor();
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
 /** The picture's first bytes and size as the server serves it back. */
@@ -117,7 +118,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     // A file that is no picture is refused on the phone, with a clear message.
     await page.getByRole('button', { name: 'Change profile picture' }).tap();
     await page.getByRole('button', { name: 'Select from your gallery' }).waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/picture-source-sheet.png` });
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Select from your gallery' }).tap();
@@ -134,7 +135,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     expect(await cameraChooser.element().getAttribute('capture')).toBe('environment');
     await cameraChooser.setFiles({ name: 'IMG_0001.webp', mimeType: 'image/webp', buffer: PICTURE });
     await page.getByTestId('profile-picked-picture').waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/profile-edited.png` });
 
     // The system back asks too; the same back then closes the prompt alone.
@@ -146,7 +147,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     expect(await heading(page, 'User Profile').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back' }).tap();
     await prompt.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/save-prompt.png` });
     await prompt.getByRole('button', { name: 'Yes' }).tap();
     await heading(page, 'User Profile').waitFor({ state: 'detached' });
@@ -176,7 +177,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
         .getByRole('checkbox', { name: 'Send occasional motivational emails' })
         .getAttribute('aria-checked'),
     ).toBe('true');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/profile-after-reload.png` });
     await page.getByRole('button', { name: 'Back' }).tap();
     await heading(page, 'User Profile').waitFor({ state: 'detached' });
@@ -198,7 +199,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     await openDrawer(page);
     expect(await drawerHeader(page).textContent()).toContain('Sign In');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await drawerHeader(page).waitFor({ state: 'detached' });
     await signIn(page);
     await openDrawer(page);
     await expect.poll(() => drawerHeader(page).textContent()).toContain('Hello, Ada Lovelace');
@@ -209,7 +210,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     await page.getByRole('button', { name: 'Delete account' }).tap();
     const deletion = page.getByRole('dialog', { name: 'Delete Account' });
     await deletion.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/delete-account.png` });
     await deletion.getByRole('button', { name: 'Delete' }).tap();
     await toast(page, 'Your account has been deleted.').waitFor();
@@ -219,7 +220,7 @@ describe('the profile screen and account deletion in Chromium at phone size', ()
     expect(await drawerHeader(page).textContent()).toContain('Sign In');
     await page.screenshot({ path: `${SHOTS}/drawer-after-deletion.png` });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await drawerHeader(page).waitFor({ state: 'detached' });
 
     // The account is gone: signing in again fails, and that call went without a bearer token.
     await server.clearRequests();

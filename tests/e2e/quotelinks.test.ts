@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone, ownStandIn } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone, ownStandIn } from './browser';
 
 const server = ownStandIn();
 
@@ -35,7 +35,7 @@ describe('links that name a quote, in Chromium at phone size', () => {
     const { page, errors } = await newPhone(browser);
     await openWithLink(page, '/daily/stay-radiant/Q5');
     await expect.poll(() => shownQuote(page).textContent(), { timeout: 10_000 }).toMatch(QUOTE_5);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/link-quote-5.png' });
     expect(errors).toEqual([]);
   });
@@ -48,7 +48,7 @@ describe('links that name a quote, in Chromium at phone size', () => {
     await guide.waitFor({ timeout: 10_000 });
     expect(await guide.getByTestId('life-guide-quote').textContent()).toBe(QUOTE_7);
     expect(await guide.getByTestId('life-guide-content-one').textContent()).toBe(GUIDE_OF_7);
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/link-life-guide-7.png' });
     expect(errors).toEqual([]);
   });

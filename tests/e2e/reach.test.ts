@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
+import { agreeAndDismissTips, appUrl, atRest, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ async function firstStart(page: Page): Promise<void> {
   await agreeAndDismissTips(page);
   await shownQuote(page).waitFor();
   // The daily screen fades in over two seconds.
-  await page.waitForTimeout(2_300);
+  await atRest(page);
 }
 
 /**
@@ -71,7 +71,7 @@ describe('the app in a desktop window', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const drawer = page.getByRole('complementary', { name: 'Menu' });
     await drawer.waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     const rows = await drawer
       .locator('.drawer__row')
       .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().bottom));
@@ -118,7 +118,7 @@ describe('the app by keyboard and screen reader', () => {
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('complementary', { name: 'Menu' }).waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     findings.drawer = await seriousFindings(page);
 
     await page.getByRole('complementary', { name: 'Menu' }).locator('.drawer__header').click();
@@ -126,17 +126,18 @@ describe('the app by keyboard and screen reader', () => {
       .getByRole('button', { name: /Google/ })
       .first()
       .waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     findings.signInChoice = await seriousFindings(page);
 
     await page.getByRole('button', { name: 'Sign in here.' }).click();
     await page.getByRole('heading', { name: 'Email Sign In' }).waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     findings.signIn = await seriousFindings(page);
     await page.screenshot({ path: `${SHOTS}/sign-in.png` });
 
     await page.getByRole('button', { name: 'Forgot your Password?' }).click();
-    await page.waitForTimeout(800);
+    await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+    await atRest(page);
     findings.reset = await seriousFindings(page);
     await page.screenshot({ path: `${SHOTS}/reset.png` });
     await page.keyboard.press('Escape');
@@ -149,13 +150,13 @@ describe('the app by keyboard and screen reader', () => {
     const signUp = page.getByRole('heading', { name: 'Sign Up For FREE' });
     await consent.or(signUp).first().waitFor();
     if (await consent.isVisible()) {
-      await page.waitForTimeout(500);
+      await atRest(page);
       findings.consent = await seriousFindings(page);
       await page.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).click();
       await page.getByRole('button', { name: 'Continue' }).click();
     }
     await signUp.waitFor();
-    await page.waitForTimeout(800);
+    await atRest(page);
     findings.signUp = await seriousFindings(page);
 
     expect(Object.keys(findings)).toEqual(

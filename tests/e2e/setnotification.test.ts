@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone, touchDrag } from './browser';
 
 const LONDON = 'Europe/London';
 const SITE = 'https://solvane.app';
@@ -69,14 +69,14 @@ describe('the reminder settings screen in Chromium at phone size', () => {
       'SEIZE TODAY!, Tap to open, 11:00 AM',
       'THE DAWN RETURNS, Tap to open, 7:00 PM',
     ]);
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/set-notification-android.png' });
     expect(await pending(page)).toEqual([]);
 
     const toggle = page.getByRole('switch', { name: 'Reach Further notifications' });
     await toggle.tap();
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/set-notification-switch-off.png' });
     await toggle.tap();
     const on = await pendingOf(page, REACH_FURTHER, (list) => list.length === 120);
@@ -91,7 +91,7 @@ describe('the reminder settings screen in Chromium at phone size', () => {
     await page.getByRole('button', { name: /^REACH FURTHER/ }).tap();
     const dialog = page.getByRole('dialog', { name: 'Select time' });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/set-notification-time-dialog.png' });
     await tapMark(page, dialog.locator('.tk-tp__mark', { hasText: /^3$/ }));
     await dialog.getByRole('slider', { name: 'Minute' }).waitFor();
@@ -117,15 +117,16 @@ describe('the reminder settings screen in Chromium at phone size', () => {
     await openScreen(page);
     const sheet = page.getByRole('dialog', { name: 'Permission Required' });
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/set-notification-permission-sheet.png' });
     // A tap outside does not close it.
     await page.touchscreen.tap(195, 100);
+    // Nothing to wait for when nothing happens: a closing sheet would have begun within this span.
     await page.waitForTimeout(300);
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByRole('button', { name: 'Update Settings' }).tap();
     await sheet.getByText(/Notifications are blocked for Solvane in this browser/).waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/set-notification-permission-help.png' });
     expect(await sheet.isVisible()).toBe(true);
     expect(errors).toEqual([]);
@@ -136,7 +137,7 @@ describe('the reminder settings screen in Chromium at phone size', () => {
     const { context, page, errors } = await newPhone(browser, { timezoneId: LONDON });
     await context.grantPermissions(['notifications']);
     await openScreen(page, 'ios');
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/set-notification-ios.png' });
     expect(await page.getByRole('dialog').count()).toBe(0);
 
@@ -145,30 +146,28 @@ describe('the reminder settings screen in Chromium at phone size', () => {
     await sheet.waitFor();
     const hours = sheet.getByRole('spinbutton', { name: 'Hour' });
     expect(await hours.getAttribute('aria-valuetext')).toBe('7');
-    // The sheet slides up as it opens: the finger goes down once it has come to rest.
-    let box = await hours.boundingBox();
-    await expect
-      .poll(async () => {
-        const before = box;
-        box = await hours.boundingBox();
-        return before !== null && box !== null && before.y === box.y;
-      })
-      .toBe(true);
+    // The sheet slides up as it opens: the finger goes down once it has come to rest (two equal
+    // boxes in a row do not say so on a busy machine, where frames stall).
+    await atRest(page);
+    const box = await hours.boundingBox();
     if (!box) throw new Error('no hour column');
-    // A finger drags the hours up by two rows.
+    // A finger drags the hours up by two rows. The column follows it (less the touch slop) past
+    // half of the second 34-pixel row before the finger lets go.
     const session = await context.newCDPSession(page);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step += 1) {
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y - 7 * step }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(100);
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const startTop = await hours.evaluate((column) => column.scrollTop);
+    await touchDrag(
+      session,
+      { x, y },
+      { x, y: y - 70 },
+      {
+        beforeRelease: () =>
+          expect
+            .poll(() => hours.evaluate((column) => column.scrollTop), { timeout: 5_000 })
+            .toBeGreaterThan(startTop + 1.5 * 34),
+      },
+    );
     await expect.poll(() => hours.getAttribute('aria-valuetext'), { timeout: 5_000 }).toBe('9');
     await page.screenshot({ path: '.test-results/set-notification-ios-wheel.png' });
     await sheet.getByRole('button', { name: 'Done' }).tap();

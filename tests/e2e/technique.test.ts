@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhone } from './browser';
+import { atRest, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,16 +59,18 @@ describe('sounds, backgrounds and the technique in Chromium', () => {
     expect(await background.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
       /bg_image\.webp.*linear-gradient\(rgb\(196, 131, 246\), rgb\(101, 236, 195\)\)/,
     );
-    await page.waitForTimeout(3000);
+    await atRest(page);
     await page.screenshot({ path: '.test-results/technique-running.png' });
 
     // Back does not leave the exercise; Stop does, and silences it at once.
     await page.goBack();
+    // Nothing to wait for when nothing happens: it would have begun within this span.
     await page.waitForTimeout(300);
     expect(await page.getByRole('button', { name: 'Stop' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Stop' }).tap();
     expect(await nowPlaying(page)).toEqual([]);
     await page.getByRole('button', { name: 'Start the Solvane Technique' }).first().waitFor();
+    // A sound that a late timer starts again would play within this span.
     await page.waitForTimeout(500);
     expect(await nowPlaying(page)).toEqual([]);
     expect(errors).toEqual([]);

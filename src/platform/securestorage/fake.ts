@@ -6,11 +6,19 @@ export class FakeSecureStore implements SecureStore {
   failWrites = false;
 
   private _held: Promise<void> | undefined;
+  private _heldWrites: Promise<void> | undefined;
 
   /** Holds back the answer of every read until the returned release is called, as a slow store would. */
   holdReads(): () => void {
     let release = () => {};
     this._held = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
+
+  /** Holds back every write and removal (stored only on release) until the returned release is called. */
+  holdWrites(): () => void {
+    let release = () => {};
+    this._heldWrites = new Promise<void>((resolve) => (release = resolve));
     return release;
   }
 
@@ -26,10 +34,12 @@ export class FakeSecureStore implements SecureStore {
     return out;
   }
   async write(key: string, value: string): Promise<void> {
+    await this._heldWrites;
     if (this.failWrites) throw new Error('secure storage write failed');
     this.stored.set(key, value);
   }
   async delete(key: string): Promise<void> {
+    await this._heldWrites;
     if (this.failWrites) throw new Error('secure storage write failed');
     this.stored.delete(key);
   }

@@ -125,9 +125,16 @@ describe('the home screen in Chromium at phone size', () => {
 
 describe('the lists under the bottom bar', () => {
   const shownPage = (page: Page) => page.locator('.daily .tk-pageview__page:not([aria-hidden]) .daily-page');
-  /** How far the element's lower edge stays above the bottom bar's upper edge. */
+  /**
+   * How far the element's lower edge stays above the bottom bar's upper edge. The bar is found by
+   * its place, not its role: reaching the end of the instant list brings up the sign-in invitation,
+   * which takes the page under it out of the accessibility tree.
+   */
   const clearance = async (page: Page, element: ReturnType<Page['locator']>) => {
-    const [box, bar] = await Promise.all([element.boundingBox(), tabBar(page).boundingBox()]);
+    const [box, bar] = await Promise.all([
+      element.boundingBox(),
+      page.locator('nav.home__bottom-bar').boundingBox(),
+    ]);
     return bar!.y - (box!.y + box!.height);
   };
 

@@ -57,3 +57,26 @@ it('draws the walkthrough, moves on through the pager every three seconds and st
   expect(screen.queryByText('Tips for using Solvane')).toBeNull();
   expect(fakes().analytics.screens).toHaveLength(3);
 });
+
+it('holds still while focused and turns the pages with the arrow keys', async () => {
+  const navigator = new Navigator({ home: pageRoute(() => <p>home</p>) });
+  render(<NavigatorHost navigator={navigator} />);
+  act(() => void navigator.push(pageRoute(() => <TipsScreen />)));
+  await advance(0);
+  const pages = screen.getByRole('region', { name: 'Tips for using Solvane' });
+  expect(pages.tabIndex).toBe(0);
+  act(() => pages.focus());
+  await advance(9000);
+  expect(shownPage()?.querySelector('strong')?.textContent).toBe('Daily ');
+  fireEvent.keyDown(pages, { key: 'ArrowLeft' });
+  await advance(600);
+  expect(shownPage()?.textContent).toContain('Sign In for FREE');
+  fireEvent.keyDown(pages, { key: 'ArrowRight' });
+  await advance(600);
+  expect(shownPage()?.querySelector('strong')?.textContent).toBe('Daily ');
+  expect(fakes().analytics.screens).toEqual([]);
+  // Focus gone, the pages move on again at their pace.
+  act(() => pages.blur());
+  await advance(3000);
+  expect(fakes().analytics.screens).toEqual(['Walkthrough Technique']);
+});

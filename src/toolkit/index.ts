@@ -48,6 +48,7 @@ export {
   useScreenSize,
   type ScreenSize,
 } from './layout/screenSize';
+export { textScale, setTextScaleForTests } from './layout/textScale';
 
 export { PageView, type PageViewProps } from './pageview/PageView';
 export { PageController, type PageControllerOptions } from './pageview/PageController';

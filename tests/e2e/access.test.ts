@@ -227,3 +227,31 @@ describe('every screen, by keyboard and screen reader', () => {
     },
   );
 });
+
+describe('the legal pages by keyboard', () => {
+  it.each(['Terms', 'Privacy Policy'])(
+    '%s: Tab reaches the page, and the arrow keys scroll it',
+    async (link) => {
+      const { context, page } = await newPhone(browser);
+      await openHome(page);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await drawer(page).getByRole('button', { name: link, exact: true }).click();
+      const frame = page.frameLocator('.legal-page__frame');
+      await frame.locator('body').waitFor();
+      await topRoute(page).focus();
+      let reached = false;
+      for (let i = 0; i < 10 && !reached; i += 1) {
+        await page.keyboard.press('Tab');
+        reached = await page.evaluate(
+          () => document.activeElement?.classList.contains('legal-page__frame') ?? false,
+        );
+      }
+      expect(reached).toBe(true);
+      await page.keyboard.press('PageDown');
+      await page.keyboard.press('ArrowDown');
+      const scrolled = () => frame.locator('html').evaluate(() => window.scrollY);
+      await expect.poll(scrolled).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
+});

@@ -88,7 +88,7 @@ export function keepFocus(
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['inert', 'aria-hidden', 'hidden'],
+    attributeFilter: ['inert', 'aria-hidden', 'hidden', 'tabindex'],
   });
   return {
     check: repair,

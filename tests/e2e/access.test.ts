@@ -230,7 +230,7 @@ describe('every screen, by keyboard and screen reader', () => {
 
 describe('the legal pages by keyboard', () => {
   it.each(['Terms', 'Privacy Policy'])(
-    '%s: Tab reaches the page, and the arrow keys scroll it',
+    '%s: Tab reaches the page, the arrow keys scroll it, Shift+Tab leaves it',
     async (link) => {
       const { context, page } = await newPhone(browser);
       await openHome(page);
@@ -251,7 +251,172 @@ describe('the legal pages by keyboard', () => {
       await page.keyboard.press('ArrowDown');
       const scrolled = () => frame.locator('html').evaluate(() => window.scrollY);
       await expect.poll(scrolled).toBeGreaterThan(0);
+      // No trap: Shift+Tab leaves the page for the top bar.
+      await page.keyboard.press('Shift+Tab');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('Back');
       await context.close();
     },
   );
+});
+
+/** What has focus: its label, else its own words. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+  });
+
+/** Focuses a control as Tab would and presses Enter on it. */
+async function enter(control: ReturnType<Page['getByRole']>): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
+}
+
+interface Step {
+  name: string;
+  /**
+   * From a fresh start (the privacy notice on screen) to where the step is taken; gives the name
+   * of the control that opened what the step closes, where there is one.
+   */
+  before: (page: Page) => Promise<string | void>;
+  /** The step, by keyboard. */
+  step: (page: Page) => Promise<void>;
+  /** Where focus must be once the step is done: a control's name, or back on the opener. */
+  focused: string | RegExp | 'the opener';
+}
+
+const STEPS: Step[] = [
+  {
+    name: 'I Agree',
+    before: async () => undefined,
+    step: async (page) => {
+      await enter(page.getByRole('button', { name: 'I Agree' }));
+      await page.getByRole('dialog', { name: 'Privacy Notice' }).waitFor({ state: 'detached' });
+    },
+    focused: 'Menu',
+  },
+  {
+    name: 'Continue in the consent dialog',
+    before: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await drawer(page).locator('.drawer__header').click();
+      await page.getByRole('button', { name: 'Sign Up with your Email' }).click();
+      await page.getByRole('dialog', { name: 'Using Solvane' }).waitFor();
+    },
+    step: async (page) => {
+      const consent = page.getByRole('dialog', { name: 'Using Solvane' });
+      await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).press('Space');
+      await enter(consent.getByRole('button', { name: 'Continue' }));
+      await page.getByRole('heading', { name: 'Sign Up For FREE' }).waitFor();
+      await settled(page);
+    },
+    focused: 'Back',
+  },
+  {
+    name: 'a sign-in attempt',
+    before: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await drawer(page).locator('.drawer__header').click();
+      await page.getByRole('button', { name: 'Sign in here.' }).click();
+      await page.getByRole('heading', { name: 'Email Sign In' }).waitFor();
+      await page.getByRole('textbox', { name: /email/i }).fill('nobody@example.test');
+      await page.getByRole('textbox', { name: /password/i }).fill('not-the-password');
+    },
+    step: async (page) => {
+      await enter(page.getByRole('button', { name: 'Sign In', exact: true }));
+      // The terms were never accepted on this device: the consent dialog asks first.
+      const consent = page.getByRole('dialog', { name: 'Using Solvane' });
+      await consent.waitFor();
+      await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).press('Space');
+      await enter(consent.getByRole('button', { name: 'Continue' }));
+      await consent.waitFor({ state: 'detached' });
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await settled(page);
+    },
+    focused: 'Sign In',
+  },
+  {
+    name: 'opening an Instant card',
+    before: async (page) => {
+      await openHome(page);
+      await tabBar(page).getByRole('button', { name: 'Instant' }).click();
+      await page.getByTestId('instant-card').first().waitFor();
+    },
+    step: async (page) => {
+      await enter(page.getByTestId('instant-card').nth(2).getByRole('button').first());
+      await page.getByTestId('instant-card-view').waitFor();
+      await settled(page);
+    },
+    focused: 'Back',
+  },
+  {
+    name: 'closing an Instant card',
+    before: async (page) => {
+      await openHome(page);
+      await tabBar(page).getByRole('button', { name: 'Instant' }).click();
+      const opener = page.getByTestId('instant-card').nth(2).getByRole('button').first();
+      const name = (await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '';
+      await enter(opener);
+      await page.getByTestId('instant-card-view').waitFor();
+      await settled(page);
+      return name.trim();
+    },
+    step: async (page) => {
+      await enter(page.getByRole('button', { name: 'Back', exact: true }));
+      await page.getByTestId('instant-card-view').waitFor({ state: 'detached' });
+      await settled(page);
+    },
+    focused: 'the opener',
+  },
+  {
+    name: 'switching edition',
+    before: async (page) => {
+      await openHome(page);
+      await enter(page.getByTestId('top-bar-centre'));
+      await page.getByRole('radiogroup').waitFor();
+    },
+    step: async (page) => {
+      await page.getByRole('radio', { checked: true }).focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+      await page.getByTestId('top-bar-centre').getByText('Reach Further').waitFor();
+      await settled(page);
+    },
+    focused: /Reach Further/,
+  },
+  {
+    name: 'closing a screen opened from the drawer',
+    before: async (page) => {
+      await openHome(page);
+      await enter(page.getByRole('button', { name: 'Menu', exact: true }));
+      await enter(drawer(page).getByRole('button', { name: 'Help', exact: true }));
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+      await settled(page);
+    },
+    step: async (page) => {
+      await enter(page.getByRole('button', { name: 'Back', exact: true }));
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
+      await settled(page);
+    },
+    focused: 'Menu',
+  },
+];
+
+describe('focus after each step, by keyboard', () => {
+  it.each(STEPS)('$name leaves focus where the keyboard expects it', async ({ before, step, focused }) => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    const opener = await before(page);
+    await step(page);
+    const expected = focused === 'the opener' ? opener : focused;
+    if (expected instanceof RegExp) await expect.poll(() => focusedName(page)).toMatch(expected);
+    else await expect.poll(() => focusedName(page)).toBe(expected);
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -215,6 +215,47 @@ describe('focus', () => {
       await act(async () => fireEvent.click(button));
     }
     expect(focused()).toBe('Menu');
+  });
+
+  it('gives a page whose controls come late its first control once they are there', async () => {
+    function Late() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void setTimeout(() => setShown(true), 100), []);
+      return shown ? <Counter label="late" /> : <p>loading</p>;
+    }
+    const { nav } = mount();
+    act(() => void nav.push(pageRoute(() => <Late />)));
+    expect(document.activeElement?.classList.contains('tk-route')).toBe(true);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(focused()).toBe('late 0');
+  });
+
+  it('comes back to the control a busy overlay took it from', async () => {
+    function Busy() {
+      const [busy, setBusy] = useState(false);
+      return (
+        <div inert={busy}>
+          <button type="button">Other</button>
+          <button
+            type="button"
+            onClick={() => {
+              setBusy(true);
+              setTimeout(() => setBusy(false), 100);
+            }}
+          >
+            Sign In
+          </button>
+        </div>
+      );
+    }
+    const nav = new Navigator({ home: pageRoute(() => <Busy />) });
+    render(<NavigatorHost navigator={nav} />);
+    const signIn = screen.getByRole('button', { name: 'Sign In' });
+    signIn.focus();
+    await act(async () => fireEvent.click(signIn));
+    expect(document.activeElement).not.toBe(signIn);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(document.activeElement).toBe(signIn);
   });
 
   it('leaves a blur the screen asked for alone', async () => {

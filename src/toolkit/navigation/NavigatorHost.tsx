@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -53,6 +54,7 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
 
   // A route that left without animating is gone from the page at once: focus comes back now.
   useLayoutEffect(() => keeper.current?.check(), [entries]);
+  const park = useCallback((layer: HTMLElement) => keeper.current?.park(layer), []);
 
   useLayoutEffect(() => {
     navigatorKey.current = navigator;
@@ -82,6 +84,7 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
           visible={i >= lowest}
           current={entry.route === top}
           takesFocus={entry.route !== startRoute}
+          park={park}
         />
       ))}
       <ToastHost />
@@ -95,6 +98,8 @@ interface RouteLayerProps {
   visible: boolean;
   current: boolean;
   takesFocus: boolean;
+  /** Told when the route had to take focus itself, before any control of it was there. */
+  park: (layer: HTMLElement) => void;
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -103,6 +108,7 @@ const RouteLayer = memo(function RouteLayer({
   visible,
   current,
   takesFocus,
+  park,
 }: RouteLayerProps) {
   const { route, phase } = entry;
   // Built once per route: a screen is made when its route is pushed and keeps its state after.
@@ -118,8 +124,10 @@ const RouteLayer = memo(function RouteLayer({
     // A dialog takes focus itself (it is announced by its name); a page gives it to its first
     // control, so that the keyboard starts there.
     const page = own.querySelector('.tk-page, .tk-fade');
-    ((page && firstControl(page)) ?? focusTarget.current ?? own).focus({ preventScroll: true });
-  }, [takesFocus]);
+    const target = (page && firstControl(page)) ?? focusTarget.current ?? own;
+    target.focus({ preventScroll: true });
+    if (target === own) park(own);
+  }, [takesFocus, park]);
 
   const inactive = !current;
   const style = {

@@ -64,23 +64,35 @@ function focusLost(last: Element | null): boolean {
 export function keepFocus(
   host: HTMLElement,
   topLayer: () => HTMLElement | null,
-): { check: () => void; stop: () => void } {
+): { check: () => void; park: (layer: HTMLElement) => void; stop: () => void } {
   let last: Element | null = null;
+  /** A layer the keeper put focus on for want of a control; a control that comes takes it over. */
+  let parked: Element | null = null;
   const onFocusIn = (e: FocusEvent) => {
     if (!(e.target instanceof Element)) return;
     last = e.target;
     const layer = e.target.closest('.tk-route');
-    if (layer && host.contains(layer)) trails.set(layer, trailOf(e.target, layer));
+    // Focus on a route itself is a wait, not a place: the control before it stays remembered.
+    if (layer && layer !== e.target && host.contains(layer)) trails.set(layer, trailOf(e.target, layer));
+  };
+  const moveTo = (target: HTMLElement, layer: HTMLElement) => {
+    target.focus({ preventScroll: true });
+    last = target;
+    parked = target === layer ? layer : null;
   };
   const repair = () => {
-    if (!focusLost(last)) return;
     const layer = topLayer();
     if (!layer) return;
-    const target = returnTarget(layer);
-    if (target) {
-      target.focus({ preventScroll: true });
-      last = target;
+    if (parked && document.activeElement === parked) {
+      // Waiting on the route itself (its screen still loading, or its controls busy).
+      const target = returnTarget(layer);
+      if (target && target !== parked) moveTo(target, layer);
+      return;
     }
+    parked = null;
+    if (!focusLost(last)) return;
+    const target = returnTarget(layer);
+    if (target) moveTo(target, layer);
   };
   document.addEventListener('focusin', onFocusIn);
   const observer = new MutationObserver(repair);
@@ -92,6 +104,9 @@ export function keepFocus(
   });
   return {
     check: repair,
+    park: (layer) => {
+      parked = layer;
+    },
     stop: () => {
       document.removeEventListener('focusin', onFocusIn);
       observer.disconnect();
@@ -109,5 +124,6 @@ export function returnTarget(layer: HTMLElement): HTMLElement | null {
     const inPart = firstControl(part);
     if (inPart) return inPart;
   }
-  return firstControl(layer) ?? layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
+  // A dialog is focused itself (it is announced by its name), a page by its first control.
+  return layer.querySelector<HTMLElement>('[role="dialog"]') ?? firstControl(layer) ?? layer;
 }

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { standInControls } from '../../server/testing';
+import { seriousFindings } from './axe';
 import { agreeAndDismissTips, appUrl, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
@@ -41,6 +41,41 @@ async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl());
   await agreeAndDismissTips(page);
   await tabBar(page).waitFor();
+}
+
+/** What has focus: its label, else its own words. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+  });
+
+/** Focuses a control as Tab would and presses Enter on it. */
+async function enter(control: ReturnType<Page['getByRole']>): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
+}
+
+async function openSignInChoice(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await drawer(page).locator('.drawer__header').click();
+}
+
+/** Asks for e-mail sign-up, which shows the consent dialog on a device that never accepted. */
+async function openConsent(page: Page): Promise<void> {
+  await openSignInChoice(page);
+  await page.getByRole('button', { name: 'Sign Up with your Email' }).click();
+  await page.getByRole('dialog', { name: 'Using Solvane' }).waitFor();
+}
+
+/** Accepts the terms in the consent dialog and continues, by keyboard. */
+async function consentByKeyboard(page: Page): Promise<void> {
+  const consent = page.getByRole('dialog', { name: 'Using Solvane' });
+  await consent.waitFor();
+  await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).press('Space');
+  await enter(consent.getByRole('button', { name: 'Continue' }));
+  await consent.waitFor({ state: 'detached' });
 }
 
 async function fromDrawer(page: Page, row: string): Promise<void> {
@@ -115,8 +150,7 @@ const SCREENS: Screen[] = [
   {
     name: 'sign-in choice',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await drawer(page).locator('.drawer__header').click();
+      await openSignInChoice(page);
       await page.getByRole('button', { name: 'Sign Up with your Email' }).waitFor();
     },
   },
@@ -142,16 +176,6 @@ const SCREENS: Screen[] = [
     },
   },
 ];
-
-/** The serious and critical findings of axe on what is on screen now, contrast aside. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 interface Stop {
   /** What the focused element is called (label, else its text), with its tag. */
@@ -258,18 +282,14 @@ describe('the legal pages by keyboard', () => {
   );
 });
 
-/** What has focus: its label, else its own words. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
-  });
-
-/** Focuses a control as Tab would and presses Enter on it. */
-async function enter(control: ReturnType<Page['getByRole']>): Promise<void> {
-  await control.focus();
-  await control.press('Enter');
+/** Opens the third Instant card by keyboard; gives the name of the control that opened it. */
+async function openThirdInstantCard(page: Page): Promise<string> {
+  const opener = page.getByTestId('instant-card').nth(2).getByRole('button').first();
+  const name = (await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '';
+  await enter(opener);
+  await page.getByTestId('instant-card-view').waitFor();
+  await settled(page);
+  return name.trim();
 }
 
 interface Step {
@@ -299,15 +319,10 @@ const STEPS: Step[] = [
     name: 'Continue in the consent dialog',
     before: async (page) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await drawer(page).locator('.drawer__header').click();
-      await page.getByRole('button', { name: 'Sign Up with your Email' }).click();
-      await page.getByRole('dialog', { name: 'Using Solvane' }).waitFor();
+      await openConsent(page);
     },
     step: async (page) => {
-      const consent = page.getByRole('dialog', { name: 'Using Solvane' });
-      await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).press('Space');
-      await enter(consent.getByRole('button', { name: 'Continue' }));
+      await consentByKeyboard(page);
       await page.getByRole('heading', { name: 'Sign Up For FREE' }).waitFor();
       await settled(page);
     },
@@ -317,8 +332,7 @@ const STEPS: Step[] = [
     name: 'a sign-in attempt',
     before: async (page) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await drawer(page).locator('.drawer__header').click();
+      await openSignInChoice(page);
       await page.getByRole('button', { name: 'Sign in here.' }).click();
       await page.getByRole('heading', { name: 'Email Sign In' }).waitFor();
       await page.getByRole('textbox', { name: /email/i }).fill('nobody@example.test');
@@ -327,11 +341,7 @@ const STEPS: Step[] = [
     step: async (page) => {
       await enter(page.getByRole('button', { name: 'Sign In', exact: true }));
       // The terms were never accepted on this device: the consent dialog asks first.
-      const consent = page.getByRole('dialog', { name: 'Using Solvane' });
-      await consent.waitFor();
-      await consent.getByRole('checkbox', { name: 'I agree to the Privacy Policy & Terms' }).press('Space');
-      await enter(consent.getByRole('button', { name: 'Continue' }));
-      await consent.waitFor({ state: 'detached' });
+      await consentByKeyboard(page);
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
       await settled(page);
     },
@@ -344,11 +354,7 @@ const STEPS: Step[] = [
       await tabBar(page).getByRole('button', { name: 'Instant' }).click();
       await page.getByTestId('instant-card').first().waitFor();
     },
-    step: async (page) => {
-      await enter(page.getByTestId('instant-card').nth(2).getByRole('button').first());
-      await page.getByTestId('instant-card-view').waitFor();
-      await settled(page);
-    },
+    step: async (page) => void (await openThirdInstantCard(page)),
     focused: 'Back',
   },
   {
@@ -356,12 +362,7 @@ const STEPS: Step[] = [
     before: async (page) => {
       await openHome(page);
       await tabBar(page).getByRole('button', { name: 'Instant' }).click();
-      const opener = page.getByTestId('instant-card').nth(2).getByRole('button').first();
-      const name = (await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '';
-      await enter(opener);
-      await page.getByTestId('instant-card-view').waitFor();
-      await settled(page);
-      return name.trim();
+      return openThirdInstantCard(page);
     },
     step: async (page) => {
       await enter(page.getByRole('button', { name: 'Back', exact: true }));
@@ -489,12 +490,7 @@ const LARGE_TEXT_SCREENS: Screen[] = [
   },
   {
     name: 'consent dialog',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await drawer(page).locator('.drawer__header').click();
-      await page.getByRole('button', { name: 'Sign Up with your Email' }).click();
-      await page.getByRole('dialog', { name: 'Using Solvane' }).waitFor();
-    },
+    open: openConsent,
   },
 ];
 

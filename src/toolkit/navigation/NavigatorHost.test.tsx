@@ -258,6 +258,22 @@ describe('focus', () => {
     expect(document.activeElement).toBe(signIn);
   });
 
+  it('never brings up the keyboard: a page whose first control is a text field focuses the next one', () => {
+    const { nav } = mount();
+    act(
+      () =>
+        void nav.push(
+          pageRoute(() => (
+            <form>
+              <input type="email" aria-label="Email Address" />
+              <button type="button">Sign In</button>
+            </form>
+          )),
+        ),
+    );
+    expect(focused()).toBe('Sign In');
+  });
+
   it('leaves a blur the screen asked for alone', async () => {
     const nav = new Navigator({ home: pageRoute(() => <Rows />) });
     render(<NavigatorHost navigator={nav} />);

@@ -29,11 +29,17 @@ export function isUsable(el: Element | null | undefined): el is HTMLElement {
   return el.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) ?? true;
 }
 
-/** The first control of `root` (itself included) that Tab would reach. */
+/** Fields that open a phone's keyboard when focused. */
+const TYPING =
+  'textarea, [contenteditable="true"], input:not([type="button"], [type="checkbox"], [type="radio"], [type="submit"], [type="reset"], [type="range"], [type="file"], [type="color"])';
+
+/**
+ * The first control of `root` (itself included) that Tab would reach, passing over text fields:
+ * focus given without being asked for must not bring up a phone's keyboard.
+ */
 export function firstControl(root: Element): HTMLElement | null {
-  if (root.matches(FOCUSABLE) && isUsable(root)) return root as HTMLElement;
-  for (const el of root.querySelectorAll(FOCUSABLE)) {
-    if (isUsable(el)) return el as HTMLElement;
+  for (const el of [root, ...root.querySelectorAll(FOCUSABLE)]) {
+    if (el.matches(FOCUSABLE) && !el.matches(TYPING) && isUsable(el)) return el as HTMLElement;
   }
   return null;
 }

@@ -282,6 +282,13 @@ describe('the legal pages by keyboard', () => {
   );
 });
 
+/** The seeded comment of the signed-in user, on the daily page on show. */
+const ownComment = (page: Page) =>
+  page
+    .locator('.tk-pageview__page:not([aria-hidden])')
+    .getByTestId('comment')
+    .filter({ hasText: 'Mine to delete.' });
+
 /** Opens the third Instant card by keyboard; gives the name of the control that opened it. */
 async function openThirdInstantCard(page: Page): Promise<string> {
   const opener = page.getByTestId('instant-card').nth(2).getByRole('button').first();
@@ -295,7 +302,7 @@ async function openThirdInstantCard(page: Page): Promise<string> {
 interface Step {
   name: string;
   /**
-   * From a fresh start (the privacy notice on screen) to where the step is taken; gives the name
+   * From a fresh profile to where the step is taken; gives the name
    * of the control that opened what the step closes, where there is one.
    */
   before: (page: Page) => Promise<string | void>;
@@ -308,7 +315,7 @@ interface Step {
 const STEPS: Step[] = [
   {
     name: 'I Agree',
-    before: async () => undefined,
+    before: async (page) => void (await page.goto(appUrl())),
     step: async (page) => {
       await enter(page.getByRole('button', { name: 'I Agree' }));
       await page.getByRole('dialog', { name: 'Privacy Notice' }).waitFor({ state: 'detached' });
@@ -389,6 +396,36 @@ const STEPS: Step[] = [
     focused: /Reach Further/,
   },
   {
+    name: 'deleting a comment',
+    before: async (page) => {
+      const stamp = `${Date.now()}`;
+      const { users } = await server.seed({
+        users: [{ email: `keys-${stamp}@example.test`, password: 'keys-secret', profile_name: 'Kay' }],
+        comments: [
+          { quote: GUIDE_QUOTE, user: `keys-${stamp}@example.test`, text: 'Mine to delete.', minutesAgo: 5 },
+        ],
+      });
+      const user = users[0]!;
+      // The daily screen of a user signed in, installed today: its page on show is quote 7.
+      const query = new URLSearchParams({
+        installed: new Date().toISOString().slice(0, 10),
+        user: String(user.id),
+        token: user.access_token,
+      });
+      await page.goto(new URL(`/tests/e2e/daily/index.html?${query}`, inject('harnessUrl')).toString());
+      await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+      await ownComment(page).waitFor();
+    },
+    step: async (page) => {
+      await enter(ownComment(page).getByRole('button', { name: 'Delete comment' }));
+      await enter(page.getByRole('dialog').getByRole('button', { name: 'OK' }));
+      await ownComment(page).waitFor({ state: 'detached' });
+      await settled(page);
+    },
+    // The deleted row's control is gone: focus stays in the comments, on the screen.
+    focused: /^(?!body$)/,
+  },
+  {
     name: 'closing a screen opened from the drawer',
     before: async (page) => {
       await openHome(page);
@@ -409,7 +446,6 @@ const STEPS: Step[] = [
 describe('focus after each step, by keyboard', () => {
   it.each(STEPS)('$name leaves focus where the keyboard expects it', async ({ before, step, focused }) => {
     const { context, page } = await newPhone(browser);
-    await page.goto(appUrl());
     const opener = await before(page);
     await step(page);
     const expected = focused === 'the opener' ? opener : focused;

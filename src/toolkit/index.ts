@@ -46,6 +46,7 @@ export {
   useScreenSize,
   type ScreenSize,
 } from './layout/screenSize';
+export { textScale, setTextScaleForTests } from './layout/textScale';
 
 export { useBottomBar } from './layout/useBottomBar';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setScreenSizeForTests } from '@/toolkit';
+import { setScreenSizeForTests, setTextScaleForTests } from '@/toolkit';
 import { FontSize, isTablet, percentOfHeight, percentOfWidth, resetFontSizeForTests } from './FontSize';
 
 beforeEach(() => {
@@ -26,6 +26,18 @@ describe('FontSize', () => {
     // A size read for the first time now follows the new width.
     expect(FontSize.size_18).toBeCloseTo(46.8, 10);
   });
+
+  it.each([
+    [1.5, 'size_12', 23.4],
+    [2, 'size_21_5', 55.9],
+  ] as const)(
+    'at a text-size preference of %f, on a screen 390 wide, %s is %f',
+    (scale, member, expected) => {
+      setTextScaleForTests(scale);
+      setScreenSizeForTests({ width: 390, height: 844 });
+      expect(FontSize[member]).toBeCloseTo(expected, 10);
+    },
+  );
 
   it('fails when read before the screen size is recorded', () => {
     expect(() => FontSize.size_12).toThrow(/screen size/);

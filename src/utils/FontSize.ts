@@ -1,15 +1,18 @@
-import { screenSize } from '@/toolkit';
+import { screenSize, setTextScaleForTests, textScale } from '@/toolkit';
 
 /** Below this portrait width (logical pixels) the device is a phone, from it on a tablet. */
 const TABLET_MIN_WIDTH = 600;
 
 const _computed = new Map<number, number>();
 
-/** N scaled points in logical pixels, fixed at its first use for the rest of the run. */
+/**
+ * N scaled points in logical pixels, grown by the user's text-size preference, fixed at its first
+ * use for the rest of the run.
+ */
 function scaled(points: number): number {
   let size = _computed.get(points);
   if (size === undefined) {
-    size = (points * (screenSize().width / 3)) / 100;
+    size = ((points * (screenSize().width / 3)) / 100) * textScale();
     _computed.set(points, size);
   }
   return size;
@@ -17,7 +20,8 @@ function scaled(points: number): number {
 
 /**
  * The app's text sizes in logical pixels, each named after its value in scaled points (one
- * scaled point is a three-hundredth of the portrait screen width). A size is worked out on its
+ * scaled point is a three-hundredth of the portrait screen width), times the user's text-size
+ * preference (1 at the browser's default, 2 at 200 %). A size is worked out on its
  * first use and then kept, so text does not jump when the window is resized; reading one before
  * start-up has recorded the screen size throws.
  */
@@ -81,7 +85,11 @@ export function isTablet(): boolean {
   return screenSize().width >= TABLET_MIN_WIDTH;
 }
 
-/** Forgets the sizes worked out so far, so the next read uses the test's screen size. */
+/**
+ * Forgets the sizes worked out so far, so the next read uses the test's screen size, at the
+ * default text size unless the test sets another.
+ */
 export function resetFontSizeForTests(): void {
   _computed.clear();
+  setTextScaleForTests(1);
 }

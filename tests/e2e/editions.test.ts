@@ -51,7 +51,7 @@ describe.each(['android', 'ios'] as const)('the editions on %s in Chromium at ph
     await expectDaily(page, 'Stay Radiant', RADIANT_COLOURS);
 
     await home(page).getByRole('button', { name: 'Editions' }).click();
-    const dawn = page.getByRole('button', { name: 'THE DAWN RETURNS, Tap to open' });
+    const dawn = page.getByRole('button', { name: 'THE DAWN RETURNS Tap to open', exact: true });
     await dawn.waitFor();
     expect(await topBarCentre(page).textContent()).toBe('Select Your Edition');
     // Two rows of two tiles, each row 1.5 times as wide as it is tall, once the pager has come to

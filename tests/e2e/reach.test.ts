@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousFindings } from './axe';
 import { agreeAndDismissTips, appUrl, atRest, launchBrowser, newPhone } from './browser';
 
 let browser: Browser;
@@ -23,20 +23,6 @@ async function firstStart(page: Page): Promise<void> {
   await shownQuote(page).waitFor();
   // The daily screen fades in over two seconds.
   await atRest(page);
-}
-
-/**
- * The serious and critical findings of axe on what is on screen now. The colours the app's design
- * gives (white text over pictures, the grey of inactive tabs) are the design's, so contrast is
- * left out.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 describe('the app in a desktop window', () => {

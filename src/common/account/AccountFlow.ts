@@ -13,11 +13,19 @@ import { Utils } from '@/utils/Utils';
  * access token.
  */
 export const AccountFlow = {
-  /** Takes the focus away from the field being typed in, which closes a phone's keyboard. */
+  /**
+   * Takes the focus away from the field being typed in, which closes a phone's keyboard. A
+   * button or any other control keeps its focus: no keyboard is open for it, and a keyboard
+   * user's place stays where it was.
+   */
   hideKeyboard(): void {
     if (typeof document === 'undefined') return;
     const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    const typing =
+      active instanceof HTMLInputElement ||
+      active instanceof HTMLTextAreaElement ||
+      (active instanceof HTMLElement && active.isContentEditable);
+    if (typing) active.blur();
   },
 
   /** True for a text that holds something; a missing reply field and "" both count as nothing. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests, showModalBottomSheet } from '@/toolkit';
@@ -42,9 +42,9 @@ const checkedRows = () =>
   rows()
     .filter((row) => row.getAttribute('aria-checked') === 'true')
     .map((row) => row.getAttribute('aria-label'));
+/** The round boxes are drawn for the eye only, beside the radios. */
 const checkedBoxes = () =>
-  screen
-    .getAllByRole('checkbox')
+  [...document.querySelectorAll('[role="checkbox"]')]
     .filter((box) => box.getAttribute('aria-checked') === 'true')
     .map((box) => box.getAttribute('aria-label'));
 
@@ -94,7 +94,37 @@ describe('the edition choice sheet', () => {
   it('a tap on the check box of the checked row chooses that edition again, not none', async () => {
     const { result } = await openSheet('Seize Today!');
     const row = screen.getByTestId('edition-row-seize-today');
-    fireEvent.click(within(row).getByRole('checkbox'));
+    fireEvent.click(row.querySelector('[role="checkbox"]')!);
+    await settle();
+    await expect(result).resolves.toBe(true);
+    expect(new Preference().getString('EDITION')).toBe('Seize Today!');
+  });
+
+  it('is one tab stop on the checked row; arrows and Home and End move focus, Enter chooses', async () => {
+    const { result } = await openSheet('Reach Further');
+    const tabStops = [...document.querySelectorAll<HTMLElement>('.edition-sheet button')].filter(
+      (button) => button.tabIndex >= 0,
+    );
+    expect(tabStops.map((button) => button.getAttribute('aria-label'))).toEqual(['Reach Further Edition']);
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    const group = screen.getByRole('radiogroup');
+    const focusedName = () => document.activeElement?.getAttribute('aria-label');
+    tabStops[0]!.focus();
+    for (const [key, name] of [
+      ['ArrowDown', 'Seize Today! Edition'],
+      ['ArrowRight', 'The Dawn Returns Edition'],
+      ['ArrowDown', 'Stay Radiant Edition'],
+      ['ArrowUp', 'The Dawn Returns Edition'],
+      ['Home', 'Stay Radiant Edition'],
+      ['End', 'The Dawn Returns Edition'],
+      ['ArrowLeft', 'Seize Today! Edition'],
+    ] as const) {
+      fireEvent.keyDown(group, { key });
+      expect(focusedName(), key).toBe(name);
+    }
+    // A move only focuses; nothing is chosen until the row is pressed.
+    expect(checkedRows()).toEqual(['Reach Further Edition']);
+    fireEvent.click(document.activeElement!);
     await settle();
     await expect(result).resolves.toBe(true);
     expect(new Preference().getString('EDITION')).toBe('Seize Today!');

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { useLanguages } from '@/localization/Languages';
 import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
@@ -59,6 +59,7 @@ export function EditionBottomSheetDialog() {
       className={`edition-sheet${isAndroid() ? ' edition-sheet--clear-bottom' : ''}`}
       role="radiogroup"
       aria-label={texts.selectYourEdition}
+      onKeyDown={moveAmongRadios}
     >
       {EditionData.all.map((edition, i) => {
         const label = texts.editionChoice(edition.value);
@@ -73,6 +74,8 @@ export function EditionBottomSheetDialog() {
                 role="radio"
                 aria-checked={checked}
                 aria-label={label}
+                // One tab stop for the group, on the checked row; arrows move between rows.
+                tabIndex={checked ? 0 : -1}
                 onClick={() => state.onChoose(i)}
               />
               <span
@@ -98,6 +101,7 @@ export function EditionBottomSheetDialog() {
                   size={box}
                   durationMs={10}
                   ariaLabel={label}
+                  decorative
                   onTap={() => state.onChoose(i)}
                 />
               </span>
@@ -107,6 +111,25 @@ export function EditionBottomSheetDialog() {
       })}
     </div>
   );
+}
+
+const ARROW_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * Arrow keys move focus round the group's radios, Home and End to the first and last. Choosing
+ * closes the sheet, so a move only focuses a row; Enter or Space chooses it.
+ */
+function moveAmongRadios(e: KeyboardEvent<HTMLElement>): void {
+  const radios = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const at = radios.findIndex((radio) => radio === document.activeElement);
+  const step = ARROW_STEPS[e.key];
+  let next: number | undefined;
+  if (step !== undefined) next = (Math.max(at, 0) + step + radios.length) % radios.length;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = radios.length - 1;
+  if (next === undefined) return;
+  e.preventDefault();
+  radios[next]?.focus();
 }
 
 /**

@@ -99,6 +99,16 @@ describe('TopBar controls', () => {
     expect([centre.tabIndex, centre.getAttribute('aria-hidden')]).toEqual([-1, 'true']);
   });
 
+  it.each<[string, Partial<TopBarProps>, string[]]>([
+    ['a header title alone is text the keyboard passes by', { isTitle: true, headerTitle: 'Help' }, []],
+    ['the edition title is a control', { isEdition: true }, ['Stay Radiant']],
+  ])('%s', (_case, props, buttons) => {
+    render(bar({ isBack: true, ...props }));
+    const names = screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+    expect(names).toEqual(['Back', ...buttons]);
+    expect(screen.getByTestId('top-bar-centre').textContent).toBe(props.headerTitle ?? 'Stay Radiant');
+  });
+
   it('stands the edition row above the header title when both are on', () => {
     render(bar({ isEdition: true, isTitle: true, headerTitle: 'Select Your Edition' }));
     expect(screen.getByTestId('top-bar-centre').textContent).toBe('Stay RadiantSelect Your Edition');

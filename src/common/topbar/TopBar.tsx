@@ -91,15 +91,13 @@ export function TopBar({
           )}
         </button>
       )}
-      <button
-        type="button"
-        className="top-bar__centre"
-        data-testid="top-bar-centre"
-        onClick={() => report('Edition')}
-        // With nothing in it the area still takes a tap, but it is no control to reach or announce.
-        {...(isEdition || isTitle ? {} : { tabIndex: -1, 'aria-hidden': true })}
-      >
-        {isEdition && (
+      {isEdition ? (
+        <button
+          type="button"
+          className="top-bar__centre"
+          data-testid="top-bar-centre"
+          onClick={() => report('Edition')}
+        >
           <span className="top-bar__edition">
             <span className="top-bar__edition-title" style={textStyle}>
               {title}
@@ -112,13 +110,28 @@ export function TopBar({
               <path d="M7 10l5 5 5-5z" fill="#494949" />
             </svg>
           </span>
-        )}
-        {isTitle && (
-          <span className="top-bar__header" style={textStyle}>
-            {headerTitle}
-          </span>
-        )}
-      </button>
+          {isTitle && (
+            <span className="top-bar__header" style={textStyle}>
+              {headerTitle}
+            </span>
+          )}
+        </button>
+      ) : (
+        // A title alone is text to read, not a control: the area still reports a tap, but the
+        // keyboard passes it by. With nothing in it, screen readers pass it by too.
+        <div
+          className="top-bar__centre"
+          data-testid="top-bar-centre"
+          onClick={() => report('Edition')}
+          aria-hidden={isTitle ? undefined : true}
+        >
+          {isTitle && (
+            <span className="top-bar__header" style={textStyle}>
+              {headerTitle}
+            </span>
+          )}
+        </div>
+      )}
       {isShuffle && Utils.isLogin() && (
         <button type="button" className="top-bar__small" aria-label={texts.shuffle} onClick={onShuffle}>
           <img

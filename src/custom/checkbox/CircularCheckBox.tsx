@@ -17,6 +17,11 @@ export interface RoundCheckBoxProps {
   durationMs: number;
   /** Accessible name, when no visible label is tied to the box. */
   ariaLabel?: string;
+  /**
+   * Drawn for the eye only, beside a control that already says the same (a radio of the same
+   * row): it still takes a tap, but not the keyboard or a screen reader.
+   */
+  decorative?: boolean;
 }
 
 const BORDER_COLOR = 'grey';
@@ -76,6 +81,7 @@ export function RoundCheckBox(props: RoundCheckBoxProps) {
       role="checkbox"
       aria-checked={checked}
       aria-label={props.ariaLabel}
+      {...(props.decorative ? { tabIndex: -1, 'aria-hidden': true } : {})}
       onClick={() => state.onTap()}
       style={{
         boxSizing: 'border-box',

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { navigatorKey, showDialog, showModalBottomSheet } from './navigatorKey';
-import { bottomSheetRoute, pageRoute } from './Route';
+import { bottomSheetRoute, fadeRoute, pageRoute } from './Route';
 import { useWillPop } from './routeContext';
 
 function Counter({ label }: { label: string }) {
@@ -160,6 +160,130 @@ describe('NavigatorHost', () => {
     });
     act(() => fireEvent.click(barrier()));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+function Rows() {
+  const [rows, setRows] = useState(['first', 'second', 'third']);
+  return (
+    <section>
+      <button type="button">Menu</button>
+      <ul>
+        {rows.map((row) => (
+          <li key={row}>
+            <button type="button" onClick={() => setRows(rows.filter((r) => r !== row))}>
+              Delete {row}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+describe('focus', () => {
+  const focused = () => document.activeElement?.textContent ?? document.activeElement?.tagName;
+
+  it.each([
+    ['a page with its transition', () => pageRoute(() => <Counter label="second" />)],
+    [
+      'a fade that leaves at once',
+      () => fadeRoute(() => <Counter label="second" />, { forwardMs: 0, reverseMs: 0, opaque: true }),
+    ],
+  ])('goes to the first control of %s, and back to the opener when it closes', async (_case, route) => {
+    const { nav } = mount();
+    screen.getByRole('button', { name: 'home 0' }).focus();
+    act(() => void nav.push(route()));
+    act(() => vi.advanceTimersByTime(300));
+    expect(focused()).toBe('second 0');
+    act(() => nav.pop());
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(focused()).toBe('home 0');
+  });
+
+  it('moves to the nearest surviving control when the focused one is removed', async () => {
+    const nav = new Navigator({ home: pageRoute(() => <Rows />) });
+    render(<NavigatorHost navigator={nav} />);
+    const second = screen.getByRole('button', { name: 'Delete second' });
+    second.focus();
+    await act(async () => fireEvent.click(second));
+    expect(focused()).toBe('Delete first');
+    // Removing the last row of the list leaves the screen's first control.
+    for (const row of ['first', 'third']) {
+      const button = screen.getByRole('button', { name: `Delete ${row}` });
+      button.focus();
+      await act(async () => fireEvent.click(button));
+    }
+    expect(focused()).toBe('Menu');
+  });
+
+  it('gives a page whose controls come late its first control once they are there', async () => {
+    function Late() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void setTimeout(() => setShown(true), 100), []);
+      return shown ? <Counter label="late" /> : <p>loading</p>;
+    }
+    const { nav } = mount();
+    act(() => void nav.push(pageRoute(() => <Late />)));
+    expect(document.activeElement?.classList.contains('tk-route')).toBe(true);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(focused()).toBe('late 0');
+  });
+
+  it('comes back to the control a busy overlay took it from', async () => {
+    function Busy() {
+      const [busy, setBusy] = useState(false);
+      return (
+        <div inert={busy}>
+          <button type="button">Other</button>
+          <button
+            type="button"
+            onClick={() => {
+              setBusy(true);
+              setTimeout(() => setBusy(false), 100);
+            }}
+          >
+            Sign In
+          </button>
+        </div>
+      );
+    }
+    const nav = new Navigator({ home: pageRoute(() => <Busy />) });
+    render(<NavigatorHost navigator={nav} />);
+    const signIn = screen.getByRole('button', { name: 'Sign In' });
+    signIn.focus();
+    await act(async () => fireEvent.click(signIn));
+    expect(document.activeElement).not.toBe(signIn);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(document.activeElement).toBe(signIn);
+  });
+
+  it('never brings up the keyboard: a page whose first control is a text field focuses the next one', () => {
+    const { nav } = mount();
+    act(
+      () =>
+        void nav.push(
+          pageRoute(() => (
+            <form>
+              <input type="email" aria-label="Email Address" />
+              <button type="button">Sign In</button>
+            </form>
+          )),
+        ),
+    );
+    expect(focused()).toBe('Sign In');
+  });
+
+  it('leaves a blur the screen asked for alone', async () => {
+    const nav = new Navigator({ home: pageRoute(() => <Rows />) });
+    render(<NavigatorHost navigator={nav} />);
+    const first = screen.getByRole('button', { name: 'Delete first' });
+    first.focus();
+    first.blur();
+    // The screen changes after the blur; focus stays out of it.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete third' })));
+    expect(screen.queryByRole('button', { name: 'Delete third' })).toBeNull();
+    expect(document.activeElement).toBe(document.body);
   });
 });
 

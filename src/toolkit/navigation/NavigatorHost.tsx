@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,6 +16,7 @@ import {
 import { platformFlavour } from '@/platform/flavour';
 import { ToastHost } from '../toast/ToastHost';
 import { bindBrowserBack, bindEscapeKey } from './backHandling';
+import { firstControl, keepFocus } from './focusKeeper';
 import { lowestVisibleEntry, type Navigator, type RouteEntry } from './Navigator';
 import { navigatorKey } from './navigatorKey';
 import type { Route, RouteLook } from './Route';
@@ -35,6 +37,24 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   // The route on screen when the host first drew is the app's start: it does not take focus.
   const [startRoute] = useState(() => navigator.top);
+  const host = useRef<HTMLDivElement>(null);
+  const keeper = useRef<ReturnType<typeof keepFocus> | null>(null);
+
+  useLayoutEffect(() => {
+    const root = host.current;
+    if (!root) return;
+    const topLayer = () => root.querySelector<HTMLElement>(`[data-route-id="${navigator.top.id}"]`);
+    const watch = keepFocus(root, topLayer);
+    keeper.current = watch;
+    return () => {
+      watch.stop();
+      keeper.current = null;
+    };
+  }, [navigator]);
+
+  // A route that left without animating is gone from the page at once: focus comes back now.
+  useLayoutEffect(() => keeper.current?.check(), [entries]);
+  const park = useCallback((layer: HTMLElement) => keeper.current?.park(layer), []);
 
   useLayoutEffect(() => {
     navigatorKey.current = navigator;
@@ -55,7 +75,7 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
   const lowest = lowestVisibleEntry(entries);
   const top = navigator.top;
   return (
-    <div className="tk-navigator">
+    <div ref={host} className="tk-navigator">
       {entries.map((entry, i) => (
         <RouteLayer
           key={entry.route.id}
@@ -64,6 +84,7 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
           visible={i >= lowest}
           current={entry.route === top}
           takesFocus={entry.route !== startRoute}
+          park={park}
         />
       ))}
       <ToastHost />
@@ -77,6 +98,8 @@ interface RouteLayerProps {
   visible: boolean;
   current: boolean;
   takesFocus: boolean;
+  /** Told when the route had to take focus itself, before any control of it was there. */
+  park: (layer: HTMLElement) => void;
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -85,29 +108,26 @@ const RouteLayer = memo(function RouteLayer({
   visible,
   current,
   takesFocus,
+  park,
 }: RouteLayerProps) {
   const { route, phase } = entry;
   // Built once per route: a screen is made when its route is pushed and keeps its state after.
   const content = useMemo(() => route.builder(), [route]);
   const layer = useRef<HTMLDivElement>(null);
   const focusTarget = useRef<HTMLDivElement>(null);
-  const returnFocus = useRef<Element | null>(null);
 
   useLayoutEffect(() => {
     if (!takesFocus) return;
-    // Taken once: StrictMode runs this twice, and the second time focus is already inside.
-    returnFocus.current ??= document.activeElement;
-    (focusTarget.current ?? layer.current)?.focus({ preventScroll: true });
-  }, [takesFocus]);
-
-  useEffect(() => {
-    if (phase !== 'exiting') return;
-    // Give focus back to where it was before this route came, unless it has moved on already.
-    const active = document.activeElement;
-    const lost = !active || active === document.body || layer.current?.contains(active);
-    const back = returnFocus.current;
-    if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-  }, [phase]);
+    // StrictMode runs this twice; the second time focus is already inside and stays where it is.
+    const own = layer.current;
+    if (!own || own.contains(document.activeElement)) return;
+    // A dialog takes focus itself (it is announced by its name); a page gives it to its first
+    // control, so that the keyboard starts there.
+    const page = own.querySelector('.tk-page, .tk-fade');
+    const target = (page && firstControl(page)) ?? focusTarget.current ?? own;
+    target.focus({ preventScroll: true });
+    if (target === own) park(own);
+  }, [takesFocus, park]);
 
   const inactive = !current;
   const style = {
@@ -122,6 +142,7 @@ const RouteLayer = memo(function RouteLayer({
       <div
         ref={layer}
         className={`tk-route tk-route--${route.kind}`}
+        data-route-id={route.id}
         data-phase={phase}
         data-flavour={platformFlavour()}
         style={style}

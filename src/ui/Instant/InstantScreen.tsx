@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { QuoteCardBody, QuoteListPanel, TintedIcon } from '@/common/quotelist/QuoteList';
 import type { QuotesData } from '@/database/QuotesData';
 import { useLanguages } from '@/localization/Languages';
@@ -37,6 +37,20 @@ export function InstantScreen(props: InstantScreenProps) {
   const texts = useLanguages();
   const gradient = props.bgInstantScreenColor ?? EditionData.free.gradient;
   const accent = props.otherColor ?? EditionData.free.accentColour;
+  const list = useRef<HTMLDivElement>(null);
+  const leftCardView = useRef(false);
+  useLayoutEffect(() => {
+    if (!state.isListView) {
+      leftCardView.current = true;
+      return;
+    }
+    if (!leftCardView.current) return;
+    leftCardView.current = false;
+    // Back from the card view, the keyboard is where it was: on the card it opened (or the one
+    // it was moved on to), not at the top of a list drawn anew.
+    const card = list.current?.querySelectorAll('[data-testid="instant-card"]')[state.cardPosition];
+    card?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  });
 
   if (!state.isListView) {
     return (
@@ -57,7 +71,7 @@ export function InstantScreen(props: InstantScreenProps) {
   }
 
   return (
-    <div className="instant">
+    <div ref={list} className="instant">
       <QuoteListPanel
         label={texts.instant}
         background={[argbToCss(gradient[0]), argbToCss(gradient[1])]}

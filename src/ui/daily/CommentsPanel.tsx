@@ -196,12 +196,13 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
           aria-label={texts.pleaseLeaveAComment}
           enterKeyHint="send"
           readOnly={!signedIn}
-          onFocus={(e) => {
-            const field = e.currentTarget;
-            const signIn = panel.onFieldTap();
-            if (!signIn) return;
-            field.blur();
-            void signIn.then(() => field.blur());
+          // Signed out, a tap or Enter asks to sign in; merely tabbing through does not.
+          onClick={() => void panel.onFieldTap()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !signedIn) {
+              e.preventDefault();
+              void panel.onFieldTap();
+            }
           }}
           onChange={(e) => {
             panel.onFieldChanged(e.currentTarget.value);
@@ -229,7 +230,8 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         className="comments__quick"
         style={{ backgroundColor: accent }}
         onClick={(e) => {
-          e.currentTarget.blur();
+          // Closes the phone's keyboard if the field had it; the button keeps its focus.
+          e.currentTarget.parentElement?.querySelector('input')?.blur();
           panel.onQuickCommentTap(index);
         }}
       >

@@ -389,6 +389,27 @@ describe('the comments panel under the page', () => {
   });
 });
 
+describe('the comment field, signed out', () => {
+  const field = () => shownPage().querySelector<HTMLInputElement>('.comments__field input')!;
+
+  it.each([
+    ['focus alone (Tab)', () => field().focus(), 1],
+    ['a tap', () => fireEvent.click(field()), 2],
+    ['Enter', () => fireEvent.keyDown(field(), { key: 'Enter' }), 2],
+  ])('leads to the sign-in choice on a tap or Enter, not on %s', async (_case, act_, routes) => {
+    const list = await dailyList();
+    navigator = new Navigator({
+      home: pageRoute(() => <DailyScreen dailyList={list} />),
+      routes: { '/logInFreeScreen': () => <p>Sign in</p> },
+    });
+    render(<NavigatorHost navigator={navigator} />);
+    await tap('Comments');
+    await act(async () => act_());
+    await settle();
+    expect(navigator.routes).toHaveLength(routes);
+  });
+});
+
 describe('the life guide', () => {
   function lifeGuideReply(quoteId: number): GetCommentData {
     return GetCommentData.fromJson({

@@ -22,7 +22,12 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-const tile = (name: string) => screen.getByRole('button', { name: `${name}, Tap to open` });
+/** The tile named by its own words: its name, then "Tap to open". */
+const tile = (name: string) => {
+  const found = screen.getAllByRole('button').find((b) => b.textContent === `${name}Tap to open`);
+  if (!found) throw new Error(`no tile ${name}`);
+  return found;
+};
 
 beforeAll(() => {
   installJsdomShims();
@@ -42,8 +47,9 @@ describe('the editions page on its own', () => {
     await Preference.instance();
     render(<EditionScreen />);
     await settle();
+    // Each tile is named by the words it shows, never by a label that could say otherwise.
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
-      TILES.map(([name]) => `${name}, Tap to open`),
+      TILES.map(() => null),
     );
     for (const [name] of TILES) expect(tile(name).textContent).toBe(`${name}Tap to open`);
     expect(screen.getByText('Switch between Editions, tailored to your goals.')).toBeTruthy();

@@ -70,13 +70,13 @@ function EditionTile({ state, edition }: { state: _EditionScreenState; edition: 
       type="button"
       className="edition-screen__tile"
       data-testid={`edition-tile-${edition.slug}`}
-      aria-label={`${name}, ${texts.tapToOpen}`}
       onClick={() => state.onEditionTap(edition.value)}
       style={{
         backgroundImage: `url("${assets().url('assets/images/bg_image_edition.webp')}"), linear-gradient(${argbToCss(top)}, ${argbToCss(bottom)})`,
       }}
     >
-      <span className="edition-screen__name" aria-hidden="true">
+      {/* The tile is named by the words it shows, so what is said is what is seen. */}
+      <span className="edition-screen__name">
         <img
           className="edition-screen__icon"
           src={assets().url(edition.iconAsset)}
@@ -85,7 +85,7 @@ function EditionTile({ state, edition }: { state: _EditionScreenState; edition: 
         />
         <ShrinkToFitText as="span" text={name} fontSize={FontSize.size_12_5} maxLines={1} />
       </span>
-      <span className="edition-screen__hint" aria-hidden="true" style={{ fontSize: FontSize.size_11_5 }}>
+      <span className="edition-screen__hint" style={{ fontSize: FontSize.size_11_5 }}>
         {texts.tapToOpen}
       </span>
     </button>

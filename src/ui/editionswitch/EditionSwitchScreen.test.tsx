@@ -195,9 +195,12 @@ describe('reading about the technique', () => {
     const navigator = openTechnique();
     await settle();
     const player = fakes().sounds.players[0]!;
+    const readAbout = screen.getByRole('button', { name: 'Read about the Solvane Technique' });
+    expect(readAbout.tabIndex).toBe(0);
     await advance(36_000);
-    // The link is invisible by now, but its place still answers taps.
-    fireEvent.click(screen.getByRole('button', { name: 'Read about the Solvane Technique' }));
+    // The link is invisible by now: the keyboard passes it by, but its place still answers taps.
+    expect(readAbout.tabIndex).toBe(-1);
+    fireEvent.click(readAbout);
     expect(player.sounding).toBe(false);
     expect(navigator.routes).toHaveLength(3);
     await advance(300);

@@ -329,6 +329,8 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         type="button"
         className="edition-switch__read-about"
         style={{ ...fading, fontSize: FontSize.size_11 }}
+        // Faded out, its place still answers a tap, but the keyboard no longer stops on nothing.
+        tabIndex={state.fadingOpacity === 0 ? -1 : undefined}
         onClick={() => void state.onReadAboutTap()}
       >
         {texts.techniqueReadAbout}

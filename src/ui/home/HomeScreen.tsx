@@ -10,6 +10,7 @@ import {
   navigatorKey,
   PageView,
   screenSize,
+  ShrinkToFitText,
   useBottomBar,
   useRoute,
   useScreenState,
@@ -128,9 +129,14 @@ function BottomBar({ state, bar }: { state: _HomeScreenState; bar: RefObject<HTM
               aria-hidden="true"
               style={{ width: iconSize, height: iconSize, background: color, mask, WebkitMask: mask }}
             />
-            <span className="home__tab-label" style={{ fontSize: FontSize.size_10_5 }}>
-              {labels[i]}
-            </span>
+            {/* Large text settings would run the four labels into each other: each keeps to its tab. */}
+            <ShrinkToFitText
+              as="span"
+              className="home__tab-label"
+              text={labels[i] ?? ''}
+              fontSize={FontSize.size_10_5}
+              maxLines={1}
+            />
           </button>
         );
       })}

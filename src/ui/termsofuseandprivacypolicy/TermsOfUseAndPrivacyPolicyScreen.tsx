@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { BackTopBar } from '@/common/screenframe/ScreenFrame';
 import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
@@ -131,6 +132,31 @@ export class _TermsOfUseAndPrivacyPolicyScreenState
   }
 }
 
+/**
+ * The frame's page holds no control of its own, and the browser's Tab passes a frame without
+ * one: this stop in front of it hands focus into the page, where the arrow keys, Page Up and
+ * Down and Space scroll it. While the page has focus the stop steps aside, so Shift+Tab goes
+ * back to the top bar rather than round into the page again.
+ */
+function KeyboardScrollable({ children }: { children: ReactNode }) {
+  const [inPage, setInPage] = useState(false);
+  return (
+    <div
+      className="legal-page__scroller"
+      tabIndex={inPage ? -1 : 0}
+      onFocus={(e) => {
+        if (e.target === e.currentTarget) e.currentTarget.querySelector('iframe')?.focus();
+        else if (e.target instanceof HTMLIFrameElement) setInPage(true);
+      }}
+      onBlur={(e) => {
+        if (e.target instanceof HTMLIFrameElement) setInPage(false);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function TermsOfUseAndPrivacyPolicyScreen(props: TermsOfUseAndPrivacyPolicyScreenProps) {
   const route = useRoute();
   const state = useScreenState(() => new _TermsOfUseAndPrivacyPolicyScreenState(props, route), props);
@@ -142,16 +168,18 @@ export function TermsOfUseAndPrivacyPolicyScreen(props: TermsOfUseAndPrivacyPoli
       <img className="legal-page__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
       <BackTopBar title={state.title} listener={state} />
       {(state.pageDocument !== null || state.pageAddress !== '') && (
-        <iframe
-          className="legal-page__frame"
-          title={state.title}
-          {...(state.pageDocument !== null
-            ? { srcDoc: state.pageDocument, sandbox: SHIPPED_COPY_SANDBOX }
-            : { src: state.pageAddress, sandbox: LEGAL_PAGE_SANDBOX })}
-          allow={LEGAL_PAGE_PERMISSIONS}
-          referrerPolicy="no-referrer"
-          onLoad={() => state.onPageFinished()}
-        />
+        <KeyboardScrollable>
+          <iframe
+            className="legal-page__frame"
+            title={state.title}
+            {...(state.pageDocument !== null
+              ? { srcDoc: state.pageDocument, sandbox: SHIPPED_COPY_SANDBOX }
+              : { src: state.pageAddress, sandbox: LEGAL_PAGE_SANDBOX })}
+            allow={LEGAL_PAGE_PERMISSIONS}
+            referrerPolicy="no-referrer"
+            onLoad={() => state.onPageFinished()}
+          />
+        </KeyboardScrollable>
       )}
     </div>
   );

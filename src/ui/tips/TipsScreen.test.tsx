@@ -70,3 +70,26 @@ it('draws the panel’s rings over its amber gradient, not instead of it', async
     /^linear-gradient\((#ffa904|rgb\(255, 169, 4\)), (#ffcf73|rgb\(255, 207, 115\))\)$/,
   );
 });
+
+it('holds still while focused and turns the pages with the arrow keys', async () => {
+  const navigator = new Navigator({ home: pageRoute(() => <p>home</p>) });
+  render(<NavigatorHost navigator={navigator} />);
+  act(() => void navigator.push(pageRoute(() => <TipsScreen />)));
+  await advance(0);
+  const pages = screen.getByRole('region', { name: 'Tips for using Solvane' });
+  expect(pages.tabIndex).toBe(0);
+  act(() => pages.focus());
+  await advance(9000);
+  expect(shownPage()?.querySelector('strong')?.textContent).toBe('Daily ');
+  fireEvent.keyDown(pages, { key: 'ArrowLeft' });
+  await advance(600);
+  expect(shownPage()?.textContent).toContain('Sign In for FREE');
+  fireEvent.keyDown(pages, { key: 'ArrowRight' });
+  await advance(600);
+  expect(shownPage()?.querySelector('strong')?.textContent).toBe('Daily ');
+  expect(fakes().analytics.screens).toEqual([]);
+  // Focus gone, the pages move on again at their pace.
+  act(() => pages.blur());
+  await advance(3000);
+  expect(fakes().analytics.screens).toEqual(['Walkthrough Technique']);
+});

@@ -14,6 +14,7 @@ const PICTURE_PX: Record<string, number> = {
 };
 const DEFAULT_PICTURE_PX = 800;
 const DOT_GAP = 8;
+const PAGE_KEYS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 export function TipsScreen() {
   const route = useRoute();
@@ -26,6 +27,19 @@ export function TipsScreen() {
         className="tips__panel"
         style={{
           backgroundImage: `url("${assets().url('assets/images/bg_image.webp')}"), linear-gradient(#ffa904, #ffcf73)`,
+        }}
+        role="region"
+        aria-label={Languages.of().tipsTitle}
+        tabIndex={0}
+        onPointerEnter={() => state.hold('pointer')}
+        onPointerLeave={() => state.release('pointer')}
+        onFocus={() => state.hold('focus')}
+        onBlur={() => state.release('focus')}
+        onKeyDown={(e) => {
+          const by = PAGE_KEYS[e.key];
+          if (by === undefined) return;
+          e.preventDefault();
+          state.step(by);
         }}
       >
         <PageView

@@ -108,6 +108,47 @@ describe('auto-advance', () => {
   });
 });
 
+describe('holding still', () => {
+  beforeEach(() => {
+    start = Date.now();
+  });
+
+  it.each<[string, ('pointer' | 'focus')[], ('pointer' | 'focus')[]]>([
+    ['the pointer rests on the pages', ['pointer'], ['pointer']],
+    ['the focus rests on the pages', ['focus'], ['focus']],
+    ['both rest there, until both have left', ['pointer', 'focus'], ['focus', 'pointer']],
+  ])('stays on its page while %s, and moves on three seconds after', async (_case, holds, releases) => {
+    const state = openTips();
+    await at(1000);
+    for (const reason of holds) state.hold(reason);
+    await at(20_000);
+    expect(state.pageController.page).toBe(0);
+    expect(state.isTimerRunning).toBe(false);
+    for (const [i, reason] of releases.entries()) {
+      state.release(reason);
+      expect(state.isTimerRunning).toBe(i === releases.length - 1);
+    }
+    await at(22_999);
+    expect(state.pageController.page).toBe(0);
+    await at(23_000);
+    expect(state.pageController.page).toBe(1);
+  });
+
+  it('a page change while held starts no timer; arrow steps wrap both ways', async () => {
+    const state = openTips();
+    state.hold('focus');
+    state.step(-1);
+    expect(state.pageController.page).toBe(5);
+    state.onPageChanged(5);
+    state.step(1);
+    expect(state.pageController.page).toBe(0);
+    state.onPageChanged(0);
+    await at(10_000);
+    expect(state.isTimerRunning).toBe(false);
+    expect(reported()).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   beforeEach(() => {
     start = Date.now();

@@ -21,7 +21,9 @@ const PAGES = [
 /**
  * The walkthrough: six pages that move on every three seconds and wrap from the last to the
  * first. Each page change, by a swipe or by the timer, starts the three seconds again, so a
- * swipe never gets a short page. At most one timer runs, and none outlives the screen.
+ * swipe never gets a short page. While the pointer or the keyboard's focus rests on the pages
+ * they hold still, and the three seconds start again once both have left. At most one timer
+ * runs, and none outlives the screen.
  */
 export class _TipsScreenState extends ScreenState<object> implements TopBarClickListener {
   readonly pageController = new PageController({ initialPage: 0 });
@@ -30,6 +32,8 @@ export class _TipsScreenState extends ScreenState<object> implements TopBarClick
   /** Where the pages stand, in pages, for the indicator. */
   scrollPosition = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  /** What holds the pages still now: the pointer over them, the focus in them. */
+  private readonly _holds = new Set<'pointer' | 'focus'>();
 
   constructor(
     props: object,
@@ -68,6 +72,24 @@ export class _TipsScreenState extends ScreenState<object> implements TopBarClick
     this._startTimer(page);
   }
 
+  /** The pointer or the focus has come onto the pages: they stop moving by themselves. */
+  hold(reason: 'pointer' | 'focus'): void {
+    this._holds.add(reason);
+    this._cancelTimer();
+  }
+
+  /** The pointer or the focus has left the pages: once neither rests there, they move on again. */
+  release(reason: 'pointer' | 'focus'): void {
+    if (!this._holds.delete(reason) || this._holds.size > 0) return;
+    this._startTimer(this.pageController.page);
+  }
+
+  /** An arrow key on the pages: one page on (`1`) or back (`-1`), wrapping round like the timer. */
+  step(by: 1 | -1): void {
+    const next = (this.pageController.page + by + PAGES.length) % PAGES.length;
+    this.pageController.animateToPage(next, TIPS_ANIMATION_MS);
+  }
+
   onScroll(position: number): void {
     this.setState(() => {
       this.scrollPosition = position;
@@ -85,6 +107,7 @@ export class _TipsScreenState extends ScreenState<object> implements TopBarClick
     this._cancelTimer();
     if (!this.mounted) return;
     this.counter = from;
+    if (this._holds.size > 0) return;
     this._timer = setInterval(() => this._tick(), TIPS_PERIOD_MS);
   }
 

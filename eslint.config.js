@@ -114,6 +114,25 @@ export default tseslint.config(
   },
   ...screenRules,
   {
+    // End-to-end files run side by side: one that sets the stand-in's state has one of its own.
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/browser.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../../server/testing',
+              importNames: ['standInControls', 'startStandIn'],
+              message: "Use ownStandIn() from './browser': the shared stand-in is every file's at once.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -99,7 +99,10 @@ beforeEach(async () => {
   localStorage.setItem('solvane.QUOTE_OF_THE_DAY_KEPT', JSON.stringify('{"edition":"Stay Radiant","day":9}'));
   resetPreferenceForTests();
   installPreferences(new WebPreferences(localStorage));
-  Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loaded' } });
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { status: 'loaded', ready: Promise.resolve() },
+  });
   await Preference.plainSettings();
 });
 
@@ -314,16 +317,25 @@ describe('the start frame', () => {
     expect(next.root.querySelector('.comments__field > input')).not.toBeNull();
   });
 
-  it('keeps no frame on a page without the boot script, nor before the fonts are in', async () => {
+  it('keeps no frame on a page without the boot script', async () => {
     page().innerHTML = HOME;
     keepStartFrame(document.getElementById('root'), true);
-    const { root } = boot();
-    root.innerHTML = HOME;
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loading' } });
-    keepStartFrame(root, true);
     await frameShown();
 
     expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).toBeNull();
+  });
+
+  it('keeps the frame once fonts still on their way are in, not before', async () => {
+    let fontsIn = () => {};
+    const ready = new Promise<void>((resolve) => (fontsIn = resolve));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loading', ready } });
+    await drawFirstFrame();
+    expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).toBeNull();
+
+    fontsIn();
+    await vi.waitFor(() => expect(localStorage.getItem(`solvane.${START_FRAME_KEY}`)).not.toBeNull());
+    expect(storedFrame().html).toBe(HOME);
+    expect(boot().shown).toBe(true);
   });
 
   it('is forgotten at sign-out', async () => {

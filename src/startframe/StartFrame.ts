@@ -81,9 +81,11 @@ export function keepStartFrame(root: HTMLElement | null, homeAlone: boolean): vo
   };
   const text = JSON.stringify(frame);
   afterFrameShown(() => {
-    // Drawn at the next start without waiting for its fonts: they must be at hand by then.
-    if (document.fonts.status !== 'loaded') return;
-    const preference = new Preference();
-    if (preference.getString(START_FRAME_KEY) !== text) void preference.setString(START_FRAME_KEY, text);
+    // Drawn at the next start without waiting for its fonts: kept once they are at hand, so that
+    // a start whose fonts are still on their way (a busy phone, a slow network) keeps it too.
+    void document.fonts.ready.then(() => {
+      const preference = new Preference();
+      if (preference.getString(START_FRAME_KEY) !== text) void preference.setString(START_FRAME_KEY, text);
+    });
   });
 }

@@ -40,7 +40,7 @@ export async function newPhone(
     timezoneId: options.timezoneId,
     serviceWorkers: options.serviceWorkers,
   });
-  if (fileStandIn) await routeToStandIn(context, fileStandIn.url);
+  await reachFileStandIn(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -105,6 +105,11 @@ export function ownStandIn(): StandInControls {
     requests: () => current().requests(),
     clearRequests: () => current().clearRequests(),
   };
+}
+
+/** For a context made by hand: its calls reach the file's own stand-in, when it has one. */
+export async function reachFileStandIn(context: BrowserContext): Promise<void> {
+  if (fileStandIn) await routeToStandIn(context, fileStandIn.url);
 }
 
 /** Sends the context's calls to the build's server origin on to `target`, as they are. */

@@ -49,7 +49,16 @@ async function installedPhone(options?: PhoneOptions) {
   await agreeAndDismissTips(page);
   await page.waitForFunction(() => localStorage.getItem('solvane.QUOTE_OF_THE_DAY_KEPT') !== null);
   if ((await start(page)).shown) throw new Error('a new installation drew a kept frame');
-  await page.waitForFunction(() => localStorage.getItem('solvane.START_FRAME') !== null);
+  // A frame kept by this start: every setting it was drawn from reads as stored now (a frame kept
+  // by an earlier start names that start's settings, which this one has changed).
+  await page.waitForFunction(() => {
+    const kept = localStorage.getItem('solvane.START_FRAME');
+    if (kept === null) return false;
+    const { settings } = JSON.parse(JSON.parse(kept) as string) as {
+      settings: Record<string, string | null>;
+    };
+    return Object.entries(settings).every(([key, value]) => localStorage.getItem(`solvane.${key}`) === value);
+  });
   return phone;
 }
 

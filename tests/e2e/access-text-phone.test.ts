@@ -1,0 +1,3 @@
+import { largeTextSuite } from './accessText';
+
+largeTextSuite(['phone'], true);

@@ -47,6 +47,54 @@ describe('the full-screen picture', () => {
     expect(layerImage(container)).toMatch(new RegExp(`^url\\(".*${name}\\.webp"\\), linear-gradient`));
   });
 
+  it('decodes a quote picture in the rendition the browser picks for the screen, and draws that one', async () => {
+    const decode = holdDecodes();
+    const decoding: HTMLImageElement[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'currentSrc', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      decoding.push(this);
+      return '/assets/quotebgnew/Qbg03-720w.webp';
+    });
+    const { container } = render(
+      <DailyBackground
+        setting=""
+        picture="assets/quotebgnew/Qbg03.webp"
+        gradient={[...GRADIENT]}
+        hasQuotes
+      />,
+    );
+    await act(async () => decode.settle(true));
+    const image = decoding[0]!;
+    expect(image.srcset.split(', ')).toEqual([
+      '/assets/quotebgnew/Qbg03-540w.webp 540w',
+      '/assets/quotebgnew/Qbg03-720w.webp 720w',
+      '/assets/quotebgnew/Qbg03-828w.webp 828w',
+      '/assets/quotebgnew/Qbg03.webp 1080w',
+    ]);
+    expect(image.sizes).toBe('max(min(100vw, 480px), 56.25vh)');
+    expect(layerImage(container)).toMatch(
+      /^url\("\/assets\/quotebgnew\/Qbg03-720w\.webp"\), linear-gradient/,
+    );
+  });
+
+  it('decodes a picture that ships in one size as it is', async () => {
+    const decode = holdDecodes();
+    const srcsets: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'currentSrc', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      srcsets.push(this.srcset);
+      return '';
+    });
+    const { container } = render(
+      <DailyBackground setting="" picture="assets/images/bg_home.webp" gradient={[...GRADIENT]} hasQuotes />,
+    );
+    await act(async () => decode.settle(true));
+    expect(srcsets).toEqual(['']);
+    expect(layerImage(container)).toMatch(/^url\("\/assets\/images\/bg_home\.webp"\)/);
+  });
+
   it('draws a picture decoded before at once when it comes back', async () => {
     const decode = holdDecodes();
     const picture = 'assets/quotebgnew/Qbg08.webp';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDatabasesFolder } from './fake';
-import { MarkedDatabasesFolder, OpfsDatabasesFolder } from './web';
+import { MarkedDatabasesFolder } from './web';
+import { OpfsDatabasesFolder } from './webFiles';
 
 const BYTES = new Uint8Array([1, 2, 3]);
 

@@ -28,6 +28,7 @@ import { WebPreferences } from '../preferences/web';
 import { installPushMessaging } from '../push';
 import { WebPushMessaging } from '../push/web';
 import { installSecureStorage } from '../securestorage';
+import { WebSecureStore } from '../securestorage/web';
 import { installLoopingSounds } from '../sound';
 import { WebLoopingSounds } from '../sound/web';
 import { installMethodChannels } from '../methodchannel';
@@ -63,7 +64,7 @@ export function installWebPlatform(): void {
   installLocale(new WebLocale());
   installFlavour(new WebFlavour());
   installPreferences(new WebPreferences());
-  installSecureStorage(later((ports) => new ports.WebSecureStore()));
+  installSecureStorage(new WebSecureStore());
   installDatabasesFolder(webDatabasesFolder());
   installAssets(new WebAssets());
   installAnalytics(new WebAnalytics());

@@ -4,6 +4,5 @@ export { WebClipboard } from '../clipboard/web';
 export { WebDeviceInfo } from '../deviceinfo/web';
 export { WebImagePicker } from '../imagepicker/web';
 export { WebInAppReview } from '../inappreview/web';
-export { WebSecureStore } from '../securestorage/web';
 export { WebShareSheet } from '../share/web';
 export { WebUrlLauncher } from '../urllauncher/web';

@@ -11,7 +11,7 @@ import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import type { ShareAnchor } from '@/platform/share';
 import {
-  afterNextPaint,
+  afterFrameShown,
   navigatorKey,
   PageController,
   PageView,
@@ -504,16 +504,16 @@ function isNear(index: number, current: number, length: number, wraps: boolean, 
 }
 
 /**
- * False until the first frame with quotes has been painted: that frame draws the page on show
- * alone, without its animation, and its neighbours and the animation follow in the next; the
- * quote and its picture take no bandwidth or drawing time from them.
+ * False until the first frame with quotes is on screen: that frame draws the page on show alone,
+ * without its animation, and its neighbours and the animation follow; the quote and its picture
+ * take no bandwidth or drawing time from them.
  */
 function useFirstFramePainted(hasQuotes: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!hasQuotes || drawn) return;
     let live = true;
-    afterNextPaint(() => {
+    afterFrameShown(() => {
       if (live) setDrawn(true);
     });
     return () => {

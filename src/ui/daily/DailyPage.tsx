@@ -59,6 +59,8 @@ function IconButton(props: {
   hidden?: boolean;
   className?: string;
 }): ReactNode {
+  // The control icons are square.
+  const size = percentOfHeight(props.heightPercent);
   return (
     <button
       type="button"
@@ -71,7 +73,7 @@ function IconButton(props: {
       style={props.hidden ? { opacity: 0 } : undefined}
       onClick={props.hidden ? undefined : (event) => props.onClick(event.currentTarget)}
     >
-      <img src={assets().url(props.icon)} alt="" style={{ height: percentOfHeight(props.heightPercent) }} />
+      <img src={assets().url(props.icon)} alt="" style={{ height: size, width: size }} />
     </button>
   );
 }

@@ -1,6 +1,10 @@
 import type { Plugin } from 'vite';
 import { PREFIX } from '../../src/platform/preferences/web.ts';
-import { QUOTE_PICTURE_SIZES, quotePictureSrcset } from '../../src/ui/daily/pictureRenditions.ts';
+import {
+  FIRST_PICTURE_DECODED,
+  QUOTE_PICTURE_SIZES,
+  quotePictureSrcset,
+} from '../../src/ui/daily/pictureRenditions.ts';
 import { readFirstQuote } from './firstQuotePlugin.ts';
 
 /** The setting a first start writes: until it is there, the start is a new installation's. */
@@ -22,9 +26,14 @@ export function firstPictureScript(picturePath: string, base: string): string {
     imageSrcset: quotePictureSrcset(picturePath, url) ?? '',
     href: url(picturePath),
   };
+  const image = { sizes: link.imageSizes, srcset: link.imageSrcset, src: link.href };
+  // The same picture decoded as soon as it is in, and its address left for the daily page, which
+  // then draws it in its first frame without decoding it there.
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(INSTALLED_KEY)})===null)` +
-    `document.head.appendChild(Object.assign(document.createElement("link"),${JSON.stringify(link)}))}catch(e){}`
+    `try{if(localStorage.getItem(${JSON.stringify(INSTALLED_KEY)})===null){` +
+    `document.head.appendChild(Object.assign(document.createElement("link"),${JSON.stringify(link)}));` +
+    `var i=Object.assign(new Image(),${JSON.stringify(image)});` +
+    `i.decode().then(function(){window[${JSON.stringify(FIRST_PICTURE_DECODED)}]=i.currentSrc},function(){})}}catch(e){}`
   );
 }
 

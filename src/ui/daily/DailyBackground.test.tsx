@@ -95,6 +95,33 @@ describe('the full-screen picture', () => {
     expect(layerImage(container)).toMatch(/^url\("\/assets\/images\/bg_home\.webp"\)/);
   });
 
+  // Each case its own picture: a picture once drawn stays decoded for the run.
+  it.each([
+    ['its rendition', 'Qbg09', 'http://localhost/assets/quotebgnew/Qbg09-828w.webp', true],
+    ['its full size', 'Qbg10', 'http://localhost/assets/quotebgnew/Qbg10.webp', true],
+    ["another picture's rendition", 'Qbg11', 'http://localhost/assets/quotebgnew/Qbg01-828w.webp', false],
+  ])(
+    'draws the page-decoded first picture in the first frame when it is %s',
+    (_case, name, decoded, atOnce) => {
+      holdDecodes();
+      vi.stubGlobal('solvaneFirstPicture', decoded);
+      try {
+        const { container } = render(
+          <DailyBackground
+            setting=""
+            picture={`assets/quotebgnew/${name}.webp`}
+            gradient={[...GRADIENT]}
+            hasQuotes
+          />,
+        );
+        if (atOnce) expect(layerImage(container).startsWith(`url("${decoded}"), linear-gradient`)).toBe(true);
+        else expect(layerImage(container)).not.toContain('url(');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('draws a picture decoded before at once when it comes back', async () => {
     const decode = holdDecodes();
     const picture = 'assets/quotebgnew/Qbg08.webp';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { assets } from '@/platform/assets';
 import { argbToCss } from '@/utils/EditionData';
 import type { GradientPair } from './cardStyle';
-import { QUOTE_PICTURE_SIZES, quotePictureSrcset } from './pictureRenditions';
+import { decodedFirstPicture, QUOTE_PICTURE_SIZES, quotePictureSrcset } from './pictureRenditions';
 
 const PICTURE_WHILE_NONE = 'assets/images/bg_home.webp';
 const CORNER_PICTURE = 'assets/images/bg_image.webp';
@@ -77,11 +77,6 @@ function pictureImage(path: string): HTMLImageElement {
   return image;
 }
 
-/** The address the image drew from, once it has loaded whole (at once when the page fetched it early). */
-function loadedAddress(image: HTMLImageElement): string | undefined {
-  return image.complete && image.naturalWidth > 0 ? image.currentSrc || image.src : undefined;
-}
-
 /**
  * The address of the picture at `path` once it may be drawn, or undefined before. A full-screen
  * photo decoded while its frame is drawn holds that frame back by tens of milliseconds, so it is
@@ -89,18 +84,15 @@ function loadedAddress(image: HTMLImageElement): string | undefined {
  * offline) is drawn as before, the gradient under it showing through. Where the browser cannot
  * decode ahead, it is drawn at once at its full size. A quote picture is drawn in the rendition
  * the browser picks for the screen, by the same rule as the page's early fetch of a first
- * start's picture; that picture, already there when the first screen is drawn, is drawn in it.
+ * start's picture; that picture, decoded by the page before the first screen is drawn, is drawn
+ * in it.
  */
 function usePictureReady(path: string): string | undefined {
   const url = assets().url(path);
   const decodesAhead = typeof Image === 'function' && typeof Image.prototype.decode === 'function';
-  const [ready, setReady] = useState<{ path: string; url: string } | undefined>(() => {
-    if (!decodesAhead || decodedPictures.has(path)) return undefined;
-    const loaded = loadedAddress(pictureImage(path));
-    if (loaded === undefined) return undefined;
-    decodedPictures.set(path, loaded);
-    return { path, url: loaded };
-  });
+  const [ready, setReady] = useState<{ path: string; url: string } | undefined>(undefined);
+  const early = decodedPictures.has(path) ? undefined : decodedFirstPicture(path);
+  if (early !== undefined) decodedPictures.set(path, early);
   const shown = !decodesAhead
     ? url
     : (decodedPictures.get(path) ?? (ready?.path === path ? ready.url : undefined));

@@ -31,3 +31,18 @@ export function quotePictureSrcset(path: string, url: (path: string) => string):
     `${url(path)} ${QUOTE_PICTURE_SIZE.width}w`,
   ].join(', ');
 }
+
+/**
+ * Where the page's early fetch of a new installation's first picture leaves the address it drew,
+ * once that picture is decoded: the daily page then draws it in its first frame.
+ */
+export const FIRST_PICTURE_DECODED = 'solvaneFirstPicture';
+
+/** The address of the early-fetched picture at `path` (any of its renditions), when it is decoded already. */
+export function decodedFirstPicture(path: string): string | undefined {
+  const decoded = (globalThis as Record<string, unknown>)[FIRST_PICTURE_DECODED];
+  if (typeof decoded !== 'string' || !QUOTE_PICTURE.test(path)) return undefined;
+  const drawn = new URL(decoded, 'http://localhost').pathname;
+  const candidates = [path, ...QUOTE_PICTURE_RENDITION_WIDTHS.map((w) => quotePictureRendition(path, w))];
+  return candidates.some((candidate) => drawn.endsWith(`/${candidate}`)) ? decoded : undefined;
+}

@@ -15,6 +15,18 @@ function holdDecodes(): { settle: (ok: boolean) => void } {
   return { settle: (ok) => settle(ok) };
 }
 
+/** The pictures setting over the quote picture of this name. */
+function drawQuotePicture(name: string) {
+  return render(
+    <DailyBackground
+      setting=""
+      picture={`assets/quotebgnew/${name}.webp`}
+      gradient={[...GRADIENT]}
+      hasQuotes
+    />,
+  );
+}
+
 function layerImage(container: HTMLElement): string {
   return container.querySelector<HTMLElement>('.daily-bg__picture')?.style.backgroundImage ?? '';
 }
@@ -33,14 +45,7 @@ describe('the full-screen picture', () => {
     ['that cannot be decoded (missing offline)', false, 'Qbg06'],
   ])('draws the gradient until the picture is %s, then the picture over it', async (_case, ok, name) => {
     const decode = holdDecodes();
-    const { container } = render(
-      <DailyBackground
-        setting=""
-        picture={`assets/quotebgnew/${name}.webp`}
-        gradient={[...GRADIENT]}
-        hasQuotes
-      />,
-    );
+    const { container } = drawQuotePicture(name);
     expect(layerImage(container)).toContain('linear-gradient');
     expect(layerImage(container)).not.toContain(name);
     await act(async () => decode.settle(ok));
@@ -106,14 +111,7 @@ describe('the full-screen picture', () => {
       holdDecodes();
       vi.stubGlobal('solvaneFirstPicture', decoded);
       try {
-        const { container } = render(
-          <DailyBackground
-            setting=""
-            picture={`assets/quotebgnew/${name}.webp`}
-            gradient={[...GRADIENT]}
-            hasQuotes
-          />,
-        );
+        const { container } = drawQuotePicture(name);
         if (atOnce) expect(layerImage(container).startsWith(`url("${decoded}"), linear-gradient`)).toBe(true);
         else expect(layerImage(container)).not.toContain('url(');
       } finally {

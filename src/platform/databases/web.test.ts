@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDatabasesFolder } from './fake';
-import { MarkedDatabasesFolder } from './web';
-import { OpfsDatabasesFolder } from './webFiles';
+import { MarkedDatabasesFolder, OpfsDatabasesFolder } from './web';
 
 const BYTES = new Uint8Array([1, 2, 3]);
 

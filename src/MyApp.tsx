@@ -14,7 +14,7 @@ import {
 } from '@/platform/notifications';
 import { pushMessaging, type RemoteMessage, type RemoteNotification } from '@/platform/push';
 import {
-  afterFirstContentShown,
+  afterFrameShown,
   Navigator,
   NavigatorHost,
   navigatorKey,
@@ -284,10 +284,10 @@ export class _MyAppState extends ScreenState<MyAppProps> {
     void servicesReady().then(() => {
       if (this.mounted) void this._requestPermissions();
     });
-    // Ready when the first screen queries it; opened once the first frame with content is on
-    // screen, which a quote the last run kept (or a new installation's first quote) lets paint
-    // before the database (start-up opens it at once when none is kept).
-    afterFirstContentShown(() => void DataBaseHelper.instance.db.catch(() => undefined));
+    // Ready when the first screen queries it; opened once the first frame is on screen, which a
+    // quote the last run kept lets paint before the database (start-up opens it at once when
+    // none is kept).
+    afterFrameShown(() => void DataBaseHelper.instance.db.catch(() => undefined));
     this._launchCheck = setTimeout(() => void this._checkLaunchNotification(), LAUNCH_CHECK_DELAY_MS);
     this._unobserve = MyApp.firebaseAnalyticsObserver.observe(this.navigator);
     this.didChangeDependencies();

@@ -12,7 +12,7 @@ import { localNotificationsPlugin, type InitializationSettings } from '@/platfor
 import { pushMessaging, type RemoteMessage } from '@/platform/push';
 import { installDeferredWebPorts, installWebPlatform, registerServiceWorker } from '@/platform/web';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
-import { afterFirstContentShown, recordScreenSize } from '@/toolkit';
+import { afterFrameShown, recordScreenSize } from '@/toolkit';
 import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus, MyApp, notificationTapHandler } from './MyApp';
@@ -89,7 +89,7 @@ export async function main({
         if (!failed) root.render(<MyApp initialLink={initialLink} />);
       } finally {
         // The services start whether or not the view could be drawn.
-        afterFirstContentShown(firstFrameDrawn);
+        afterFrameShown(firstFrameDrawn);
       }
     },
     (error, stack) => crashReports().recordError(error, stack),
@@ -127,7 +127,7 @@ async function _prepareServices(initializationSettings: InitializationSettings):
 
 function bindBrowserPlatform(): void {
   installWebPlatform();
-  afterFirstContentShown(() => {
+  afterFrameShown(() => {
     // The worker shows notifications and brings taps and links back; the app opens without it.
     registerServiceWorker().catch((error: unknown) =>
       console.warn('Start-up ===> the service worker did not register:', error),

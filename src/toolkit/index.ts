@@ -1,7 +1,7 @@
 // The UI toolkit the screens stand on: screen states, navigation with dialogs and sheets, toasts,
 // the screen size, the pager and the time pickers.
 export { ScreenState, useScreenState, type AppLifecycleState } from './screen/ScreenState';
-export { afterFirstContentShown, afterFrameShown, afterNextPaint } from './screen/afterNextPaint';
+export { afterFrameShown, afterNextPaint } from './screen/afterNextPaint';
 
 export {
   Route,

@@ -20,35 +20,3 @@ export function afterFrameShown(step: () => void): void {
   if (typeof requestAnimationFrame !== 'function') afterNextPaint(step);
   else requestAnimationFrame(() => afterNextPaint(step));
 }
-
-/** How long a page that draws no text or picture waits before `afterFirstContentShown` runs anyway. */
-const NO_CONTENT_MS = 1_000;
-
-/**
- * Runs `step` once the page's first frame with content (text or a picture) is on screen, as the
- * browser's paint timing reports it, and one frame more. A frame whose tiles are slow to draw (a
- * full-screen picture) reaches the screen some frames after its paint, and work begun before then
- * (code fetched, data opened) competes with it. Where the browser reports no paint timing, as
- * `afterFrameShown`; a page that shows no content gets it a second after its frame is shown.
- */
-export function afterFirstContentShown(step: () => void): void {
-  const paintTiming =
-    typeof PerformanceObserver === 'function' &&
-    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
-  if (!paintTiming) {
-    afterFrameShown(step);
-    return;
-  }
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    afterFrameShown(step);
-  };
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) run();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  afterFrameShown(() => setTimeout(run, NO_CONTENT_MS));
-}

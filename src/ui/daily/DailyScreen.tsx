@@ -11,7 +11,7 @@ import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import type { ShareAnchor } from '@/platform/share';
 import {
-  afterFirstContentShown,
+  afterFrameShown,
   navigatorKey,
   PageController,
   PageView,
@@ -513,7 +513,7 @@ function useFirstFramePainted(hasQuotes: boolean): boolean {
   useEffect(() => {
     if (!hasQuotes || drawn) return;
     let live = true;
-    afterFirstContentShown(() => {
+    afterFrameShown(() => {
       if (live) setDrawn(true);
     });
     return () => {

@@ -4,8 +4,8 @@ import { preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
 import app from './vite.config.ts';
 
 // The benchmark pages, built with the app's own settings into a folder of their own. The database
-// page preloads the engine as the app's page does; the empty page, the yardstick, carries none of
-// the app's preloads.
+// page, which times the engine's start alone, preloads it; the empty page, the yardstick, carries
+// none of the app's early fetches.
 export default mergeConfig(
   app,
   defineConfig({

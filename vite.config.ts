@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstPicturePlugin } from './tools/build/firstPicturePlugin.ts';
 import { firstQuotePlugin } from './tools/build/firstQuotePlugin.ts';
-import { preloadWasmPlugin } from './tools/build/preloadWasmPlugin.ts';
 import { serviceWorkerPlugin } from './tools/build/serviceWorkerPlugin.ts';
 import { startFramePlugin } from './tools/build/startFramePlugin.ts';
 
@@ -10,9 +10,19 @@ import { startFramePlugin } from './tools/build/startFramePlugin.ts';
  * The quote a new installation opens on: the flagship edition (the settings' default) on its day
  * count of the day of installation (a test holds both to the app's own values).
  */
+const FIRST_QUOTE = {
+  database: fileURLToPath(new URL('./public/assets/database/solvane_quotes.db', import.meta.url)),
+  edition: 'Stay Radiant',
+  day: 7,
+} as const;
+
 export function firstQuote() {
-  const database = fileURLToPath(new URL('./public/assets/database/solvane_quotes.db', import.meta.url));
-  return firstQuotePlugin(database, 'Stay Radiant', 7);
+  return firstQuotePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day);
+}
+
+/** The early fetch of that quote's picture, on a new installation's first start. */
+export function firstPicture() {
+  return firstPicturePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day);
 }
 
 export default defineConfig({
@@ -32,8 +42,8 @@ export default defineConfig({
     }),
     // The OAuth callback page's script: one self-contained file beside public/oauth-callback.html.
     serviceWorkerPlugin('src/platform/signin/popup/oauthCallback.ts', 'oauth-callback.js'),
-    preloadWasmPlugin(),
     firstQuote(),
+    firstPicture(),
     startFramePlugin('src/startframe/bootStartFrame.ts'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,13 +7,17 @@
 // Service workers are blocked: a phone shell holds the app's files on the device, and the pages
 // are served from memory with caching allowed (immutable hashed files, validators for the rest),
 // so the browser's compiled-code cache applies to the app and to the yardstick alike.
+//
+// Last, a new user's first visit over a phone network: Lighthouse's mobile figures of the app,
+// with the stand-in server answering on the build's server origin, beside the empty page's.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium';
 import { buildScaledDatabase } from '../tools/database/scaledDatabase';
 import type { StartFigures as DatabaseStart } from './db';
+import { firstVisitsOverPhoneNetwork } from './lighthouse';
 import { STARTED } from './startReport';
 import { serveFromMemory } from './staticServer';
 
@@ -54,6 +58,10 @@ function quoteProbe(name: string): void {
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
+/** Lighthouse's first visits: three (fewer for a quick look), each some 15 seconds. */
+const LIGHTHOUSE_RUNS = Math.min(RUNS, 3);
+/** The server origin the app was built with (the build setting, else the stand-in's default). */
+const SERVER_ORIGIN = process.env.VITE_SERVER_ORIGIN || 'http://127.0.0.1:8787';
 const SHIPPED_DATABASE = '/assets/database/solvane_quotes.db';
 /** The day count of a new installation on its install day, as the app's day count starts. */
 const FIRST_START_DAY = 7;
@@ -354,10 +362,10 @@ try {
   const dbLarge = await database(browser, benches.url, 1, LARGE_DATABASE);
   const dbLargeSlow = await database(browser, benches.url, 4, LARGE_DATABASE);
   const scheduling = await reminders(browser, benches.url);
+  // What the starts asked for before the quote entered the page: the engine's script counts when
+  // a start asked for it by then (none does now: the first screen is drawn without the database).
   const scripts = new Set(shipped.scripts);
-  // The engine's script is counted whether or not the first frame waited for it.
-  const engineChunk = readdirSync('dist/assets').find((name) => /^sql-wasm[\w-]*\.js$/.test(name));
-  if (engineChunk) scripts.add(`/assets/${engineChunk}`);
+  const phone = await firstVisitsOverPhoneNetwork(LIGHTHOUSE_RUNS, SERVER_ORIGIN, median);
 
   for (const [label, s] of [
     ['', shipped],
@@ -417,14 +425,31 @@ try {
   results.push({
     name: `initial JavaScript on the quote's path (${scripts.size} scripts), gzip`,
     value: `${kb.toFixed(1)} KB`,
-    budget: '<= 150 KB',
-    met: kb <= 150,
+    budget: '<= 110 KB',
+    met: kb <= 110,
   });
+  for (const [label, f, budgets] of [
+    ['empty page', phone.empty, false],
+    ['app', phone.app, true],
+  ] as const) {
+    const name = `${label}, first visit on a phone network (Lighthouse mobile)`;
+    results.push({
+      name: `${name}: performance`,
+      value: f.performance.toFixed(0),
+      budget: budgets ? '>= 95' : '',
+      met: budgets ? f.performance >= 95 : undefined,
+    });
+    figure(`${name}: FCP`, f.fcp);
+    figure(`${name}: LCP`, f.lcp, budgets ? { max: 2500, text: '<= 2500 ms' } : undefined);
+    figure(`${name}: TBT`, f.tbt, budgets ? { max: 150, text: '<= 150 ms' } : undefined);
+    results.push({ name: `${name}: total bytes`, value: `${(f.bytes / 1024).toFixed(0)} KB`, budget: '' });
+  }
 
-  console.log(`\nMedians of ${RUNS} runs in headless Chromium at 390x844, service workers blocked.`);
+  console.log(`\nMedians of ${RUNS} runs in headless Chromium at 390x844, service workers blocked;`);
+  console.log(`Lighthouse's: medians of ${LIGHTHOUSE_RUNS} first visits each, served compressed.`);
   for (const r of results) {
     const verdict = r.met === undefined ? '' : r.met ? 'met' : 'NOT met';
-    console.log(`${r.name.padEnd(62)} ${r.value.padStart(18)}  ${r.budget.padEnd(26)} ${verdict}`);
+    console.log(`${r.name.padEnd(80)} ${r.value.padStart(18)}  ${r.budget.padEnd(26)} ${verdict}`);
   }
   console.log(`scripts counted: ${[...scripts].sort().join(' ')}`);
 } finally {

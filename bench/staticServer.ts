@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,8 +22,13 @@ const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 interface Entry {
   readonly body: Buffer;
+  /** The body gzipped, for a server that compresses as a web host does; absent where it would not shrink. */
+  readonly gzipped?: Buffer;
   readonly etag: string;
 }
+
+/** What a web host compresses: text, and the engine's code. Pictures, fonts and sounds are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.wasm', '.json', '.webmanifest', '.db', '.svg']);
 
 function filesBelow(root: string, dir = root, out = new Map<string, Buffer>()): Map<string, Buffer> {
   for (const name of readdirSync(dir)) {
@@ -39,16 +45,20 @@ function filesBelow(root: string, dir = root, out = new Map<string, Buffer>()): 
  * allowed as a phone's web view allows it: hashed build files are immutable, every other file is
  * revalidated against its validator, so the browser's compiled-code cache works for every page
  * served here alike. `replace` swaps in other bodies for some paths (a larger database).
+ * `compress` gzips what a web host would for a browser that accepts it: a visit over a network is
+ * timed with the bytes such a visit carries.
  */
 export async function serveFromMemory(
   root: string,
   replace: Record<string, Uint8Array> = {},
+  { compress = false }: { compress?: boolean } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const files = new Map<string, Entry>();
   const bodies = filesBelow(root);
   for (const [path, body] of Object.entries(replace)) bodies.set(path, Buffer.from(body));
   for (const [path, body] of bodies) {
-    files.set(path, { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` });
+    const gzipped = compress && COMPRESSED.has(extname(path)) ? gzipSync(body, { level: 9 }) : undefined;
+    files.set(path, { body, gzipped, etag: `"${createHash('sha1').update(body).digest('base64url')}"` });
   }
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -62,9 +72,16 @@ export async function serveFromMemory(
       'content-type': TYPES[extname(path === '/' ? 'index.html' : path)] ?? 'application/octet-stream',
       'cache-control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       etag: file.etag,
+      ...(compress ? { vary: 'accept-encoding' } : {}),
     };
     if (request.headers['if-none-match'] === file.etag) {
       response.writeHead(304, headers).end();
+      return;
+    }
+    if (file.gzipped && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      response
+        .writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': file.gzipped.length })
+        .end(file.gzipped);
       return;
     }
     response.writeHead(200, { ...headers, 'content-length': file.body.length }).end(file.body);

@@ -121,6 +121,10 @@ export const InstantScreen = lazyScreen('InstantScreen', () =>
 export const FavouritesScreen = lazyScreen('FavouritesScreen', () =>
   import('@/ui/favourites/FavouritesScreen').then((m) => m.FavouritesScreen),
 );
+export const EditionScreen = lazyScreen('EditionScreen', () =>
+  import('@/ui/editions/EditionScreen').then((m) => m.EditionScreen),
+);
+
 export const TermsOfUseAndPrivacyPolicyScreen = lazyScreen('TermsOfUseAndPrivacyPolicyScreen', () =>
   import('@/ui/termsofuseandprivacypolicy/TermsOfUseAndPrivacyPolicyScreen').then(
     (m) => m.TermsOfUseAndPrivacyPolicyScreen,

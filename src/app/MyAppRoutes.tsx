@@ -2,11 +2,11 @@ import { Component, type ReactNode } from 'react';
 import type { AppRouting } from './appObjects';
 import { pageRoute, type Route, type RouteTable } from '@/toolkit';
 import { TodaysDailyScreen } from '@/ui/daily/TodaysDailyScreen';
-import { EditionScreen } from '@/ui/editions/EditionScreen';
 import { HomeScreen, type HomeScreenProps } from '@/ui/home/HomeScreen';
 import {
   AboutUsScreen,
   CustomRatingDialog,
+  EditionScreen,
   EditionSwitchScreen,
   HelpScreen,
   LifeGuideScreen,

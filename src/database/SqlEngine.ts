@@ -2,14 +2,17 @@ import type { InitSqlJsStatic, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 /**
- * Compiles the engine's .wasm while its response streams in (index.html preloads it), beside
- * the loading of the engine's script rather than after it. Undefined when streaming compilation
- * cannot be used (a server that does not send the .wasm type, say): the engine then fetches and
- * compiles the file its own way.
+ * Compiles the engine's .wasm while its response streams in, beside the loading of the engine's
+ * script rather than after it. It is asked for at low priority: the app's first screen never
+ * waits for it, and whatever that screen still loads goes first. Undefined when streaming
+ * compilation cannot be used (a server that does not send the .wasm type, say): the engine then
+ * fetches and compiles the file its own way.
  */
 function compileEngine(): Promise<WebAssembly.Module | undefined> {
   if (typeof WebAssembly.compileStreaming !== 'function') return Promise.resolve(undefined);
-  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => undefined);
+  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin', priority: 'low' })).catch(
+    () => undefined,
+  );
 }
 
 /**

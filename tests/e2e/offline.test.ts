@@ -111,11 +111,12 @@ describe('the app without a network', () => {
     await atRest(page);
     await page.screenshot({ path: `${SHOTS}/offline-start.png` });
 
-    // The day before: its quote shows, and the action icons are there whether or not its picture is.
+    // The day before: its quote shows, and the action icons are there whether or not its picture
+    // (or its animation, loaded only by the page on screen) is.
     await shownControl(page, 'Previous quote').click();
     await expect.poll(() => shownQuote(page).textContent()).not.toBe(todaysQuote);
     const icons = await page
-      .locator('.daily .tk-pageview__page:not([aria-hidden]) button img')
+      .locator('.daily .tk-pageview__page:not([aria-hidden]) button.daily-page__control img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
     expect(icons.length).toBeGreaterThan(0);
     expect(icons.every(Boolean)).toBe(true);

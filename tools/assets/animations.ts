@@ -1,10 +1,13 @@
-// The quote animations (GIF) and the life-guide badge frames (WebP). Each is drawn as a function of
-// the loop phase t in [0, 1): every moving part is periodic in t, so the last frame leads into the
-// first without a jump.
+// The quote animations (animated WebP) and the life-guide badge frames (WebP). Each is drawn as a
+// function of the loop phase t in [0, 1): every moving part is periodic in t, so the last frame
+// leads into the first without a jump.
 //
-// GIF has one-bit transparency and the animations lie over photos, gradients and black alike, so
-// they use solid light colours only (no translucent glows that would fringe on some backgrounds).
+// An animation is quantised to one palette with one-bit transparency (a GIF), then stored as
+// lossless animated WebP: the same pixels in a third of the bytes, cheaper to decode. The
+// animations lie over photos, gradients and black alike, so they use solid light colours only (no
+// translucent glows that would fringe on some backgrounds).
 import gifenc from 'gifenc';
+import sharp from 'sharp';
 import { GLYPHS } from './icons';
 import type { AssetEntry } from './manifest';
 import { LIFE_GUIDE_FRAME_COUNT } from './manifest';
@@ -213,11 +216,14 @@ export async function encodeGif(loop: Loop, size = S): Promise<Buffer> {
   return Buffer.from(gif.bytes());
 }
 
-export function renderAnimation(entry: AssetEntry): Promise<Buffer> {
-  const n = Number(/Qan(\d\d)\.gif$/.exec(entry.path)?.[1]);
+export async function renderAnimation(entry: AssetEntry): Promise<Buffer> {
+  const n = Number(/Qan(\d\d)\.webp$/.exec(entry.path)?.[1]);
   const loop = LOOPS[n - 1];
   if (!loop) throw new Error(`no animation drawn for ${entry.path}`);
-  return encodeGif(loop, entry.width ?? S);
+  const gif = await encodeGif(loop, entry.width ?? S);
+  return sharp(gif, { animated: true })
+    .webp({ lossless: true, effort: 6, loop: 0, delay: loop.delayMs })
+    .toBuffer();
 }
 
 export const ANIMATION_LOOPS: readonly Loop[] = LOOPS;

@@ -59,7 +59,7 @@ describe('the asset set', () => {
     const paths = new Set(assets.map((a) => a.path));
     const missing = [
       ...[...ids('premDailyBg'), ...ids('dailyBg')].map((id) => `assets/quotebgnew/${id}.webp`),
-      ...[...ids('premDailyAn'), ...ids('dailyAn')].map((id) => `assets/gifnew/${id}.gif`),
+      ...[...ids('premDailyAn'), ...ids('dailyAn')].map((id) => `assets/gifnew/${id}.webp`),
     ].filter((p) => !paths.has(p));
     db.close();
     expect(missing).toEqual([]);
@@ -141,10 +141,10 @@ describe('pictures', () => {
 
 describe('animations', () => {
   it.each(ofKind('animation').map((a) => [a.path, a] as const))(
-    '%s is a transparent GIF that loops forever',
+    '%s is a transparent animated WebP that loops forever',
     async (_, a) => {
       const meta = await sharp(file(a), { animated: true }).metadata();
-      expect(meta.format).toBe('gif');
+      expect(meta.format).toBe('webp');
       expect(meta.width).toBe(a.width);
       expect(meta.pageHeight).toBe(a.height);
       expect(meta.pages).toBeGreaterThanOrEqual(12);

@@ -468,11 +468,14 @@ export async function paintScene(index: number | 'home', w = BG_W, h = BG_H, vei
 }
 
 export async function renderBackground(entry: AssetEntry): Promise<Buffer> {
-  const match = /Qbg(\d\d)\.webp$/.exec(entry.path);
+  const match = /Qbg(\d\d)(?:-\d+w)?\.webp$/.exec(entry.path);
   const scene = match ? Number(match[1]) - 1 : 'home';
-  const px = await paintScene(scene);
+  // A smaller rendition is the same scene, scaled down before its grain is laid on.
+  const width = entry.width ?? BG_W;
+  const height = entry.height ?? BG_H;
+  const px = await paintScene(scene, width, height);
   // Fully opaque: drop the alpha channel so the encoder spends nothing on it.
-  return sharp(px, { raw: { width: BG_W, height: BG_H, channels: 4 } })
+  return sharp(px, { raw: { width, height, channels: 4 } })
     .removeAlpha()
     .webp({ quality: 94, effort: 6, smartSubsample: true })
     .toBuffer();

@@ -2,11 +2,17 @@
 // in this folder write exactly these files (`npx tsx tools/assets/generate.ts`), and the asset test
 // checks that each one exists, decodes and has the size given here.
 
+import {
+  QUOTE_PICTURE_RENDITION_WIDTHS,
+  QUOTE_PICTURE_SIZE,
+  quotePictureRendition,
+} from '../../src/ui/daily/pictureRenditions.ts';
+
 export type AssetKind =
   | 'background' // full-screen picture shown under white text
   | 'picture' // fixed multi-colour picture, shown as it is
   | 'icon' // one-colour glyph on transparency, meant to be tinted
-  | 'animation' // looping GIF on transparency
+  | 'animation' // looping animated WebP on transparency
   | 'frame' // one frame of a frame-by-frame animation
   | 'sound' // looping ambient sound (AAC in an MP4 container)
   | 'page' // self-contained HTML page
@@ -92,10 +98,20 @@ export const assets: readonly AssetEntry[] = [
   ...quoteBackgroundScenes.map((shows, i): AssetEntry => ({
     path: `assets/quotebgnew/Qbg${two(i + 1)}.webp`,
     kind: 'background',
-    width: 1080,
-    height: 1920,
+    width: QUOTE_PICTURE_SIZE.width,
+    height: QUOTE_PICTURE_SIZE.height,
     shows,
   })),
+  // The same pictures in the smaller renditions a phone's screen asks for.
+  ...quoteBackgroundScenes.flatMap((shows, i) =>
+    QUOTE_PICTURE_RENDITION_WIDTHS.map((width): AssetEntry => ({
+      path: quotePictureRendition(`assets/quotebgnew/Qbg${two(i + 1)}.webp`, width),
+      kind: 'background',
+      width,
+      height: Math.round((width * QUOTE_PICTURE_SIZE.height) / QUOTE_PICTURE_SIZE.width),
+      shows: `${shows}, ${width} px wide`,
+    })),
+  ),
   {
     path: 'assets/images/bg_home.webp',
     kind: 'background',
@@ -106,7 +122,7 @@ export const assets: readonly AssetEntry[] = [
 
   // Quote animations (Qan01...), drawn on transparency over any background.
   ...quoteAnimations.map((shows, i): AssetEntry => ({
-    path: `assets/gifnew/Qan${two(i + 1)}.gif`,
+    path: `assets/gifnew/Qan${two(i + 1)}.webp`,
     kind: 'animation',
     width: 240,
     height: 240,

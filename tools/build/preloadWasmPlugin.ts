@@ -29,10 +29,11 @@ function preloadBuiltFiles(
 }
 
 /**
- * A preload of the SQLite engine's .wasm, fetched before the app's script asks for it. The link's
+ * A preload of the SQLite engine's .wasm, fetched before the page's script asks for it. The link's
  * mode matches the engine's own fetch (same-origin credentials), so the preloaded bytes are used.
- * Only the named pages get it: a page that never opens the database must not fetch the engine.
+ * Only the named pages get it: the app's own page draws its first screen without the database and
+ * fetches the engine after it, and a page that never opens the database must not fetch it at all.
  */
-export function preloadWasmPlugin(pages: readonly string[] = ['/index.html']): Plugin {
+export function preloadWasmPlugin(pages: readonly string[]): Plugin {
   return preloadBuiltFiles('solvane-preload-wasm', pages, '.wasm', { as: 'fetch', type: 'application/wasm' });
 }

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { vi } from 'vitest';
 import type { Clock } from './index';
 
@@ -17,6 +18,10 @@ export class FakeClock implements Clock {
   }
   timeZone(): string {
     return this._zone;
+  }
+  /** The set zone is not the test runner's own: its local fields come from the zone database. */
+  zonedNow(): Date {
+    return new TZDate(this.now(), this._zone);
   }
   /** Makes `now()` read this instant from here on. */
   set(instant: Date | number): void {

@@ -1,4 +1,3 @@
-import { TZDate } from '@date-fns/tz';
 import { definePort } from '../port';
 
 /** Wall-clock time and the device's time zone; all of the app's "now" comes from here. */
@@ -8,10 +7,12 @@ export interface Clock {
   /** IANA name of the device's time zone, e.g. "Europe/London". */
   timeZone(): string;
   /**
-   * The device's zone is the JavaScript runtime's own (as in a browser): a plain date's local
-   * fields are already that zone's, and reading them needs no zone database.
+   * Now, as a date whose calendar fields are those of the device's zone, for a clock whose zone
+   * is not the JavaScript runtime's own. Absent where it is (as in a browser): a plain date's
+   * local fields are already that zone's, reading them needs no zone database, and no zoned date
+   * code comes with the app.
    */
-  readonly runtimeZone?: boolean;
+  zonedNow?(): Date;
 }
 
 const port = definePort<Clock>('clock');
@@ -25,7 +26,7 @@ export const installClock = port.install;
  */
 export function localNow(): Date {
   const c = clock();
-  return c.runtimeZone ? new Date(c.now()) : new TZDate(c.now(), c.timeZone());
+  return c.zonedNow ? c.zonedNow() : new Date(c.now());
 }
 
 /**

@@ -1,8 +1,7 @@
 import type { Clock } from './index';
 
+/** A browser's dates are in the device's zone: a plain date is the zone's local time. */
 export class WebClock implements Clock {
-  /** A browser's dates are in the device's zone. */
-  readonly runtimeZone = true;
   private _zone: string | undefined;
   private _readAt = 0;
 

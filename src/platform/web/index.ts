@@ -1,17 +1,13 @@
 import { installAnalytics } from '../analytics';
 import { WebAnalytics } from '../analytics/web';
 import { installClipboard } from '../clipboard';
-import { WebClipboard } from '../clipboard/web';
 import { installShareSheet } from '../share';
-import { WebShareSheet } from '../share/web';
 import { installConnectivity } from '../connectivity';
 import { WebConnectivity } from '../connectivity/web';
 import { installCrashReports } from '../crashreports';
 import { WebCrashReports } from '../crashreports/web';
 import { installDeviceInfo } from '../deviceinfo';
-import { WebDeviceInfo } from '../deviceinfo/web';
 import { installImagePicker } from '../imagepicker';
-import { WebImagePicker } from '../imagepicker/web';
 import { installPermissions } from '../permissions';
 import { WebPermissions } from '../permissions/web';
 import { installAssets } from '../assets';
@@ -42,13 +38,17 @@ import { WebPackageInfo } from '../packageinfo/web';
 import { installSystemNavigator } from '../systemnavigator';
 import { WebSystemNavigator } from '../systemnavigator/web';
 import { installInAppReview } from '../inappreview';
-import { WebInAppReview } from '../inappreview/web';
 import { installUrlLauncher } from '../urllauncher';
-import { WebUrlLauncher } from '../urllauncher/web';
 import { installSignInProviders } from '../signin';
 import { lazyImplementation } from '../port';
 
 const loadNotifications = () => import('../notifications/web');
+const loadLaterPorts = () => import('./laterPorts');
+
+/** A port whose browser implementation comes with the later ports' code. */
+function later<T extends object>(make: (ports: Awaited<ReturnType<typeof loadLaterPorts>>) => T): T {
+  return lazyImplementation(() => loadLaterPorts().then(make));
+}
 
 /**
  * Registers the app's service worker, which shows notifications, brings taps back and keeps the
@@ -69,11 +69,11 @@ export function installWebPlatform(): void {
   installAssets(new WebAssets());
   installAnalytics(new WebAnalytics());
   installConnectivity(new WebConnectivity());
-  installDeviceInfo(new WebDeviceInfo());
-  installClipboard(new WebClipboard());
-  installShareSheet(new WebShareSheet());
+  installDeviceInfo(later((ports) => new ports.WebDeviceInfo()));
+  installClipboard(later((ports) => new ports.WebClipboard()));
+  installShareSheet(later((ports) => new ports.WebShareSheet()));
   installPermissions(new WebPermissions());
-  installImagePicker(new WebImagePicker());
+  installImagePicker(later((ports) => new ports.WebImagePicker()));
   // Reminders are read and set beside the first frame, never for it.
   installLocalNotifications(
     lazyImplementation(() =>
@@ -87,8 +87,8 @@ export function installWebPlatform(): void {
   installMethodChannels(new WebMethodChannels());
   installPackageInfo(new WebPackageInfo());
   installSystemNavigator(new WebSystemNavigator());
-  installUrlLauncher(new WebUrlLauncher());
-  installInAppReview(new WebInAppReview());
+  installUrlLauncher(later((ports) => new ports.WebUrlLauncher()));
+  installInAppReview(later((ports) => new ports.WebInAppReview()));
 }
 
 /**
@@ -97,6 +97,12 @@ export function installWebPlatform(): void {
  * button, so it takes nothing from that frame.
  */
 export function installDeferredWebPorts(): Promise<void> {
+  // Fetched now, so that a user's first tap on share, a link or the picture chooser (which the
+  // browser lets act only within moments of the tap) does not wait for it; a failed fetch is tried
+  // again by that first call.
+  loadLaterPorts().catch((error: unknown) =>
+    console.warn('Start-up ===> the later ports did not load:', error),
+  );
   return import('../signin/web').then(({ webSignInProviders }) =>
     installSignInProviders(webSignInProviders()),
   );

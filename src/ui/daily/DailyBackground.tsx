@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { assets } from '@/platform/assets';
 import { argbToCss } from '@/utils/EditionData';
 import type { GradientPair } from '@/common/quotecard/cardStyle';
+import { decodedFirstPicture, QUOTE_PICTURE_SIZES, quotePictureSrcset } from './pictureRenditions';
 
 const PICTURE_WHILE_NONE = 'assets/images/bg_home.webp';
 const CORNER_PICTURE = 'assets/images/bg_image.webp';
@@ -61,34 +62,55 @@ interface Layer {
   readonly id: number;
 }
 
-/** Pictures decoded in this run: drawn at once when they come back. */
-const decodedPictures = new Set<string>();
+/** Pictures decoded in this run, by path: the address of the rendition that was chosen. */
+const decodedPictures = new Map<string, string>();
+
+/** An image of the picture at `path`, in the rendition the browser picks for the screen. */
+function pictureImage(path: string): HTMLImageElement {
+  const image = new Image();
+  const srcset = quotePictureSrcset(path, (p) => assets().url(p));
+  if (srcset) {
+    image.sizes = QUOTE_PICTURE_SIZES;
+    image.srcset = srcset;
+  }
+  image.src = assets().url(path);
+  return image;
+}
 
 /**
- * Whether the picture at `url` may be drawn yet. A full-screen photo decoded while its frame is
- * drawn holds that frame back by tens of milliseconds, so it is decoded off the page first and
- * drawn once ready; a picture that cannot be decoded (missing offline) is drawn as before, the
- * gradient under it showing through. Where the browser cannot decode ahead, it is drawn at once.
+ * The address of the picture at `path` once it may be drawn, or undefined before. A full-screen
+ * photo decoded while its frame is drawn holds that frame back by tens of milliseconds, so it is
+ * decoded off the page first and drawn once ready; a picture that cannot be decoded (missing
+ * offline) is drawn as before, the gradient under it showing through. Where the browser cannot
+ * decode ahead, it is drawn at once at its full size. A quote picture is drawn in the rendition
+ * the browser picks for the screen, by the same rule as the page's early fetch of a first
+ * start's picture; that picture, decoded by the page before the first screen is drawn, is drawn
+ * in it.
  */
-function usePictureReady(url: string): boolean {
+function usePictureReady(path: string): string | undefined {
+  const url = assets().url(path);
   const decodesAhead = typeof Image === 'function' && typeof Image.prototype.decode === 'function';
-  const [ready, setReady] = useState<string | undefined>(undefined);
-  const isReady = !decodesAhead || decodedPictures.has(url) || ready === url;
+  const [ready, setReady] = useState<{ path: string; url: string } | undefined>(undefined);
+  const early = decodedPictures.has(path) ? undefined : decodedFirstPicture(path);
+  if (early !== undefined) decodedPictures.set(path, early);
+  const shown = !decodesAhead
+    ? url
+    : (decodedPictures.get(path) ?? (ready?.path === path ? ready.url : undefined));
   useEffect(() => {
-    if (isReady) return;
+    if (shown !== undefined) return;
     let live = true;
-    const image = new Image();
-    image.src = url;
+    const image = pictureImage(path);
     const done = () => {
-      decodedPictures.add(url);
-      if (live) setReady(url);
+      const chosen = image.currentSrc || url;
+      decodedPictures.set(path, chosen);
+      if (live) setReady({ path, url: chosen });
     };
     image.decode().then(done, done);
     return () => {
       live = false;
     };
-  }, [url, isReady]);
-  return isReady;
+  }, [path, url, shown]);
+  return shown;
 }
 
 /**
@@ -121,15 +143,12 @@ function PictureLayer(props: {
   entering: boolean;
   onEntered: () => void;
 }) {
-  const url = assets().url(props.path);
-  const ready = usePictureReady(url);
+  const url = usePictureReady(props.path);
   return (
     <div
       className={`daily-bg__picture${props.entering ? ' daily-bg__picture--entering' : ''}`}
       style={{
-        backgroundImage: ready
-          ? `url("${url}"), ${gradientCss(props.gradient)}`
-          : gradientCss(props.gradient),
+        backgroundImage: url ? `url("${url}"), ${gradientCss(props.gradient)}` : gradientCss(props.gradient),
       }}
       onAnimationEnd={props.onEntered}
     />

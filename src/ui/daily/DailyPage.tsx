@@ -4,6 +4,9 @@ import { assets } from '@/platform/assets';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { LifeGuideIcon } from './LifeGuideIcon';
 
+/** The animations' pixel size; they are square. */
+const ANIMATION_PX = 240;
+
 export interface DailyPageTexts {
   readonly previous: string;
   readonly next: string;
@@ -18,7 +21,8 @@ export interface DailyPageProps {
   caption: string;
   quoteText: string;
   author: string;
-  animationPath: string;
+  /** The quote's animation; none on a page beside the one on screen, which keeps its place empty. */
+  animationPath: string | undefined;
   isLiked: boolean;
   /** false: the next control keeps its place, invisible and without effect (today's quote). */
   hasNext: boolean;
@@ -55,6 +59,8 @@ function IconButton(props: {
   hidden?: boolean;
   className?: string;
 }): ReactNode {
+  // The control icons are square.
+  const size = percentOfHeight(props.heightPercent);
   return (
     <button
       type="button"
@@ -67,7 +73,7 @@ function IconButton(props: {
       style={props.hidden ? { opacity: 0 } : undefined}
       onClick={props.hidden ? undefined : (event) => props.onClick(event.currentTarget)}
     >
-      <img src={assets().url(props.icon)} alt="" style={{ height: percentOfHeight(props.heightPercent) }} />
+      <img src={assets().url(props.icon)} alt="" style={{ height: size, width: size }} />
     </button>
   );
 }
@@ -75,6 +81,7 @@ function IconButton(props: {
 /** One quote of the carousel: caption, animation, quote and author, the life guide and the controls. */
 export function DailyPage({ scrollRef, ...props }: DailyPageProps) {
   const { texts, onScroll } = props;
+  const animationHeight = percentOfHeight(10.5);
   return (
     <div
       className={`daily-page${props.noBounce ? ' daily-page--no-bounce' : ''}`}
@@ -97,7 +104,13 @@ export function DailyPage({ scrollRef, ...props }: DailyPageProps) {
           aria-label={texts.technique}
           onClick={props.onAnimation}
         >
-          <img src={assets().url(props.animationPath)} alt="" style={{ height: percentOfHeight(10.5) }} />
+          <img
+            src={props.animationPath ? assets().url(props.animationPath) : undefined}
+            alt=""
+            width={ANIMATION_PX}
+            height={ANIMATION_PX}
+            style={{ height: animationHeight, width: animationHeight }}
+          />
         </button>
         <div className="daily-page__text">
           <ShrinkToFitText

@@ -11,7 +11,7 @@ import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import type { ShareAnchor } from '@/platform/share';
 import {
-  afterNextPaint,
+  afterFrameShown,
   navigatorKey,
   PageController,
   PageView,
@@ -515,15 +515,16 @@ function isNear(index: number, current: number, length: number, wraps: boolean, 
 }
 
 /**
- * False until the first frame with quotes has been painted: that frame draws the page on show
- * alone, and its neighbours follow in the next.
+ * False until the first frame with quotes is on screen: that frame draws the page on show alone,
+ * without its animation, and its neighbours and the animation follow; the quote and its picture
+ * take no bandwidth or drawing time from them.
  */
-function useNeighboursDrawn(hasQuotes: boolean): boolean {
+function useFirstFramePainted(hasQuotes: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!hasQuotes || drawn) return;
     let live = true;
-    afterNextPaint(() => {
+    afterFrameShown(() => {
       if (live) setDrawn(true);
     });
     return () => {
@@ -535,7 +536,7 @@ function useNeighboursDrawn(hasQuotes: boolean): boolean {
 
 export function DailyScreen(props: DailyScreenProps) {
   const state = useScreenState(() => new _DailyScreenState(props), props);
-  const neighboursDrawn = useNeighboursDrawn(state.quotes.length > 0);
+  const firstFramePainted = useFirstFramePainted(state.quotes.length > 0);
   const texts = useLanguages();
   const { height: fullHeight } = useScreenSize();
   const quotes = state.quotes;
@@ -600,13 +601,18 @@ export function DailyScreen(props: DailyScreenProps) {
           onPageChanged={onPageChanged}
         >
           {quotes.map((quote, i) =>
-            isNear(i, state.currentIndex, quotes.length, wraps, neighboursDrawn ? PAGE_WINDOW : 0) ? (
+            isNear(i, state.currentIndex, quotes.length, wraps, firstFramePainted ? PAGE_WINDOW : 0) ? (
               <DailyPage
                 key={i}
                 caption={state.captionFor(i, quote)}
                 quoteText={quote.getLanguageWiseQuote()}
                 author={quote.author ?? ''}
-                animationPath={`assets/gifnew/${quote.getQuotesAnimationId()}.gif`}
+                animationPath={
+                  // Only the page on screen loads its animation.
+                  firstFramePainted && i === state.currentIndex
+                    ? `assets/gifnew/${quote.getQuotesAnimationId()}.webp`
+                    : undefined
+                }
                 isLiked={quote.isLiked === 'TRUE'}
                 hasNext={state.hasNext(i)}
                 showLifeGuide={state.showsLifeGuide(quote)}

@@ -15,7 +15,7 @@ export interface LifeGuideIconProps {
 }
 
 /**
- * The life-guide button: a 36-frame animation looping every 5 seconds. Every frame is loaded
+ * The life-guide button: a 36-frame animation looping every 5 seconds, its frames square. Every frame is loaded
  * before the loop starts, so no frame ever shows a gap while its picture loads.
  */
 export function LifeGuideIcon({ label, height, fadeMs, onTap }: LifeGuideIconProps) {
@@ -50,7 +50,7 @@ export function LifeGuideIcon({ label, height, fadeMs, onTap }: LifeGuideIconPro
       onClick={onTap}
       style={{ animationDuration: `${fadeMs}ms` }}
     >
-      <img src={assets().url(framePath(frame))} alt="" style={{ height }} />
+      <img src={assets().url(framePath(frame))} alt="" style={{ height, width: height }} />
     </button>
   );
 }

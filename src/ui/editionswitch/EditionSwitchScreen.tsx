@@ -298,7 +298,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         </div>
         <img
           className="edition-switch__animation"
-          src={assets().url(`assets/gifnew/${quote.getQuotesAnimationId()}.gif`)}
+          src={assets().url(`assets/gifnew/${quote.getQuotesAnimationId()}.webp`)}
           alt=""
           style={{ height: percentOfHeight(10.5) }}
           onClick={() => state.onAnimationTap()}

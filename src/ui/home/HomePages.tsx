@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DailyScreenRefresh } from '@/interfaces/DailyScreenRefresh';
-import { FavouritesScreen, InstantScreen } from '@/app/LazyScreens';
+import { EditionScreen, FavouritesScreen, InstantScreen } from '@/app/LazyScreens';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
-import { EditionScreen } from '@/ui/editions/EditionScreen';
 import { favouritesBackHook } from '@/ui/favourites/favouritesBackHook';
 import { instantBackHook } from '@/ui/Instant/instantBackHook';
 import type { _HomeScreenState } from './HomeScreenState';

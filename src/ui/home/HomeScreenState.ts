@@ -9,7 +9,7 @@ import { MyApp } from '@/MyApp';
 import { isAndroid } from '@/platform/flavour';
 import { systemNavigator } from '@/platform/systemnavigator';
 import {
-  afterNextPaint,
+  afterFrameShown,
   dialogRoute,
   navigatorKey,
   PageController,
@@ -189,7 +189,9 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
       next: this._nextQuote,
     }));
     this._getPref();
-    if (this._drawsKeptQuote) afterNextPaint(() => void (this.mounted && this._getDataBaseData()));
+    // A kept (or shipped) quote draws the first screen alone: the engine and the database are
+    // fetched once that screen, its picture with it, is on screen, and take no bandwidth from it.
+    if (this._drawsKeptQuote) afterFrameShown(() => void (this.mounted && this._getDataBaseData()));
     else void this._getDataBaseData();
     this._afterAsNewest(SYNC_STEP_DELAY_MS, () => void this.sync.activeQuoteStep());
     this._showPrivacyPolicyDialog();

@@ -10,7 +10,7 @@ import './TipsScreen.css';
 
 /** Logical size of a walkthrough picture's pixels at scale 1 (the pictures are square). */
 const PICTURE_PX: Record<string, number> = {
-  'assets/gifnew/Qan01.gif': 240,
+  'assets/gifnew/Qan01.webp': 240,
 };
 const DEFAULT_PICTURE_PX = 800;
 const DOT_GAP = 8;

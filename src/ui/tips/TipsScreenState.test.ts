@@ -190,7 +190,7 @@ it('holds the six pages, two of them without a highlighted word', () => {
   const state = openTips();
   expect(state.pages.map((p) => [p.image, p.imageScale, p.highlighted])).toEqual([
     ['assets/icons/ic_trips_1.webp', 4, 'Daily '],
-    ['assets/gifnew/Qan01.gif', 2, ''],
+    ['assets/gifnew/Qan01.webp', 2, ''],
     ['assets/icons/ic_trips_3.webp', 4, ' Instant '],
     ['assets/icons/ic_trips_4.webp', 4, ''],
     ['assets/icons/ic_trips_5.webp', 4, ' I\u2018m Solvaned '],

@@ -11,7 +11,7 @@ const TIPS_ANIMATION_MS = 500;
 /** The walkthrough's pictures, scales and analytics names, in page order. */
 const PAGES = [
   { image: 'assets/icons/ic_trips_1.webp', scale: 4, screenName: 'Walkthrough Daily' },
-  { image: 'assets/gifnew/Qan01.gif', scale: 2, screenName: 'Walkthrough Technique' },
+  { image: 'assets/gifnew/Qan01.webp', scale: 2, screenName: 'Walkthrough Technique' },
   { image: 'assets/icons/ic_trips_3.webp', scale: 4, screenName: 'Walkthrough Instant' },
   { image: 'assets/icons/ic_trips_4.webp', scale: 4, screenName: 'Walkthrough Share' },
   { image: 'assets/icons/ic_trips_5.webp', scale: 4, screenName: 'Walkthrough Comment' },

@@ -1,0 +1,110 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, PHONE } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/**
+ * A new installation on a phone whose screen asks for a smaller rendition of the quote picture
+ * than the full size (412x823 at 1.75x: the picture is drawn 463 px wide, 810 pixels). The
+ * service worker is blocked: its precache would fetch the engine and the database on its own.
+ */
+async function firstVisit(): Promise<{ page: Page; requests: string[] }> {
+  context = await browser.newContext({
+    ...PHONE,
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  await page.addInitScript(() => {
+    const paints: { className: string; time: number }[] = [];
+    Object.assign(window, { lcpEntries: paints });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+        paints.push({ className: entry.element?.className ?? '', time: entry.startTime });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(appUrl('/'));
+  return { page, requests };
+}
+
+const drawnPicture = (page: Page) =>
+  page
+    .locator('.daily-bg__picture')
+    .first()
+    .evaluate((layer) => (layer as HTMLElement).style.backgroundImage);
+
+describe('a first visit', () => {
+  it('fetches the picture in the rendition for the screen, once, and draws that fetch', async () => {
+    const { page, requests } = await firstVisit();
+    await page.waitForFunction(() =>
+      (document.querySelector('.daily-bg__picture') as HTMLElement | null)?.style.backgroundImage.includes(
+        'url(',
+      ),
+    );
+    const pictures = requests.filter((path) => path.startsWith('/assets/quotebgnew/'));
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toMatch(/^\/assets\/quotebgnew\/Qbg\d\d-828w\.webp$/);
+    expect(await drawnPicture(page)).toContain(`${pictures[0]}")`);
+  });
+
+  it('draws the quote and its picture before the engine and the database are asked for', async () => {
+    const { page } = await firstVisit();
+    await page.getByTestId('quote-text').first().waitFor();
+    await page.waitForFunction(() =>
+      ['.wasm', 'solvane_quotes.db'].every((end) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(end)),
+      ),
+    );
+    const order = await page.evaluate(() => {
+      const asked = (end: string) =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(end))!.startTime;
+      const paints = (window as unknown as { lcpEntries: { className: string; time: number }[] }).lcpEntries;
+      return {
+        picture: paints.find((paint) => paint.className.includes('daily-bg__picture'))?.time,
+        engine: asked('.wasm'),
+        database: asked('solvane_quotes.db'),
+      };
+    });
+    expect(order.picture).toBeDefined();
+    expect(order.engine).toBeGreaterThan(order.picture!);
+    expect(order.database).toBeGreaterThan(order.picture!);
+  });
+
+  it('loads the animation of the page on screen only', async () => {
+    const { page, requests } = await firstVisit();
+    // The pages beside the one on screen are drawn once the first frame is.
+    await page.locator('.daily-page').nth(1).waitFor({ state: 'attached' });
+    await page.locator('.daily-page__animation img[src]').first().waitFor({ state: 'attached' });
+    expect(await page.locator('.daily-page__animation img[src]').count()).toBe(1);
+    expect(requests.filter((path) => path.startsWith('/assets/gifnew/'))).toHaveLength(1);
+  });
+
+  it('is the only start that asks early for the first picture', async () => {
+    const { page } = await firstVisit();
+    const early = () => page.locator('link[rel="preload"][as="image"]').count();
+    expect(await early()).toBe(1);
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    // The installation is there once its install date is kept.
+    await page.waitForFunction(() => localStorage.getItem('solvane.APP_INSTALLED_DATE') !== null);
+    await page.reload();
+    await page.getByTestId('quote-text').first().waitFor();
+    expect(await early()).toBe(0);
+  });
+});

@@ -1,18 +1,10 @@
 import { Component, useLayoutEffect, type ReactNode } from 'react';
-import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { loadAppLanguages } from '@/localization/AppLocalizationsDelegate';
 import { analytics, type Analytics } from '@/platform/analytics';
 import type { PendingDynamicLinkData } from '@/platform/dynamiclinks';
 import { localNotificationsPlugin } from '@/platform/notifications';
 import type { RemoteMessage, RemoteNotification } from '@/platform/push';
-import {
-  afterFrameShown,
-  Navigator,
-  NavigatorHost,
-  navigatorKey,
-  ScreenState,
-  useScreenState,
-} from '@/toolkit';
+import { Navigator, NavigatorHost, navigatorKey, ScreenState, useScreenState } from '@/toolkit';
 import {
   appDeepLinkStream,
   appEventBus,
@@ -107,10 +99,6 @@ export class _MyAppState extends ScreenState<MyAppProps> {
     void servicesReady().then(() => {
       if (this.mounted) void this._requestPermissions();
     });
-    // Ready when the first screen queries it; opened once the first frame is on screen, which a
-    // quote the last run kept lets paint before the database (start-up opens it at once when
-    // none is kept).
-    afterFrameShown(() => void DataBaseHelper.instance.db.catch(() => undefined));
     this._launchCheck = setTimeout(() => void this._checkLaunchNotification(), LAUNCH_CHECK_DELAY_MS);
     this._unobserve = appRouteObserver.observe(this.navigator);
     const showTitle = () => {

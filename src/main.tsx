@@ -11,7 +11,6 @@ import { dynamicLinks } from '@/platform/dynamiclinks';
 import { localNotificationsPlugin, type InitializationSettings } from '@/platform/notifications';
 import { pushMessaging, type RemoteMessage } from '@/platform/push';
 import { installDeferredWebPorts, installWebPlatform, registerServiceWorker } from '@/platform/web';
-import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { afterFrameShown, recordScreenSize } from '@/toolkit';
 import { recordStartFrameReads } from '@/startframe/StartFrame';
 import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
@@ -21,6 +20,7 @@ import { notificationTapHandler } from '@/app/launch';
 import { MyApp } from './MyApp';
 import { _servicesStarting } from '@/app/startUpServices';
 import { appRouting } from '@/app/MyAppRoutes';
+import { openQuoteDatabase } from '@/app/quoteDatabase';
 import { runZonedGuarded } from '@/app/runZonedGuarded';
 
 export interface StartUpOptions {
@@ -44,20 +44,18 @@ export async function main({
 }: StartUpOptions = {}): Promise<void> {
   // Every setting read from here to the first frame is one that frame may have been drawn from.
   recordStartFrameReads();
-  // 1. The toolkit and the platform, usable before the app view exists.
+  // The platform's ports and the screen size are in place before anything asks for them.
   bindPlatform();
   recordScreenSize();
   // The screens, before a notification tap or the app view can ask for one.
   MyApp.installRouting(appRouting);
-  // 2.
   const initializationSettings = _initializationSettings();
-  // 3. Not awaited; with the services, after the first frame: the check loads the zone database,
-  // which that frame does not need.
-  // 4.-11., each awaited before the next, beside the first frame. The settings load at once:
-  // the first frame needs the plain ones and nothing else of these steps; step 9 waits for the
-  // protected keys (the access token) as well, which arrive later.
+  // The first frame waits for the plain settings alone; the protected ones (the access token)
+  // arrive beside it, and the services wait for them.
   const settings = Preference.plainSettings();
-  // Begun once the first frame is on screen: none of their code or work is in that frame.
+  // The services are prepared once the first frame is on screen, in their order (the zone check
+  // first), so none of their code or work is in that frame; whatever needs one waits for
+  // `servicesReady`.
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const services = firstFrame.then(() => {
@@ -66,13 +64,13 @@ export async function main({
   });
   _servicesStarting(services);
   await Promise.race([settings, services.then(() => settings)]);
-  // The quote database starts opening now, beside the rest of start-up, when the first frame
-  // needs it; a quote of the day kept by the last run lets that frame paint first. A failure
-  // here is not lost: the opening is tried again, and reported, by the first use that needs it.
-  if (!hasKeptQuoteOfTheDay()) void DataBaseHelper.instance.db.catch(() => undefined);
-  // 12. Before the first screen, so that none of its events is lost.
+  // A quote of the day kept by the last run (or shipped, on a first start) lets the first frame
+  // paint before the database.
+  openQuoteDatabase({ firstFrameNeedsIt: !hasKeptQuoteOfTheDay() });
+  // Analytics hears every event, the first screen's included.
   _registerEventBus();
-  // 13. Not waited for.
+  // The app is drawn inside the guarded zone, whose uncaught errors reach the crash reporter;
+  // start-up does not wait for the drawing.
   let root: Root | undefined;
   let failed = false;
   runZonedGuarded(
@@ -109,24 +107,22 @@ export async function main({
 }
 
 /**
- * Steps 4 to 11 of start-up, in order: the sweep of the pending reminders, the notification
- * service, the cloud services and push messages, the settings, connectivity and the link stream.
+ * The services, each ready before the next starts: the sweep of the pending reminders before the
+ * notification service (so that it reschedules what the last run left), that service before push
+ * (a push copy is a local notification), then the full settings, connectivity and the link stream.
  */
 async function _prepareServices(initializationSettings: InitializationSettings): Promise<void> {
-  // 4. The sweep cancels at once and reschedules 10 s later, while start-up goes on.
+  // The sweep cancels at once and reschedules 10 s later, while start-up goes on.
   await _sweepReminders();
-  // 5.
   await localNotificationsPlugin().initialize(initializationSettings, notificationTapHandler);
-  // 6.-8. The cloud services and push messages.
+  // The cloud services and push messages.
   const messaging = pushMessaging();
   await messaging.initializeApp();
   messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   await messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
-  // 9. From here on every step and screen reads settings synchronously.
+  // From here on every service and screen reads every setting synchronously, the protected too.
   await Preference.instance();
-  // 10.
   await InternetConnectivity.instance();
-  // 11.
   await initDynamicLinks();
 }
 
@@ -161,13 +157,13 @@ export function _initializationSettings(): InitializationSettings {
   };
 }
 
-/** Step 3: the device's zone checked against the zone database the reminder dates are built in. */
+/** The device's zone checked against the zone database the reminder dates are built in. */
 export function _configureLocalTimeZone(): void {
   checkDeviceTimeZone();
 }
 
 /**
- * Step 4 of start-up: the pending reminders to the sweep. Unlike the other steps, a failure here
+ * The pending reminders to the sweep. Unlike the other services, a failure here
  * (an unreadable schedule) does not stop the app from opening: it goes to the crash reporter, and
  * the reminders are swept at the next start.
  */

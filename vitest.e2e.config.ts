@@ -14,6 +14,9 @@ export default defineConfig({
     globalSetup: ['./tests/e2e/globalSetup.ts'],
     maxWorkers: workers,
     testTimeout: 60_000,
+    // A poll waits for what the page must come to; its bound only says when to give up, and a
+    // busy machine (two checkouts' browsers side by side) can take seconds to get there.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     reporters: ['default', './scripts/CountingReporter.ts'],
   },

@@ -131,12 +131,28 @@ function servicesReadyWithin(ms: number): Promise<boolean> {
   ]);
 }
 
+/**
+ * Lets React work, a task at a time, until `condition` holds. React draws what an `act` scope
+ * queued only once the scope ends, and the app's screens may suspend on code still loading, so a
+ * fixed pause would be too short on a busy machine: this waits for what the test checks.
+ */
+async function drawnWhen(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 4_000;
+  for (;;) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
+    if (condition()) return;
+    if (Date.now() > deadline) throw new Error(`never drawn: ${what}`);
+  }
+}
+
+const homeDrawn = () => journal.some((entry) => entry.startsWith('home drawn'));
+
 async function start(): Promise<void> {
   await act(async () => {
     await main({ bindPlatform: () => journal.push('platform bound'), rootElement: () => root });
-    // Start-up has returned; let the guarded zone draw the app.
-    await new Promise((resolve) => setTimeout(resolve, 20));
   });
+  // Start-up has returned; the guarded zone draws the app.
+  await drawnWhen(homeDrawn, 'the home screen');
 }
 
 beforeEach(async () => {
@@ -195,18 +211,18 @@ describe('start-up', () => {
 
   it('draws the first frame while the services are still being prepared', async () => {
     const { notifications } = fakes();
-    let listed = (_: []) => {};
+    let listed: ((pending: []) => void) | undefined;
     notifications.pendingNotificationRequests = () => new Promise((resolve) => (listed = resolve));
     let started: Promise<void> | undefined;
-    await act(async () => {
+    act(() => {
       started = main({ bindPlatform: () => {}, rootElement: () => root });
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(root.textContent).toBe('home');
+    // The services have begun (the sweep asks for the pending reminders) and stay held there.
+    await drawnWhen(() => root.textContent === 'home' && listed !== undefined, 'home, services held');
     expect(notifications.initializedWith).toBeUndefined();
     expect(await servicesReadyWithin(10)).toBe(false);
     await act(async () => {
-      listed([]);
+      listed?.([]);
       await started;
     });
     expect(notifications.initializedWith).toBeDefined();
@@ -214,18 +230,16 @@ describe('start-up', () => {
   });
 
   it('takes the app down again and rejects when a service step fails after the first frame', async () => {
-    fakes().push.initializeApp = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      throw new Error('cloud services down');
-    };
+    let fail: ((error: Error) => void) | undefined;
+    fakes().push.initializeApp = () => new Promise((_, reject) => (fail = reject));
     let outcome: Promise<void> | undefined;
-    await act(async () => {
+    act(() => {
       outcome = main({ bindPlatform: () => {}, rootElement: () => root });
       outcome.catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect(root.textContent).toBe('home');
+    await drawnWhen(() => root.textContent === 'home' && fail !== undefined, 'home, cloud services asked');
     await act(async () => {
+      fail?.(new Error('cloud services down'));
       await expect(outcome).rejects.toThrow('cloud services down');
     });
     expect(root.textContent).toBe('');
@@ -278,7 +292,11 @@ describe('start-up', () => {
 
   it('forwards an event fired by the first screen to analytics', async () => {
     await start();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const forwarded = () =>
+      fakes().analytics.events.some(
+        (event) => event.name === 'engagement' && event.parameters?.tap === 'first_screen',
+      );
+    await drawnWhen(forwarded, 'the event at analytics');
     expect(fakes().analytics.events).toContainEqual({
       name: 'engagement',
       parameters: { tap: 'first_screen' },
@@ -288,18 +306,19 @@ describe('start-up', () => {
   it('records a screen that fails while drawing as a framework error, and the app goes on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await start();
-    await act(async () => {
+    act(() => {
       void MyApp.navigatorKey.current?.pushNamed('/tipsScreen');
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
+    const failedShown = () => root.querySelector('[data-testid="screen-failed"]') !== null;
+    await drawnWhen(failedShown, 'the failed screen');
     const [report] = fakes().crashReports.recorded;
     expect(report).toMatchObject({ kind: 'framework', message: 'Error: TipsScreen failed to draw' });
     expect(report?.componentStack).toContain('ScreenErrorBoundary');
     expect(root.querySelector('[data-testid="screen-failed"]')).not.toBeNull();
     await act(async () => {
       await MyApp.navigatorKey.current?.maybePop();
-      await new Promise((resolve) => setTimeout(resolve, 350));
     });
+    await drawnWhen(() => !failedShown(), 'the failed screen closed');
     expect(root.textContent).toContain('home');
   });
 

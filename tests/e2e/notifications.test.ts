@@ -12,14 +12,39 @@ afterAll(async () => {
 
 const LONDON = 'Europe/London';
 
-/** Every notification the page asks the service worker to show, kept across reloads. */
+/**
+ * Every notification the page asks the service worker to show, kept across reloads; and, once the
+ * browser has shown one, what its list of shown notifications holds under that tag. The list is
+ * read at that moment because headless Chromium closes a shown notification by itself some 25 s
+ * later, which a busy machine can reach before the test gets to look.
+ */
 function recordShownNotifications(): void {
   const show = ServiceWorkerRegistration.prototype.showNotification;
-  ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-    const log = JSON.parse(localStorage.getItem('shown-log') ?? '[]') as unknown[];
-    localStorage.setItem('shown-log', JSON.stringify([...log, { title, tag: options?.tag }]));
-    return show.call(this, title, options);
+  const append = (key: string, entries: unknown[]) => {
+    const log = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+    localStorage.setItem(key, JSON.stringify([...log, ...entries]));
   };
+  ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+    append('shown-log', [{ title, tag: options?.tag }]);
+    await show.call(this, title, options);
+    const listed = await this.getNotifications({ tag: options?.tag });
+    append(
+      'listed-log',
+      listed.map((n) => ({ title: n.title, tag: n.tag, body: n.body, data: n.data as unknown })),
+    );
+  };
+}
+
+function listedLog(page: Page): Promise<{ title: string; tag: string; body: string; data: unknown }[]> {
+  return page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('listed-log') ?? '[]') as {
+        title: string;
+        tag: string;
+        body: string;
+        data: unknown;
+      }[],
+  );
 }
 
 async function phoneWithNotifications(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -131,17 +156,13 @@ describe('reminders in the browser', () => {
       (log) => log.length > 0,
     );
     expect(shown).toEqual([{ title: 'Stay Radiant \u{1F31F}', tag: '2' }]);
-    // The worker's list has it once its showing has finished, a moment after the log.
+    // The browser lists it once its showing has finished, a moment after the log.
     const displayed = await eventually(
-      () =>
-        page.evaluate(async () =>
-          (await navigator.serviceWorker.ready)
-            .getNotifications({ tag: '2' })
-            .then((list) => list.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }))),
-        ),
+      () => listedLog(page),
       (list) => list.length > 0,
     );
     expect(displayed).toHaveLength(1);
+    expect(displayed[0]).toMatchObject({ title: 'Stay Radiant \u{1F31F}', tag: '2' });
     expect(displayed[0]?.body).toMatch(
       /^Today\u2019s quote is from .+\. Tap to read and share with friends\.$/,
     );

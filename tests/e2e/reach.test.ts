@@ -73,11 +73,15 @@ describe('the app by keyboard and screen reader', () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'I Agree' }).click();
-    const tips = page.getByTestId('tool-tip');
-    await tips.waitFor();
-    await expect.poll(() => tips.evaluate((bubble) => bubble.style.opacity)).toBe('1');
+    // Read without waiting for the bubble: once faded out it leaves the page, and a read that
+    // waited for it would hang.
+    const bubble = () =>
+      page.evaluate(
+        () => document.querySelector<HTMLElement>('[data-testid="tool-tip"]')?.style.opacity ?? 'gone',
+      );
+    await expect.poll(bubble).toBe('1');
     await page.keyboard.press('Escape');
-    await expect.poll(() => tips.evaluate((bubble) => bubble.style.opacity)).toBe('0');
+    await expect.poll(bubble).toMatch(/^(0|gone)$/);
     // Home is still there: Escape took the bubble, not the screen.
     await shownQuote(page).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);

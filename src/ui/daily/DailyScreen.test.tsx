@@ -131,6 +131,8 @@ describe('daily mode', () => {
     await tap('Previous quote');
     await settle(200);
     const dialog = screen.getByRole('dialog');
+    // The card's code comes when it is first opened.
+    await vi.waitFor(() => within(dialog).getByRole('button', { name: 'Close' }));
     expect(dialog.textContent).toBe(
       'Historical quotes are limited to the week before you downloaded Solvane. For a quick fix, please click on the Instant tab' +
         'Close',

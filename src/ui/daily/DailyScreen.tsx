@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { HistoricalQuotesDialog } from '@/common/dialog/HistoricalQuotesDialog';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { FavouriteToggle } from '@/common/favourite/FavouriteToggle';
 import { QuoteShare } from '@/common/share/QuoteShare';
@@ -338,7 +337,10 @@ export class _DailyScreenState
       this._moveTo(index > 0 ? index - 1 : this._wraps() ? length - 1 : index);
       return;
     }
-    if (index === length - 1) void showDialog(() => <HistoricalQuotesDialog />, { barrierDismissible: true });
+    if (index === length - 1) {
+      const { HistoricalQuotesDialog } = MyApp.routing.screens;
+      void showDialog(() => <HistoricalQuotesDialog />, { barrierDismissible: true });
+    }
     if (index + 1 < length) this._moveTo(index + 1);
   }
 

@@ -20,7 +20,7 @@ import {
 import { EditionData, SIGNED_OUT_INSTANT_LIST_LENGTH } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { ExitDialog } from './ExitDialog';
+import { ExitDialog } from '@/app/LazyScreens';
 import {
   deepLinkRows,
   findDeepLinkRow,

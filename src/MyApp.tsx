@@ -145,6 +145,8 @@ export class _MyAppState extends ScreenState<MyAppProps> {
   /** The push registration, once per app run (this state lives as long as the app). */
   async _registerNotification(): Promise<void> {
     const { registerPushMessages } = await launchCode();
+    // An app taken down while the code came registers nothing.
+    if (!this.mounted) return;
     await registerPushMessages({
       onMessage: (message) => this.sendNotification(message),
       onOpened: (message) => this.onInitialMessageGet(message),

@@ -131,12 +131,28 @@ function servicesReadyWithin(ms: number): Promise<boolean> {
   ]);
 }
 
+/**
+ * Lets React and the timers take turns until `condition` holds: what start-up does beside the
+ * first frame takes as long as the machine needs.
+ */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      if (!condition()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 10_000, interval: 1 },
+  );
+}
+
+const homeDrawn = () => journal.some((entry) => entry.startsWith('home drawn'));
+
 async function start(): Promise<void> {
   await act(async () => {
     await main({ bindPlatform: () => journal.push('platform bound'), rootElement: () => root });
-    // Start-up has returned; let the guarded zone draw the app.
-    await new Promise((resolve) => setTimeout(resolve, 20));
   });
+  // Start-up has returned; the guarded zone draws the app.
+  await until(homeDrawn, 'the app to be drawn');
 }
 
 beforeEach(async () => {
@@ -195,18 +211,19 @@ describe('start-up', () => {
 
   it('draws the first frame while the services are still being prepared', async () => {
     const { notifications } = fakes();
-    let listed = (_: []) => {};
+    let listed: ((_: []) => void) | undefined;
     notifications.pendingNotificationRequests = () => new Promise((resolve) => (listed = resolve));
     let started: Promise<void> | undefined;
     await act(async () => {
       started = main({ bindPlatform: () => {}, rootElement: () => root });
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
+    // The sweep, the first service step, has asked for the pending reminders and waits for them.
+    await until(() => listed !== undefined && root.textContent === 'home', 'the first frame and the sweep');
     expect(root.textContent).toBe('home');
     expect(notifications.initializedWith).toBeUndefined();
     expect(await servicesReadyWithin(10)).toBe(false);
     await act(async () => {
-      listed([]);
+      listed?.([]);
       await started;
     });
     expect(notifications.initializedWith).toBeDefined();
@@ -214,17 +231,20 @@ describe('start-up', () => {
   });
 
   it('takes the app down again and rejects when a service step fails after the first frame', async () => {
-    fakes().push.initializeApp = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      throw new Error('cloud services down');
-    };
+    let fail: (() => void) | undefined;
+    fakes().push.initializeApp = () =>
+      new Promise((_, reject) => (fail = () => reject(new Error('cloud services down'))));
     let outcome: Promise<void> | undefined;
     await act(async () => {
       outcome = main({ bindPlatform: () => {}, rootElement: () => root });
       outcome.catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
+    await until(
+      () => fail !== undefined && root.textContent === 'home',
+      'the first frame and the cloud step',
+    );
     expect(root.textContent).toBe('home');
+    fail?.();
     await act(async () => {
       await expect(outcome).rejects.toThrow('cloud services down');
     });
@@ -278,7 +298,7 @@ describe('start-up', () => {
 
   it('forwards an event fired by the first screen to analytics', async () => {
     await start();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await until(() => fakes().analytics.events.length > 0, 'the event to reach analytics');
     expect(fakes().analytics.events).toContainEqual({
       name: 'engagement',
       parameters: { tap: 'first_screen' },
@@ -290,8 +310,11 @@ describe('start-up', () => {
     await start();
     await act(async () => {
       void MyApp.navigatorKey.current?.pushNamed('/tipsScreen');
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
+    await until(
+      () => root.querySelector('[data-testid="screen-failed"]') !== null,
+      'the failed screen to be drawn',
+    );
     const [report] = fakes().crashReports.recorded;
     expect(report).toMatchObject({ kind: 'framework', message: 'Error: TipsScreen failed to draw' });
     expect(report?.componentStack).toContain('ScreenErrorBoundary');

@@ -175,7 +175,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   override initState(): void {
     liveHomes.push(this);
     if (isAndroid()) this._afterAsNewest(READ_OVER_DELAY_MS, () => this._getAllDataFromAndroidNative());
-    this._withStartParts('push token', (parts) => parts.sync.registerFcmToken());
+    // As before its code came later: whether or not a newer home screen has opened meanwhile.
+    this._withStartParts('push token', (parts) => parts.sync.registerFcmToken(), { newestOnly: false });
     this.isToolTipVisible = false;
     this._toolTipIconVisibility();
     this._set365DaysScreen();
@@ -242,12 +243,17 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
 
   /**
    * A start step run on the start parts once they are there, while this is still the newest home
-   * screen; the step fails as it did when it ran at once. When their code could not be fetched
-   * (the network went), the step is left for the next start, as a failed call of its own is.
+   * screen (unless `newestOnly` is false); the step fails as it did when it ran at once. When their
+   * code could not be fetched (the network went), the step is left for the next start, as a failed
+   * call of its own is.
    */
-  private _withStartParts(step: string, run: (parts: HomeStartParts) => unknown): void {
+  private _withStartParts(
+    step: string,
+    run: (parts: HomeStartParts) => unknown,
+    { newestOnly = true } = {},
+  ): void {
     void this.startParts().then(
-      (parts) => (this._isNewest() ? run(parts) : undefined),
+      (parts) => (!newestOnly || this._isNewest() ? run(parts) : undefined),
       (error: unknown) =>
         console.warn(
           `Home ===> the ${step} step did not run:`,

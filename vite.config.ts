@@ -47,7 +47,8 @@ export default defineConfig({
     startFramePlugin('src/startframe/bootStartFrame.ts'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: true },
+  // Every browser the app targets preloads modules itself: the first script carries no polyfill.
+  build: { target: 'es2022', sourcemap: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

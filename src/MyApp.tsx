@@ -13,18 +13,20 @@ import {
   installAppRouting,
   type AppRouting,
 } from '@/app/appObjects';
-import {
-  checkLaunchNotification,
-  LAUNCH_CHECK_DELAY_MS,
-  openPushedMessage,
-  registerPushMessages,
-  showLocalCopy,
-} from '@/app/launch';
 import { servicesReady } from '@/app/startUpServices';
 import { keepStartFrame } from '@/startframe/StartFrame';
 import { Preference } from '@/utils/Preference';
 import { documentTitle } from '@/utils/screenTitle';
 import './MyApp.css';
+
+/** How long after the app starts it looks for the notification that launched it. */
+export const LAUNCH_CHECK_DELAY_MS = 1_000;
+
+/**
+ * How the app is reached from outside a screen (a launching notification, pushes): nothing of it
+ * is drawn, so its code comes once a step needs it, after the first frame.
+ */
+const launchCode = () => import('@/app/launch');
 
 export interface MyAppProps {
   /** The link that started the app, or null. */
@@ -142,6 +144,9 @@ export class _MyAppState extends ScreenState<MyAppProps> {
 
   /** The push registration, once per app run (this state lives as long as the app). */
   async _registerNotification(): Promise<void> {
+    const { registerPushMessages } = await launchCode();
+    // An app taken down while the code came registers nothing.
+    if (!this.mounted) return;
     await registerPushMessages({
       onMessage: (message) => this.sendNotification(message),
       onOpened: (message) => this.onInitialMessageGet(message),
@@ -171,16 +176,16 @@ export class _MyAppState extends ScreenState<MyAppProps> {
     notification: RemoteNotification | undefined,
     message: RemoteMessage,
   ): Promise<void> {
-    await showLocalCopy(body, link, notification, message);
+    await (await launchCode()).showLocalCopy(body, link, notification, message);
   }
 
   /** A push that the user opened: a new home screen on top, and its link to the link stream. */
   onInitialMessageGet(message: RemoteMessage): void {
-    openPushedMessage(message);
+    void launchCode().then(({ openPushedMessage }) => openPushedMessage(message));
   }
 
   /** Opens the home screen at the notification that launched the app, when one did. */
   async _checkLaunchNotification(): Promise<void> {
-    await checkLaunchNotification(() => this.mounted);
+    await (await launchCode()).checkLaunchNotification(() => this.mounted);
   }
 }

@@ -8,7 +8,11 @@ import { Languages } from '@/localization/Languages';
 import { checkDeviceTimeZone } from '@/platform/clock';
 import { crashReports } from '@/platform/crashreports';
 import { dynamicLinks } from '@/platform/dynamiclinks';
-import { localNotificationsPlugin, type InitializationSettings } from '@/platform/notifications';
+import {
+  localNotificationsPlugin,
+  type InitializationSettings,
+  type NotificationResponse,
+} from '@/platform/notifications';
 import { pushMessaging, type RemoteMessage } from '@/platform/push';
 import { installDeferredWebPorts, installWebPlatform, registerServiceWorker } from '@/platform/web';
 import { afterFrameShown, recordScreenSize } from '@/toolkit';
@@ -16,7 +20,6 @@ import { recordStartFrameReads } from '@/startframe/StartFrame';
 import { hasKeptQuoteOfTheDay } from '@/ui/home/KeptQuoteOfTheDay';
 import { Preference } from '@/utils/Preference';
 import { _registerEventBus } from '@/app/appObjects';
-import { notificationTapHandler } from '@/app/launch';
 import { MyApp } from './MyApp';
 import { _servicesStarting } from '@/app/startUpServices';
 import { appRouting } from '@/app/MyAppRoutes';
@@ -114,7 +117,7 @@ export async function main({
 async function _prepareServices(initializationSettings: InitializationSettings): Promise<void> {
   // The sweep cancels at once and reschedules 10 s later, while start-up goes on.
   await _sweepReminders();
-  await localNotificationsPlugin().initialize(initializationSettings, notificationTapHandler);
+  await localNotificationsPlugin().initialize(initializationSettings, onNotificationTap);
   // The cloud services and push messages.
   const messaging = pushMessaging();
   await messaging.initializeApp();
@@ -124,6 +127,11 @@ async function _prepareServices(initializationSettings: InitializationSettings):
   await Preference.instance();
   await InternetConnectivity.instance();
   await initDynamicLinks();
+}
+
+/** A tapped reminder or push copy: the code that follows it comes with the first tap. */
+function onNotificationTap(response: NotificationResponse): void {
+  void import('@/app/launch').then(({ notificationTapHandler }) => notificationTapHandler(response));
 }
 
 function bindBrowserPlatform(): void {

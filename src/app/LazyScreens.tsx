@@ -139,3 +139,14 @@ export const UsingSolvaneDialog = lazyScreen('UsingSolvaneDialog', () =>
 export const EditionBottomSheetDialog = lazyScreen('EditionBottomSheetDialog', () =>
   import('@/common/dialog/EditionBottomSheetDialog').then((m) => m.EditionBottomSheetDialog),
 );
+// Dialogs that no first frame shows: the privacy notice comes up over a new installation's first
+// screen once it is drawn, the others on a tap or back.
+export const PrivacyNoticeDialog = lazyScreen('PrivacyNoticeDialog', () =>
+  import('@/common/dialog/PrivacyNoticeDialog').then((m) => m.PrivacyNoticeDialog),
+);
+export const HistoricalQuotesDialog = lazyScreen('HistoricalQuotesDialog', () =>
+  import('@/common/dialog/HistoricalQuotesDialog').then((m) => m.HistoricalQuotesDialog),
+);
+export const ExitDialog = lazyScreen('ExitDialog', () =>
+  import('@/ui/home/ExitDialog').then((m) => m.ExitDialog),
+);

@@ -145,6 +145,7 @@ export interface AppRouting {
     LifeGuideScreen: ComponentType<LifeGuideScreenProps>;
     TermsOfUseAndPrivacyPolicyScreen: ComponentType<TermsOfUseAndPrivacyPolicyScreenProps>;
     HelpScreen: ComponentType<HelpScreenProps>;
+    HistoricalQuotesDialog: ComponentType<object>;
     LogInFreeScreen: ComponentType<object>;
     SetNotificationScreen: ComponentType<SetNotificationScreenProps>;
     SoundAndBackgroundScreen: ComponentType<object>;

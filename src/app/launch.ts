@@ -18,8 +18,6 @@ import { servicesReady } from './startUpServices';
 // How the app is reached from outside a screen: the notification that launched it, a tapped
 // reminder or push copy, and push messages while it runs.
 
-/** How long after the app starts it looks for the notification that launched it. */
-export const LAUNCH_CHECK_DELAY_MS = 1_000;
 /** How long a notification tap waits before it opens the home screen. */
 export const TAP_NAVIGATION_DELAY_MS = 1_000;
 /** How long after an opened push has pushed a home screen its link goes to the link stream. */

@@ -3,8 +3,8 @@ import { assets } from '@/platform/assets';
 import { crashReports } from '@/platform/crashreports';
 import { databasesFolder } from '@/platform/databases';
 import { FavouriteJournal } from './FavouriteJournal';
-import { salvageFavourites } from './FavouriteSalvage';
-import { whyUnusable } from './KeptCopyCheck';
+import type { salvageFavourites } from './FavouriteSalvage';
+import type { whyUnusable } from './KeptCopyCheck';
 import { FavouriteSyncStatus, QuotesData } from './QuotesData';
 import { sqlEngine } from './SqlEngine';
 
@@ -96,6 +96,7 @@ export class DataBaseHelper {
    */
   async init(): Promise<Database> {
     const engine = sqlEngine();
+    const checks = copyChecks();
     const folder = databasesFolder();
     let shipped: Promise<Uint8Array> | undefined;
     const loadShipped = () => (shipped ??= assets().load(DATABASE_ASSET));
@@ -108,7 +109,7 @@ export class DataBaseHelper {
       const SQL = await engine;
       keptDb = openQuietly(SQL, kept);
       const problem = looksLikeCompleteDatabase(kept)
-        ? await whyUnusable(SQL, keptDb, loadShipped)
+        ? await (await checks).whyUnusable(SQL, keptDb, loadShipped)
         : 'incomplete';
       if (problem === undefined && keptDb) {
         if (this._replayJournal(keptDb)) {
@@ -123,7 +124,7 @@ export class DataBaseHelper {
     const db = new SQL.Database(bytes);
     let changed = false;
     if (kept) {
-      changed = carryFavouriteState(SQL, kept, keptDb, bytes, db) > 0;
+      changed = carryFavouriteState((await checks).salvageFavourites, SQL, kept, keptDb, bytes, db) > 0;
       keptDb?.close();
     }
     if (this._replayJournal(db)) changed = true;
@@ -438,6 +439,25 @@ function rowObject(columns: readonly string[], values: readonly SqlValue[]): Rec
   return row;
 }
 
+interface CopyChecks {
+  whyUnusable: typeof whyUnusable;
+  salvageFavourites: typeof salvageFavourites;
+}
+
+/**
+ * The checks of a kept copy and the salvage of a damaged one: asked for beside the engine, whose
+ * code comes after the first frame too, so the database opens whenever the engine can. A first
+ * start (no kept copy) does not wait for them.
+ */
+function copyChecks(): Promise<CopyChecks> {
+  const checks = Promise.all([import('./KeptCopyCheck'), import('./FavouriteSalvage')]).then(
+    ([{ whyUnusable }, { salvageFavourites }]) => ({ whyUnusable, salvageFavourites }),
+  );
+  // A failed fetch fails the opening that needs the checks; one that needs none ignores it.
+  checks.catch(() => undefined);
+  return checks;
+}
+
 /** The database over these bytes, or undefined when SQLite refuses them outright. */
 function openQuietly(SQL: SqlJsStatic, bytes: Uint8Array): Database | undefined {
   try {
@@ -453,13 +473,14 @@ function openQuietly(SQL: SqlJsStatic, bytes: Uint8Array): Database | undefined 
  * the crash reporter when not every row could be read for certain.
  */
 function carryFavouriteState(
+  salvage: CopyChecks['salvageFavourites'],
   SQL: SqlJsStatic,
   damaged: Uint8Array,
   damagedDb: Database | undefined,
   shipped: Uint8Array,
   fresh: Database,
 ): number {
-  const { rows, complete } = salvageFavourites(SQL, damaged, damagedDb, shipped);
+  const { rows, complete } = salvage(SQL, damaged, damagedDb, shipped);
   if (rows.length > 0) {
     const update = fresh.prepare('UPDATE t_quotes SET isLiked = ?, likedAt = ?, isSync = ? WHERE id = ?');
     try {

@@ -3,6 +3,7 @@ import { fakes } from '@/platform/fakes';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { resolveAppLocale } from './AppLocale';
 import { AppLocalizationsDelegate, getLocale, loadAppLanguages } from './AppLocalizationsDelegate';
+import { guideTextsFor } from './GuideTexts';
 import { LanguageEnUk, LanguageEnUs, Languages, resetLocalizationForTests } from './Languages';
 
 async function loadStore(stored: Record<string, string> = {}): Promise<void> {
@@ -109,13 +110,17 @@ describe('AppLocalizationsDelegate and resolution', () => {
 describe('the two spellings', () => {
   const uk = new LanguageEnUk();
   const us = new LanguageEnUs();
+  // The long texts of the help, walkthrough and about screens, in the same two spellings.
+  const ukGuide = guideTextsFor(uk);
+  const usGuide = guideTextsFor(us);
   const AUTHOR = 'A. Writer';
   const text = (l: Languages, key: string): string => {
-    if (key === 'helpTechniqueText') return l.helpTechniqueText(AUTHOR);
-    const value = (l as unknown as Record<string, unknown>)[key];
+    const guide = guideTextsFor(l);
+    if (key === 'helpTechniqueText') return guide.helpTechniqueText(AUTHOR);
+    const value = ((key in guide ? guide : l) as unknown as Record<string, unknown>)[key];
     return typeof value === 'string' ? value : JSON.stringify(value);
   };
-  const keys = [...Object.keys(uk), 'helpTechniqueText'];
+  const keys = [...Object.keys(uk), ...Object.keys(ukGuide), 'helpTechniqueText'];
   const DIFFERING = [
     'quoteAddedToFavourites',
     'favourites',
@@ -150,13 +155,13 @@ describe('the two spellings', () => {
 
   it('keeps the words that are the same in both', () => {
     // The noun "practice" and "hypnotizing" are spelled alike in both texts.
-    expect(uk.helpTechniqueText(AUTHOR)).toContain('ancient practice of Trataka');
-    expect(uk.helpTechniqueText(AUTHOR)).toContain('does take some practice to perfect');
-    expect(uk.helpTechniqueText(AUTHOR)).toContain('hypnotizing');
-    expect(us.helpTechniqueText(AUTHOR)).toContain(
+    expect(ukGuide.helpTechniqueText(AUTHOR)).toContain('ancient practice of Trataka');
+    expect(ukGuide.helpTechniqueText(AUTHOR)).toContain('does take some practice to perfect');
+    expect(ukGuide.helpTechniqueText(AUTHOR)).toContain('hypnotizing');
+    expect(usGuide.helpTechniqueText(AUTHOR)).toContain(
       'We therefore suggest that you practice the Solvane Technique',
     );
-    expect(us.helpTechniqueText(AUTHOR)).toContain(`As ${AUTHOR} once said, "Thoughts become things."`);
+    expect(usGuide.helpTechniqueText(AUTHOR)).toContain(`As ${AUTHOR} once said, "Thoughts become things."`);
   });
 
   it('ends the copyright line with a full stop in the UK wording only', () => {
@@ -172,7 +177,7 @@ describe('the two spellings', () => {
     expect(us.endOfEditionRestart).toBe(
       'You can also restart this Edition by\nclicking the button below. Don\u2019t\nworry, we\u2019ll save all your favorites!',
     );
-    expect(uk.helpTechniqueText(AUTHOR).split('\n\n')).toHaveLength(13);
-    expect(uk.helpSigningUpText.split('\n\n')).toHaveLength(4);
+    expect(ukGuide.helpTechniqueText(AUTHOR).split('\n\n')).toHaveLength(13);
+    expect(ukGuide.helpSigningUpText.split('\n\n')).toHaveLength(4);
   });
 });

@@ -256,6 +256,8 @@ describe('the daily screen in Chromium at phone size', () => {
         await expect.poll(() => layoutFaults(page), { timeout: 10_000 }).toEqual([]);
         expect([edition, background, errors]).toEqual([edition, background, []]);
         // White text on the page's colours stands off them; the white comments panel needs none.
+        // The panel comes once the first frame is on screen.
+        await page.locator('.tk-pageview__page:not([aria-hidden]) .comments__filter').waitFor();
         const shadows = await page
           .locator('.tk-pageview__page:not([aria-hidden])')
           .evaluate((shown) =>

@@ -19,14 +19,14 @@ export function AboutUsScreen() {
       <BackTopBar title={texts.aboutUsTitle} listener={state} />
       <div className="about__scroll">
         <p className="about__text" data-testid="about-text" style={{ fontSize: FontSize.size_10_5 }}>
-          {texts.aboutPurposeText}
+          {state.guideWording.aboutPurposeText}
           <button type="button" className="about__link" onClick={() => state.onContactTap()}>
             {config.contactEmail}
           </button>
           {'\n\n'}
           {texts.aboutCredits}
           {'\n'}
-          {texts.aboutCreditsText(studio)}
+          {state.guideWording.aboutCreditsText(studio)}
           <button type="button" className="about__link" onClick={() => state.onCreditsTap()}>
             {studio}
           </button>

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
+import { GuideTextsEnUk, GuideTextsEnUs, type GuideTexts } from '@/localization/GuideTexts';
 import { LanguageEnUk, LanguageEnUs, type Languages } from '@/localization/Languages';
 import { locale } from '@/platform/locale';
 import { urlLauncher } from '@/platform/urllauncher';
@@ -27,6 +28,11 @@ export class _AboutUsScreenState extends ScreenState<object> implements TopBarCl
   /** The texts in the wording of the device's locale name. */
   get wording(): Languages {
     return locale().localeName() === 'en_UK' ? new LanguageEnUk() : new LanguageEnUs();
+  }
+
+  /** The page's long texts, in the same wording. */
+  get guideWording(): GuideTexts {
+    return locale().localeName() === 'en_UK' ? new GuideTextsEnUk() : new GuideTextsEnUs();
   }
 
   encodeQueryParameters(params: ReadonlyMap<string, string>): string {

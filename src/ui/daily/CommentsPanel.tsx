@@ -21,33 +21,6 @@ function Spinner({ label }: { label: string }) {
   );
 }
 
-/** The white tab over the comments: their count, or the offline line. A tap scrolls to them. */
-export function CommentCountBar({ panel, onTap }: { panel: CommentsPanelState; onTap: () => void }) {
-  const texts = useLanguages();
-  return (
-    <button type="button" className="comments-bar" data-testid="comment-count-bar" onClick={onTap}>
-      {panel.isInternet ? (
-        <span className="comments-bar__count">
-          {panel.isAwaitingFirstPage ? (
-            <span className="comments-bar__loading" role="img" aria-label={texts.loadingComments} />
-          ) : (
-            <strong data-testid="comment-count">{panel.countLabel}</strong>
-          )}
-          {texts.commentsCountSuffix}
-        </span>
-      ) : (
-        <ShrinkToFitText
-          as="span"
-          className="comments-bar__offline"
-          text={texts.accessInternetForComments}
-          fontSize={FontSize.size_14_5}
-          maxLines={1}
-        />
-      )}
-    </button>
-  );
-}
-
 /** The commenter's picture: a placeholder, with the web picture faded in over it once loaded. */
 function Avatar({ panel, comment }: { panel: CommentsPanelState; comment: Comment }) {
   const [failed, setFailed] = useState(false);

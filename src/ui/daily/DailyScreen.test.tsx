@@ -68,6 +68,11 @@ const shownCaption = () => shownPage().querySelector('.daily-page__caption')?.te
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tap = (name: string | RegExp) => act(() => fireEvent.click(button(name)));
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+/** The comments panel's code comes after the first frame: waits until the page on show draws it. */
+const panelDrawn = () =>
+  vi.waitFor(() => {
+    if (!shownPage().querySelector('.comments')) throw new Error('the comments panel is not drawn yet');
+  });
 
 beforeEach(async () => {
   setScreenSizeForTests({ width: 390, height: 844 });
@@ -82,7 +87,17 @@ beforeEach(async () => {
     events.push(`${e.name}/${e.parameterKey}/${e.parameterValue}`),
   );
   drawnCards.length = 0;
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  // Frames too: what the screen does once its first frame is shown follows the test's clock.
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
 });
 afterEach(() => {
   stopListening();
@@ -116,6 +131,8 @@ describe('daily mode', () => {
     await tap('Previous quote');
     await settle(200);
     const dialog = screen.getByRole('dialog');
+    // The card's code comes when it is first opened.
+    await vi.waitFor(() => within(dialog).getByRole('button', { name: 'Close' }));
     expect(dialog.textContent).toBe(
       'Historical quotes are limited to the week before you downloaded Solvane. For a quick fix, please click on the Instant tab' +
         'Close',
@@ -332,6 +349,7 @@ describe('the comments panel under the page', () => {
       DeleteCommentData.fromJson({ success: true }),
     );
     mount({ dailyList: await dailyList() });
+    await panelDrawn();
     await settle(300);
     await vi.waitFor(() => expect(within(shownPage()).getByText('mine')).toBeTruthy());
   }
@@ -403,6 +421,7 @@ describe('the comment field, signed out', () => {
       routes: { '/logInFreeScreen': () => <p>Sign in</p> },
     });
     render(<NavigatorHost navigator={navigator} />);
+    await panelDrawn();
     await tap('Comments');
     await act(async () => act_());
     await settle();

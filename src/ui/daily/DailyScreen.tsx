@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { HistoricalQuotesDialog } from '@/common/dialog/HistoricalQuotesDialog';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { FavouriteToggle } from '@/common/favourite/FavouriteToggle';
 import { QuoteShare } from '@/common/share/QuoteShare';
@@ -30,11 +29,12 @@ import {
   type CardStyle,
   type GradientPair,
 } from '@/common/quotecard/cardStyle';
-import { CommentCountBar, CommentsPanel } from './CommentsPanel';
-import { CommentsPanelState, type CommentsPanelHost } from './CommentsPanelState';
+import { CommentCountBar, COMMENTS_LOADING, type CommentCount } from './CommentCountBar';
+import type { CommentsPanelProps } from './CommentsPanel';
+import type { CommentsPanelHost, CommentsPanelState } from './CommentsPanelState';
 import { DailyBackground } from './DailyBackground';
 import { DailyPage, type DailyPageTexts } from './DailyPage';
-import { GetCommentDataModel } from './datamodel/GetCommentDataModel';
+import type { GetCommentDataModel } from './datamodel/GetCommentDataModel';
 import type { GetCommentData, QuotesDetail } from './datamodel/GetCommentData';
 import { lifeGuideRoute } from './lifeGuideRoute';
 import { PageScrollController } from './PageScrollController';
@@ -126,11 +126,19 @@ export class _DailyScreenState
   requestedIndex: number | undefined;
   /** Open the requested quote's life guide by itself; cleared once that guide has been closed. */
   isShowGuide: boolean;
-  readonly _lifeGuideModel = new GetCommentDataModel();
+  /** The life-guide lookup's request model, made at the first lookup. */
+  private _lifeGuideModel: GetCommentDataModel | undefined;
   /** The last successful life-guide lookup. */
   lifeGuideData: GetCommentData | null = null;
-  /** The comments under the quote on show. */
-  readonly commentsPanel = new CommentsPanelState(this);
+  /**
+   * The comments under the quote on show, and the panel that draws them: their code is fetched
+   * once the first frame is on screen (the count tab is drawn without it, as loading).
+   */
+  commentsPanel: CommentsPanelState | undefined;
+  commentsPanelView: ComponentType<CommentsPanelProps> | undefined;
+  private _commentsPanelLoad: Promise<CommentsPanelState> | undefined;
+  /** The panel's code could not be fetched: the count tab says the comments need the Internet. */
+  commentsPanelUnavailable = false;
   /** Raised by every comments load, which fades the life-guide icon in again. */
   lifeGuideFadeRun = 0;
   readonly favouriteToggle = new FavouriteToggle(this);
@@ -170,9 +178,54 @@ export class _DailyScreenState
     return this.props.isScrollToComment ?? false;
   }
 
-  /** The comments panel's last successful reply; it decides the life-guide icon. */
-  get getCommentData(): GetCommentData {
-    return this.commentsPanel.getCommentData;
+  /** The comments panel's last successful reply, once it has one; it decides the life-guide icon. */
+  get getCommentData(): GetCommentData | undefined {
+    return this.commentsPanel?.getCommentData;
+  }
+
+  /** What the count tab shows: the panel's count, or loading until its code is there. */
+  get commentCount(): CommentCount {
+    if (this.commentsPanel) return this.commentsPanel;
+    return this.commentsPanelUnavailable ? { ...COMMENTS_LOADING, isInternet: false } : COMMENTS_LOADING;
+  }
+
+  /**
+   * Fetches the comments panel's code and makes the panel, which then starts as it would have
+   * with the screen: its connectivity check, then the first page of the quote on show. A fetch
+   * that failed is tried again at the next call (a refresh, another quote).
+   */
+  loadCommentsPanel(): Promise<CommentsPanelState> {
+    this._commentsPanelLoad ??= Promise.all([import('./CommentsPanelState'), import('./CommentsPanel')]).then(
+      ([{ CommentsPanelState }, { CommentsPanel }]) => {
+        const panel = new CommentsPanelState(this);
+        if (this.mounted) {
+          this.setState(() => {
+            this.commentsPanel = panel;
+            this.commentsPanelView = CommentsPanel;
+            this.commentsPanelUnavailable = false;
+          });
+          panel.checkInternetConnectivity();
+        }
+        return panel;
+      },
+      (error: unknown) => {
+        this._commentsPanelLoad = undefined;
+        console.warn('Comments ===> the panel did not load:', error instanceof Error ? error.message : error);
+        if (this.mounted)
+          this.setState(() => {
+            this.commentsPanelUnavailable = true;
+          });
+        throw error;
+      },
+    );
+    return this._commentsPanelLoad;
+  }
+
+  /** The panel, or its load started again after a failed one; nothing to do until it is there. */
+  private _panelNow(): CommentsPanelState | undefined {
+    if (!this.commentsPanel && this.commentsPanelUnavailable)
+      void this.loadCommentsPanel().catch(() => undefined);
+    return this.commentsPanel;
   }
 
   override initState(): void {
@@ -191,7 +244,9 @@ export class _DailyScreenState
     });
     if (this._takesRequests) this._takeQuoteRequest();
     else this._findRequestedQuote();
-    this.commentsPanel.checkInternetConnectivity();
+    afterFrameShown(() => {
+      if (this.mounted) void this.loadCommentsPanel().catch(() => undefined);
+    });
   }
 
   override didUpdateProps(old: DailyScreenProps): void {
@@ -210,7 +265,7 @@ export class _DailyScreenState
   override dispose(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
-    this.commentsPanel.dispose();
+    this.commentsPanel?.dispose();
     if (DailyScreen.listener === this) DailyScreen.listener = null;
   }
 
@@ -266,7 +321,8 @@ export class _DailyScreenState
       this.currentIndex = index;
       if (quote) this._backgroundPicture = quoteBackgroundPath(quote);
     });
-    void this.commentsPanel.onQuoteChanged(index);
+    // A panel still to come loads the list of the quote on show when it starts.
+    void this._panelNow()?.onQuoteChanged(index);
     if (!quote) return;
     const mode = !this.isFromQuotes ? 'Daily' : this.props.isFromFavourites ? 'Favorite' : 'Instant';
     Utils.setCurrentScreenAnalytics(`${mode} ${quote.edition ?? ''} ${quote.id ?? ''}`);
@@ -281,7 +337,10 @@ export class _DailyScreenState
       this._moveTo(index > 0 ? index - 1 : this._wraps() ? length - 1 : index);
       return;
     }
-    if (index === length - 1) void showDialog(() => <HistoricalQuotesDialog />, { barrierDismissible: true });
+    if (index === length - 1) {
+      const { HistoricalQuotesDialog } = MyApp.routing.screens;
+      void showDialog(() => <HistoricalQuotesDialog />, { barrierDismissible: true });
+    }
     if (index + 1 < length) this._moveTo(index + 1);
   }
 
@@ -374,7 +433,7 @@ export class _DailyScreenState
   }
 
   onDailyScreenComment(): void {
-    this.commentsPanel.onDailyScreenComment();
+    this._panelNow()?.onDailyScreenComment();
   }
 
   private _wraps(): boolean {
@@ -440,7 +499,8 @@ export class _DailyScreenState
 
   private async _lookUpLifeGuide(quoteId: number): Promise<void> {
     if (!(await InternetConnectivity.isInternetConnect())) return;
-    const model = this._lifeGuideModel;
+    const { GetCommentDataModel } = await import('./datamodel/GetCommentDataModel');
+    const model = (this._lifeGuideModel ??= new GetCommentDataModel());
     model.quote_id = `Q${quoteId}`;
     model.offset = 20;
     model.orderby = 'commentId';
@@ -492,7 +552,7 @@ export class _DailyScreenState
   }
 
   private _commentsLifeGuide(): QuotesDetail | undefined {
-    return this.getCommentData.data?.quotesDetails?.[0];
+    return this.getCommentData?.data?.quotesDetails?.[0];
   }
 }
 
@@ -572,7 +632,7 @@ export function DailyScreen(props: DailyScreenProps) {
     if (root.current?.contains(document.activeElement)) refocus.current = label;
   };
   const onPageScroll = useCallback(
-    (position: number, maxExtent: number) => state.commentsPanel.onPageScroll(position, maxExtent),
+    (position: number, maxExtent: number) => state.commentsPanel?.onPageScroll(position, maxExtent),
     [state],
   );
   const screenArea = (element: HTMLElement | null): ShareAnchor | undefined => {
@@ -638,8 +698,14 @@ export function DailyScreen(props: DailyScreenProps) {
                 onScroll={onPageScroll}
                 comments={
                   <>
-                    <CommentCountBar panel={state.commentsPanel} onTap={() => state.onCountBarTap()} />
-                    <CommentsPanel panel={state.commentsPanel} index={i} accent={state.accentFor(quote)} />
+                    <CommentCountBar panel={state.commentCount} onTap={() => state.onCountBarTap()} />
+                    {state.commentsPanel && state.commentsPanelView && (
+                      <state.commentsPanelView
+                        panel={state.commentsPanel}
+                        index={i}
+                        accent={state.accentFor(quote)}
+                      />
+                    )}
                   </>
                 }
               />

@@ -5,6 +5,7 @@ import { shipFixtureDatabase } from '@/database/testing/fixtureDatabase';
 import { fakes } from '@/platform/fakes';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
+import { CommentsPanelState } from './CommentsPanelState';
 import { _DailyScreenState, quoteAreaShare, type DailyScreenProps } from './DailyScreen';
 import { GetCommentData } from './datamodel/GetCommentData';
 
@@ -81,6 +82,8 @@ describe('the life-guide icon', () => {
   ])('%s in the comments reply', (_case, quoteId, status, shows) => {
     const quote = Object.assign(new QuotesData(), { id: 7 });
     const state = new _DailyScreenState({ dailyList: [quote] });
+    expect(state.showsLifeGuide(quote)).toBe(false);
+    state.commentsPanel = new CommentsPanelState(state);
     expect(state.showsLifeGuide(quote)).toBe(false);
     state.commentsPanel.getCommentData = GetCommentData.fromJson({
       success: true,

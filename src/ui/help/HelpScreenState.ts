@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
+import { GuideTexts } from '@/localization/GuideTexts';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
@@ -87,18 +88,19 @@ export class _HelpScreenState extends ScreenState<HelpScreenProps> implements To
   /** The eleven topics in the wording of the current language. */
   _helpDataAdd(): HelpData[] {
     const t = Languages.of();
+    const g = GuideTexts.of();
     this.helpData = [
-      new HelpData(t.helpSigningUpTitle, t.helpSigningUpText),
-      new HelpData(t.helpSwitchingEditionsTitle, t.helpSwitchingEditionsText),
-      new HelpData(t.helpDailyQuotesTitle, t.helpDailyQuotesText),
-      new HelpData(t.helpLifeGuidesTitle, t.helpLifeGuidesText),
-      new HelpData(t.helpTechniqueTitle, t.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
-      new HelpData(t.helpCommentingTitle, t.helpCommentingText),
-      new HelpData(t.helpSharingTitle, t.helpSharingText),
-      new HelpData(t.helpInstantTitle, t.helpInstantText),
-      new HelpData(t.helpNotificationsTitle, t.helpNotificationsText),
-      new HelpData(t.helpFavouritesTitle, t.helpFavouritesText),
-      new HelpData(t.helpBackgroundsSoundsTitle, t.helpBackgroundsSoundsText),
+      new HelpData(t.helpSigningUpTitle, g.helpSigningUpText),
+      new HelpData(t.helpSwitchingEditionsTitle, g.helpSwitchingEditionsText),
+      new HelpData(t.helpDailyQuotesTitle, g.helpDailyQuotesText),
+      new HelpData(t.helpLifeGuidesTitle, g.helpLifeGuidesText),
+      new HelpData(t.helpTechniqueTitle, g.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
+      new HelpData(t.helpCommentingTitle, g.helpCommentingText),
+      new HelpData(t.helpSharingTitle, g.helpSharingText),
+      new HelpData(t.helpInstantTitle, g.helpInstantText),
+      new HelpData(t.helpNotificationsTitle, g.helpNotificationsText),
+      new HelpData(t.helpFavouritesTitle, g.helpFavouritesText),
+      new HelpData(t.helpBackgroundsSoundsTitle, g.helpBackgroundsSoundsText),
     ];
     return this.helpData;
   }

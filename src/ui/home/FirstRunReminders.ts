@@ -4,9 +4,6 @@ import { servicesReady } from '@/app/startUpServices';
 import { EditionData } from '@/utils/EditionData';
 import { Preference, reminderSwitchKey, reminderTimeKey } from '@/utils/Preference';
 
-/** How long after a home screen starts the first-run reminders are armed. */
-export const FIRST_RUN_REMINDERS_DELAY_MS = 2_000;
-
 /** The edition's own reminder switch as stored now (on when absent). */
 function remindersOn(edition: string): boolean {
   const row = EditionData.byValue(edition);

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { PrivacyNoticeDialog } from '@/common/dialog/PrivacyNoticeDialog';
 import {
   CustomRatingDialog,
   DeleteAccountDialog,
   EditionBottomSheetDialog,
   HelpScreen,
   LogInFreeScreen,
+  PrivacyNoticeDialog,
   ProfileScreen,
   QuotesLimitScreen,
   SetNotificationScreen,

@@ -45,6 +45,21 @@ async function settle(ms = 0): Promise<void> {
 
 let navigator: Navigator;
 
+/** The exit question's dialog, once its code has come. */
+function exitQuestion(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Leaving us already?');
+    return dialog;
+  });
+}
+
+/** Agrees to the privacy notice over the first screen once its code has come. */
+async function agreeToPrivacyNotice(): Promise<void> {
+  const agree = await vi.waitFor(() => screen.getByRole('button', { name: 'I Agree' }));
+  fireEvent.click(agree);
+}
+
 async function openHome(
   settings: Record<string, string | boolean> = {},
   pageIndex = 0,
@@ -120,7 +135,7 @@ describe('HomeScreen', () => {
 
   it('fades the tips bubble in after the privacy notice and removes it after its fade-out', async () => {
     await openHome();
-    fireEvent.click(screen.getByRole('button', { name: 'I Agree' }));
+    await agreeToPrivacyNotice();
     await settle(200);
     const bubble = screen.getByTestId('tool-tip');
     expect(bubble.style.opacity).toBe('0');
@@ -135,7 +150,7 @@ describe('HomeScreen', () => {
 
   it('removes the tapped tips bubble when its fade takes its time, even if the browser never reports its end', async () => {
     await openHome();
-    fireEvent.click(screen.getByRole('button', { name: 'I Agree' }));
+    await agreeToPrivacyNotice();
     await settle(700);
     fireEvent.click(screen.getByTestId('tool-tip'));
     await settle(500);
@@ -147,7 +162,7 @@ describe('HomeScreen', () => {
 
   it('takes the tips bubble away at Escape before Escape means back', async () => {
     await openHome();
-    fireEvent.click(screen.getByRole('button', { name: 'I Agree' }));
+    await agreeToPrivacyNotice();
     await settle(700);
     const bubble = screen.getByTestId('tool-tip');
     fireEvent.keyDown(document, { key: 'Escape' });
@@ -158,15 +173,14 @@ describe('HomeScreen', () => {
     // With the bubble gone, Escape is back again: the exit question.
     fireEvent.keyDown(document, { key: 'Escape' });
     await settle(200);
-    expect(screen.getByRole('dialog').textContent).toContain('Leaving us already?');
+    await exitQuestion();
   });
 
   it('asks "Leaving us already?" at back on the Daily page', async () => {
     await openHome({ PRIVACY_POLICY_DIALOG: false });
     fireEvent.keyDown(document, { key: 'Escape' });
     await settle(200);
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.textContent).toContain('Leaving us already?');
+    const dialog = await exitQuestion();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await settle(200);
     expect(screen.queryByRole('dialog')).toBeNull();

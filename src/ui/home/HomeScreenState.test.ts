@@ -44,6 +44,18 @@ function startHome(props: Partial<HomeScreenProps> = {}): _HomeScreenState {
   return state;
 }
 
+/**
+ * Starts a home screen and waits until the code of its start steps' parts, fetched once its
+ * first frame is shown, is there: from then on the steps run at their delays.
+ */
+async function startHomeWithParts(props: Partial<HomeScreenProps> = {}): Promise<_HomeScreenState> {
+  const state = startHome(props);
+  const parts = state.startParts();
+  await vi.advanceTimersByTimeAsync(0);
+  await parts;
+  return state;
+}
+
 async function settings(values: Record<string, string | boolean | number>): Promise<void> {
   const preference = await Preference.instance();
   for (const [key, value] of Object.entries(values)) {
@@ -134,7 +146,7 @@ describe('the start sequence', () => {
   ] as const)('runs each step at its delay on %s', async (flavour, timeline) => {
     fakes().flavour.value = flavour;
     const steps = spyOnSteps();
-    startHome({ deepLink: `${SITE}/editions` });
+    await startHomeWithParts({ deepLink: `${SITE}/editions` });
     let now = 0;
     for (const [at, expected] of timeline) {
       await vi.advanceTimersByTimeAsync(at - now);
@@ -640,7 +652,7 @@ describe('links on the link stream', () => {
 describe('the refresh', () => {
   it('uploads favourites only for a signed-in user who is online', async () => {
     const upload = vi.mocked(HomeSynchronisation.prototype._syncFavouriteQuotes);
-    const state = startHome();
+    const state = await startHomeWithParts();
     await state._onRefresh();
     expect(upload).not.toHaveBeenCalled();
     await settings({ USER_ID: '7' });

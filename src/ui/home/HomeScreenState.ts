@@ -20,8 +20,7 @@ import {
 import { EditionData, SIGNED_OUT_INSTANT_LIST_LENGTH } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
-import { AndroidReadOver } from './AndroidReadOver';
-import { ExitDialog } from './ExitDialog';
+import { ExitDialog } from '@/app/LazyScreens';
 import {
   deepLinkRows,
   findDeepLinkRow,
@@ -30,10 +29,9 @@ import {
   type DeepLinkRow,
   type DeepLinkTarget,
 } from '@/common/links/DeepLinkTable';
-import { FirstRunReminders, FIRST_RUN_REMINDERS_DELAY_MS } from './FirstRunReminders';
 import { HomeDestinations } from './HomeDestinations';
 import { HomePageHooks } from './HomePages';
-import { HomeSynchronisation } from './HomeSynchronisation';
+import type { HomeStartParts } from './HomeStartParts';
 import { shareInvitation } from '@/common/share/Invitation';
 import {
   keepQuoteOfTheDay,
@@ -56,6 +54,8 @@ export const READ_OVER_DELAY_MS = 100;
 export const LAUNCH_LINK_DELAY_MS = 500;
 export const SYNC_STEP_DELAY_MS = 200;
 export const END_OF_EDITION_DELAY_MS = 10;
+/** How long after a home screen starts the first-run reminders are armed. */
+export const FIRST_RUN_REMINDERS_DELAY_MS = 2_000;
 export const TOOL_TIP_FADE_IN_DELAY_MS = 500;
 /** The bubble's fade, as its style sheet draws it. */
 export const TOOL_TIP_FADE_MS = 600;
@@ -127,9 +127,13 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   livePages: ReadonlySet<number>;
   private _shownPage: number;
 
-  readonly sync = new HomeSynchronisation(this);
-  readonly readOver = new AndroidReadOver(this);
-  readonly firstRunReminders = new FirstRunReminders();
+  /**
+   * The synchronisation, the Android read-over and the first-run reminders: nothing of theirs is
+   * drawn, so their code is fetched once the first frame is on screen, and each timed step that
+   * runs one of them waits for it.
+   */
+  private _startParts: Promise<HomeStartParts> | undefined;
+  private _loadedStartParts: HomeStartParts | undefined;
   private readonly _timers: ReturnType<typeof setTimeout>[] = [];
   private _unlistenLinks: (() => void) | undefined;
   private _unkeep: (() => void) | undefined;
@@ -171,7 +175,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   override initState(): void {
     liveHomes.push(this);
     if (isAndroid()) this._afterAsNewest(READ_OVER_DELAY_MS, () => this._getAllDataFromAndroidNative());
-    void this.registerFcmToken();
+    // As before its code came later: whether or not a newer home screen has opened meanwhile.
+    this._withStartParts('push token', (parts) => parts.sync.registerFcmToken(), { newestOnly: false });
     this.isToolTipVisible = false;
     this._toolTipIconVisibility();
     this._set365DaysScreen();
@@ -193,10 +198,16 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     // fetched once that screen, its picture with it, is on screen, and take no bandwidth from it.
     if (this._drawsKeptQuote) afterFrameShown(() => void (this.mounted && this._getDataBaseData()));
     else void this._getDataBaseData();
-    this._afterAsNewest(SYNC_STEP_DELAY_MS, () => void this.sync.activeQuoteStep());
+    this._afterAsNewest(SYNC_STEP_DELAY_MS, () =>
+      this._withStartParts('active quotes', (p) => p.sync.activeQuoteStep()),
+    );
     this._showPrivacyPolicyDialog();
-    this._afterAsNewest(SYNC_STEP_DELAY_MS, () => void this.sync.favouritesStep());
-    this._afterAsNewest(FIRST_RUN_REMINDERS_DELAY_MS, () => this.firstRunReminders.step());
+    this._afterAsNewest(SYNC_STEP_DELAY_MS, () =>
+      this._withStartParts('favourites', (p) => p.sync.favouritesStep()),
+    );
+    this._afterAsNewest(FIRST_RUN_REMINDERS_DELAY_MS, () =>
+      this._withStartParts('first-run reminders', (p) => p.firstRunReminders.step()),
+    );
   }
 
   override dispose(): void {
@@ -206,7 +217,49 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this._unlistenLinks?.();
     this._unkeep?.();
     this._unkeepFavourites?.();
-    this.readOver.dispose();
+    this._loadedStartParts?.readOver.dispose();
+  }
+
+  /**
+   * The start steps' parts, fetched once the first frame is on screen (a later call gets the
+   * same ones). A fetch that failed is tried again by the next call.
+   */
+  startParts(): Promise<HomeStartParts> {
+    this._startParts ??= new Promise<void>((resolve) => afterFrameShown(resolve))
+      .then(() => import('./HomeStartParts'))
+      .then(
+        ({ makeHomeStartParts }) => {
+          const parts = makeHomeStartParts(this);
+          this._loadedStartParts = parts;
+          return parts;
+        },
+        (error: unknown) => {
+          this._startParts = undefined;
+          throw error;
+        },
+      );
+    return this._startParts;
+  }
+
+  /**
+   * A start step run on the start parts once they are there, while this is still the newest home
+   * screen (unless `newestOnly` is false); the step fails as it did when it ran at once. When their
+   * code could not be fetched (the network went), the step is left for the next start, as a failed
+   * call of its own is.
+   */
+  private _withStartParts(
+    step: string,
+    run: (parts: HomeStartParts) => unknown,
+    { newestOnly = true } = {},
+  ): void {
+    void this.startParts().then(
+      (parts) => (!newestOnly || this._isNewest() ? run(parts) : undefined),
+      (error: unknown) =>
+        console.warn(
+          `Home ===> the ${step} step did not run:`,
+          error instanceof Error ? error.message : error,
+        ),
+    );
   }
 
   // ---- settings and lists ----
@@ -574,27 +627,27 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   // ---- the runs of the other parts, started by the start sequence ----
 
   _getAllDataFromAndroidNative(): void {
-    this.readOver._getAllDataFromAndroidNative();
+    this._withStartParts('Android read-over', (parts) => parts.readOver._getAllDataFromAndroidNative());
   }
 
-  registerFcmToken(): Promise<void> {
-    return this.sync.registerFcmToken();
+  async registerFcmToken(): Promise<void> {
+    return (await this.startParts()).sync.registerFcmToken();
   }
 
-  _getAllActiveQuotes(): Promise<void> {
-    return this.sync._getAllActiveQuotes();
+  async _getAllActiveQuotes(): Promise<void> {
+    return (await this.startParts()).sync._getAllActiveQuotes();
   }
 
-  _syncFavouriteQuotes(): Promise<void> {
-    return this.sync._syncFavouriteQuotes();
+  async _syncFavouriteQuotes(): Promise<void> {
+    return (await this.startParts()).sync._syncFavouriteQuotes();
   }
 
-  _getNotificationsPreference(): void {
-    this.firstRunReminders._getNotificationsPreference();
+  async _getNotificationsPreference(): Promise<void> {
+    (await this.startParts()).firstRunReminders._getNotificationsPreference();
   }
 
-  _setInitialNotification(): Promise<void> {
-    return this.firstRunReminders._setInitialNotification();
+  async _setInitialNotification(): Promise<void> {
+    return (await this.startParts()).firstRunReminders._setInitialNotification();
   }
 
   private _after(ms: number, fn: () => void): void {

@@ -1,5 +1,5 @@
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
-import { Languages } from '@/localization/Languages';
+import { GuideTexts } from '@/localization/GuideTexts';
 import { navigatorKey, PageController, ScreenState, type Route } from '@/toolkit';
 import { Utils } from '@/utils/Utils';
 import { TipsData } from './TipsData';
@@ -61,7 +61,7 @@ export class _TipsScreenState extends ScreenState<object> implements TopBarClick
   }
 
   _tipsData(): TipsData[] {
-    return Languages.of().tipsPages.map(
+    return GuideTexts.of().tipsPages.map(
       ([before, highlighted, after, subtitle], i) =>
         new TipsData(PAGES[i]?.image ?? '', before, highlighted, after, subtitle, PAGES[i]?.scale),
     );

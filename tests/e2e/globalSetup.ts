@@ -58,6 +58,25 @@ export default async function setup(project: TestProject): Promise<() => Promise
     server: { host: '127.0.0.1', port: 4190, strictPort: false, hmr: false },
     plugins: [harnessPages()],
     logLevel: 'warn',
+    optimizeDeps: {
+      // Every package the app's browser code imports is bundled before the first page asks. One
+      // found only when a page's lazily loaded code first imports it would make the server bundle
+      // them all again mid-run, and a page still holding the old bundles then fails to load its
+      // next module.
+      include: [
+        'react',
+        'react/jsx-runtime',
+        'react/jsx-dev-runtime',
+        'react-dom/client',
+        'sql.js',
+        'idb',
+        'mitt',
+        'dompurify',
+        'embla-carousel',
+        'date-fns',
+        '@date-fns/tz',
+      ],
+    },
   });
   await harness.listen();
   const harnessUrl = harness.resolvedUrls?.local[0];

@@ -20,9 +20,33 @@ export function firstQuote() {
   return firstQuotePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day);
 }
 
-/** The early fetch of that quote's picture, on a new installation's first start. */
+/**
+ * The icons of a new installation's first screen: the top bar's, the daily page's buttons and
+ * comment field's, and the bottom bar's (drawn as masks). An end-to-end test holds the list to
+ * what that screen draws.
+ */
+const FIRST_SCREEN_ICONS = {
+  images: [
+    'ic_menu',
+    'ic_info',
+    'ic_previous',
+    'ic_favourite',
+    'ic_comment',
+    'ic_share',
+    'ic_next',
+    'ic_send_white',
+  ].map((name) => `assets/icons/${name}.webp`),
+  masks: [
+    'ic_daily_bottombar_selected',
+    'ic_instant_bottombar_selected',
+    'ic_favourites_bottombar_selected',
+    'ic_editions_bottombar_selected',
+  ].map((name) => `assets/icons/${name}.webp`),
+};
+
+/** The early fetch of that quote's picture and the first screen's icons, on a new installation's first start. */
 export function firstPicture() {
-  return firstPicturePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day);
+  return firstPicturePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day, FIRST_SCREEN_ICONS);
 }
 
 export default defineConfig({

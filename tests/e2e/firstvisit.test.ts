@@ -21,7 +21,7 @@ afterEach(async () => {
  * than the full size (412x823 at 1.75x: the picture is drawn 463 px wide, 810 pixels). The
  * service worker is blocked: its precache would fetch the engine and the database on its own.
  */
-async function firstVisit(): Promise<{ page: Page; requests: string[] }> {
+async function firstVisit(initScript?: () => void): Promise<{ page: Page; requests: string[] }> {
   context = await browser.newContext({
     ...PHONE,
     viewport: { width: 412, height: 823 },
@@ -40,6 +40,7 @@ async function firstVisit(): Promise<{ page: Page; requests: string[] }> {
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(appUrl('/'));
   return { page, requests };
 }
@@ -96,10 +97,53 @@ describe('a first visit', () => {
     expect(requests.filter((path) => path.startsWith('/assets/gifnew/'))).toHaveLength(1);
   });
 
-  it('is the only start that asks early for the first picture', async () => {
+  it('asks early for each icon its first frame draws, in the mode it draws it in, and fetches each once', async () => {
+    const { page, requests } = await firstVisit(() => {
+      // The icons in the page when the quote first enters it: the first frame's.
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root?.querySelector('[data-testid="quote-text"]')?.textContent) return;
+        observer.disconnect();
+        const drawn = new Set<string>();
+        for (const element of root.querySelectorAll('*')) {
+          const src = element.localName === 'img' ? (element.getAttribute('src') ?? '') : '';
+          const style = element.getAttribute('style') ?? '';
+          for (const address of [src, ...[...style.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => m[1]!)])
+            if (address.includes('/assets/icons/')) drawn.add(new URL(address, location.href).pathname);
+        }
+        Object.assign(window, { firstFrameIcons: [...drawn].sort() });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.waitForFunction(() => 'firstFrameIcons' in window);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { firstFrameIcons: string[] }).firstFrameIcons,
+    );
+    const early = await page
+      .locator('link[rel="preload"][href*="/assets/icons/"]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname).sort());
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(early).toEqual(drawn);
+    // The pages beside the one on screen are drawn once the first frame is: the fetches are in.
+    await page.locator('.daily-page').nth(1).waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (icons) =>
+        icons.every((icon) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(icon))),
+      drawn,
+    );
+    for (const icon of drawn)
+      expect(
+        requests.filter((path) => path === icon),
+        icon,
+      ).toHaveLength(1);
+  });
+
+  it('is the only start that asks early for the first picture and icons', async () => {
     const { page } = await firstVisit();
     const early = () => page.locator('link[rel="preload"][as="image"]').count();
-    expect(await early()).toBe(1);
+    const picture = page.locator('link[rel="preload"][as="image"][imagesrcset*="/assets/quotebgnew/"]');
+    expect(await picture.count()).toBe(1);
+    expect(await early()).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'I Agree' }).click();
     // The installation is there once its install date is kept.
     await page.waitForFunction(() => localStorage.getItem('solvane.APP_INSTALLED_DATE') !== null);

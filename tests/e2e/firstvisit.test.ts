@@ -97,45 +97,64 @@ describe('a first visit', () => {
     expect(requests.filter((path) => path.startsWith('/assets/gifnew/'))).toHaveLength(1);
   });
 
-  it('asks early for each icon its first frame draws, in the mode it draws it in, and fetches each once', async () => {
+  it('asks early for each icon its first frame draws and the notice it opens with, in the mode each is drawn in, and fetches each once', async () => {
     const { page, requests } = await firstVisit(() => {
       // The icons in the page when the quote first enters it: the first frame's.
       const observer = new MutationObserver(() => {
         const root = document.getElementById('root');
         if (!root?.querySelector('[data-testid="quote-text"]')?.textContent) return;
         observer.disconnect();
-        const drawn = new Set<string>();
-        for (const element of root.querySelectorAll('*')) {
-          const src = element.localName === 'img' ? (element.getAttribute('src') ?? '') : '';
-          const style = element.getAttribute('style') ?? '';
-          for (const address of [src, ...[...style.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => m[1]!)])
-            if (address.includes('/assets/icons/')) drawn.add(new URL(address, location.href).pathname);
-        }
-        Object.assign(window, { firstFrameIcons: [...drawn].sort() });
+        Object.assign(window, {
+          firstFrameIcons: (window as unknown as { drawnPictures: () => string[] })
+            .drawnPictures()
+            .filter((path) => path.startsWith('/assets/icons/')),
+        });
       });
       observer.observe(document, { childList: true, subtree: true });
+      // The app's own pictures drawn in the page, as images or in styles (masks, backgrounds).
+      Object.assign(window, {
+        drawnPictures: () => {
+          const drawn = new Set<string>();
+          for (const element of document.querySelectorAll('#root *')) {
+            const src = element.localName === 'img' ? (element.getAttribute('src') ?? '') : '';
+            const style = element.getAttribute('style') ?? '';
+            const urls = [...style.matchAll(/url\("?([^")]+)"?\)/g)].map((match) => match[1]!);
+            for (const address of [src, ...urls]) {
+              const url = new URL(address || 'about:blank', location.href);
+              if (url.origin === location.origin && url.pathname.startsWith('/assets/'))
+                drawn.add(url.pathname);
+            }
+          }
+          return [...drawn].sort();
+        },
+      });
     });
     await page.waitForFunction(() => 'firstFrameIcons' in window);
-    const drawn = await page.evaluate(
+    const firstFrame = await page.evaluate(
       () => (window as unknown as { firstFrameIcons: string[] }).firstFrameIcons,
     );
     const early = await page
-      .locator('link[rel="preload"][href*="/assets/icons/"]')
+      .locator('link[rel="preload"][as="image"]:not([imagesrcset])')
       .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname).sort());
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(early).toEqual(drawn);
-    // The pages beside the one on screen are drawn once the first frame is: the fetches are in.
-    await page.locator('.daily-page').nth(1).waitFor({ state: 'attached' });
+    expect(firstFrame.length).toBeGreaterThan(0);
+    expect(early.filter((path) => path.startsWith('/assets/icons/'))).toEqual(firstFrame);
+    // Once the privacy notice is up, everything asked for early is drawn, from its one fetch.
+    await page.getByRole('button', { name: 'I Agree' }).waitFor();
     await page.waitForFunction(
-      (icons) =>
-        icons.every((icon) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(icon))),
-      drawn,
+      (paths) =>
+        paths.every((path) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(path))),
+      early,
     );
-    for (const icon of drawn)
+    const drawn = await page.evaluate(() =>
+      (window as unknown as { drawnPictures: () => string[] }).drawnPictures(),
+    );
+    for (const path of early) {
+      expect(drawn, path).toContain(path);
       expect(
-        requests.filter((path) => path === icon),
-        icon,
+        requests.filter((asked) => asked === path),
+        path,
       ).toHaveLength(1);
+    }
   });
 
   it('is the only start that asks early for the first picture and icons', async () => {

@@ -11,11 +11,11 @@ import { readFirstQuote } from './firstQuotePlugin.ts';
 const INSTALLED_KEY = `${PREFIX}APP_INSTALLED_DATE`;
 
 /**
- * The icons a new installation's first screen draws from the app's own files: `images` as
- * pictures, `masks` as CSS masks (fetched in CORS mode, so their early fetch must be too, or the
- * screen fetches them a second time).
+ * The small pictures a new installation's first screen draws from the app's own files (its bars'
+ * icons, the privacy notice's decor): `images` as pictures, `masks` as CSS masks (fetched in CORS
+ * mode, so their early fetch must be too, or the screen fetches them a second time).
  */
-export interface FirstScreenIcons {
+export interface FirstScreenImages {
   readonly images: readonly string[];
   readonly masks: readonly string[];
 }
@@ -24,14 +24,14 @@ export interface FirstScreenIcons {
  * The page's script that asks early for what a new installation's first screen draws, while the
  * app's script still loads: at high priority the picture it is drawn on, in the rendition the
  * browser picks for the screen by the same `srcset` and `sizes` the daily page decodes it with, so
- * the page draws that very fetch; at low priority its bars' icons, which the app would otherwise
- * ask for only once its script has run, a round trip after it. Any later start draws another
+ * the page draws that very fetch; at low priority its small pictures, which the app would
+ * otherwise ask for only once its script has run, a round trip after it. Any later start draws another
  * day's quote (and its picture), so it asks for nothing.
  */
 export function firstPictureScript(
   picturePath: string,
   base: string,
-  icons: FirstScreenIcons = { images: [], masks: [] },
+  small: FirstScreenImages = { images: [], masks: [] },
 ): string {
   const url = (path: string) => `${base}${path}`;
   const picture = {
@@ -42,7 +42,7 @@ export function firstPictureScript(
     imagesrcset: quotePictureSrcset(picturePath, url) ?? '',
     href: url(picturePath),
   };
-  const icon = (path: string, mask: boolean) => ({
+  const lowPriority = (path: string, mask: boolean) => ({
     rel: 'preload',
     as: 'image',
     fetchpriority: 'low',
@@ -51,8 +51,8 @@ export function firstPictureScript(
   });
   const links = [
     picture,
-    ...icons.images.map((path) => icon(path, false)),
-    ...icons.masks.map((path) => icon(path, true)),
+    ...small.images.map((path) => lowPriority(path, false)),
+    ...small.masks.map((path) => lowPriority(path, true)),
   ];
   const image = { sizes: picture.imagesizes, srcset: picture.imagesrcset, src: picture.href };
   // The links' attributes are set before they enter the page, which starts their fetches. The
@@ -69,14 +69,14 @@ export function firstPictureScript(
 
 /**
  * Adds `firstPictureScript` for the first quote of `edition` on `day` (read from the shipped
- * database) and the first screen's `icons` to the app's page, right after its viewport and ahead
+ * database) and the first screen's `small` pictures to the app's page, right after its viewport and ahead
  * of its scripts and styles.
  */
 export function firstPicturePlugin(
   databaseFile: string,
   edition: string,
   day: number,
-  icons?: FirstScreenIcons,
+  small?: FirstScreenImages,
 ): Plugin {
   let base = '/';
   return {
@@ -96,7 +96,7 @@ export function firstPicturePlugin(
         const viewport = /<meta name="viewport"[^>]*>/.exec(html);
         if (!viewport) throw new Error("the app's page has no viewport for its first picture");
         const at = viewport.index + viewport[0].length;
-        const script = `\n    <script>${firstPictureScript(picture, base, icons)}</script>`;
+        const script = `\n    <script>${firstPictureScript(picture, base, small)}</script>`;
         return html.slice(0, at) + script + html.slice(at);
       },
     },

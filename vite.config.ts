@@ -20,9 +20,36 @@ export function firstQuote() {
   return firstQuotePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day);
 }
 
-/** The early fetch of that quote's picture, on a new installation's first start. */
+/**
+ * The small pictures of a new installation's first screen: the icons of the top bar, of the daily
+ * page's buttons and comment field, and of the bottom bar (drawn as masks), and the decor of the
+ * privacy notice it opens with. An end-to-end test holds the list to what that screen draws.
+ */
+const FIRST_SCREEN_IMAGES = {
+  images: [
+    ...[
+      'ic_menu',
+      'ic_info',
+      'ic_previous',
+      'ic_favourite',
+      'ic_comment',
+      'ic_share',
+      'ic_next',
+      'ic_send_white',
+    ].map((name) => `assets/icons/${name}.webp`),
+    'assets/images/bg_image_dialog.webp',
+  ],
+  masks: [
+    'ic_daily_bottombar_selected',
+    'ic_instant_bottombar_selected',
+    'ic_favourites_bottombar_selected',
+    'ic_editions_bottombar_selected',
+  ].map((name) => `assets/icons/${name}.webp`),
+};
+
+/** The early fetch of that quote's picture and the first screen's small pictures, on a new installation's first start. */
 export function firstPicture() {
-  return firstPicturePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day);
+  return firstPicturePlugin(FIRST_QUOTE.database, FIRST_QUOTE.edition, FIRST_QUOTE.day, FIRST_SCREEN_IMAGES);
 }
 
 export default defineConfig({

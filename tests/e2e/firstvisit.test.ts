@@ -21,7 +21,7 @@ afterEach(async () => {
  * than the full size (412x823 at 1.75x: the picture is drawn 463 px wide, 810 pixels). The
  * service worker is blocked: its precache would fetch the engine and the database on its own.
  */
-async function firstVisit(): Promise<{ page: Page; requests: string[] }> {
+async function firstVisit(initScript?: () => void): Promise<{ page: Page; requests: string[] }> {
   context = await browser.newContext({
     ...PHONE,
     viewport: { width: 412, height: 823 },
@@ -40,6 +40,7 @@ async function firstVisit(): Promise<{ page: Page; requests: string[] }> {
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(appUrl('/'));
   return { page, requests };
 }
@@ -96,10 +97,72 @@ describe('a first visit', () => {
     expect(requests.filter((path) => path.startsWith('/assets/gifnew/'))).toHaveLength(1);
   });
 
-  it('is the only start that asks early for the first picture', async () => {
+  it('asks early for each icon its first frame draws and the notice it opens with, in the mode each is drawn in, and fetches each once', async () => {
+    const { page, requests } = await firstVisit(() => {
+      // The icons in the page when the quote first enters it: the first frame's.
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root?.querySelector('[data-testid="quote-text"]')?.textContent) return;
+        observer.disconnect();
+        Object.assign(window, {
+          firstFrameIcons: (window as unknown as { drawnPictures: () => string[] })
+            .drawnPictures()
+            .filter((path) => path.startsWith('/assets/icons/')),
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+      // The app's own pictures drawn in the page, as images or in styles (masks, backgrounds).
+      Object.assign(window, {
+        drawnPictures: () => {
+          const drawn = new Set<string>();
+          for (const element of document.querySelectorAll('#root *')) {
+            const src = element.localName === 'img' ? (element.getAttribute('src') ?? '') : '';
+            const style = element.getAttribute('style') ?? '';
+            const urls = [...style.matchAll(/url\("?([^")]+)"?\)/g)].map((match) => match[1]!);
+            for (const address of [src, ...urls]) {
+              const url = new URL(address || 'about:blank', location.href);
+              if (url.origin === location.origin && url.pathname.startsWith('/assets/'))
+                drawn.add(url.pathname);
+            }
+          }
+          return [...drawn].sort();
+        },
+      });
+    });
+    await page.waitForFunction(() => 'firstFrameIcons' in window);
+    const firstFrame = await page.evaluate(
+      () => (window as unknown as { firstFrameIcons: string[] }).firstFrameIcons,
+    );
+    const early = await page
+      .locator('link[rel="preload"][as="image"]:not([imagesrcset])')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname).sort());
+    expect(firstFrame.length).toBeGreaterThan(0);
+    expect(early.filter((path) => path.startsWith('/assets/icons/'))).toEqual(firstFrame);
+    // Once the privacy notice is up, everything asked for early is drawn, from its one fetch.
+    await page.getByRole('button', { name: 'I Agree' }).waitFor();
+    await page.waitForFunction(
+      (paths) =>
+        paths.every((path) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(path))),
+      early,
+    );
+    const drawn = await page.evaluate(() =>
+      (window as unknown as { drawnPictures: () => string[] }).drawnPictures(),
+    );
+    for (const path of early) {
+      expect(drawn, path).toContain(path);
+      expect(
+        requests.filter((asked) => asked === path),
+        path,
+      ).toHaveLength(1);
+    }
+  });
+
+  it('is the only start that asks early for the first picture and icons', async () => {
     const { page } = await firstVisit();
     const early = () => page.locator('link[rel="preload"][as="image"]').count();
-    expect(await early()).toBe(1);
+    const picture = page.locator('link[rel="preload"][as="image"][imagesrcset*="/assets/quotebgnew/"]');
+    expect(await picture.count()).toBe(1);
+    expect(await early()).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'I Agree' }).click();
     // The installation is there once its install date is kept.
     await page.waitForFunction(() => localStorage.getItem('solvane.APP_INSTALLED_DATE') !== null);

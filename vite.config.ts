@@ -22,21 +22,14 @@ export function firstQuote() {
 
 /**
  * The small pictures of a new installation's first screen: the icons of the top bar, of the daily
- * page's buttons and comment field, and of the bottom bar (drawn as masks), and the decor of the
+ * page's buttons and of the bottom bar (drawn as masks), and the decor of the
  * privacy notice it opens with. An end-to-end test holds the list to what that screen draws.
  */
 const FIRST_SCREEN_IMAGES = {
   images: [
-    ...[
-      'ic_menu',
-      'ic_info',
-      'ic_previous',
-      'ic_favourite',
-      'ic_comment',
-      'ic_share',
-      'ic_next',
-      'ic_send_white',
-    ].map((name) => `assets/icons/${name}.webp`),
+    ...['ic_menu', 'ic_info', 'ic_previous', 'ic_favourite', 'ic_comment', 'ic_share', 'ic_next'].map(
+      (name) => `assets/icons/${name}.webp`,
+    ),
     'assets/images/bg_image_dialog.webp',
   ],
   masks: [

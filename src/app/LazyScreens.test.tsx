@@ -68,6 +68,27 @@ describe('a screen whose code loads on first use', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it('draws a screen whose code was fetched ahead whole in its first frame, fetched once', async () => {
+    const load = network('ok');
+    const Screen = lazyScreen('Sample', load);
+    await Screen.preload();
+    render(<Screen label="loaded" />);
+    // No settling: nothing of it waits for a later frame.
+    expect(screen.getByRole('heading', { name: 'loaded' })).toBeTruthy();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('rejects a fetch ahead that fails, and the screen opened anyway offers Retry', async () => {
+    setOnline(false);
+    const Screen = lazyScreen('Sample', network('fail', 'fail'));
+    await expect(Screen.preload()).rejects.toThrow(/dynamically imported module/);
+    render(<Screen label="loaded" />);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'No Internet Connection' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
   it('passes any other failure of the screen on to the boundary above it', async () => {
     const Screen = lazyScreen('Sample', async () => () => {
       throw new Error('the screen failed to draw');

@@ -41,12 +41,19 @@ class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode 
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyScreen<P> {
   let lastFailure: ScreenLoadError | undefined;
+  // The screen's own component once its code is in: drawn at once, without a frame of nothing.
+  let arrived: ComponentType<P> | undefined;
+  const fetchCode = async () => {
+    const component = await load();
+    arrived = component;
+    return component;
+  };
   const attempt = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetchCode() };
       } catch (error) {
         lastFailure = new ScreenLoadError(name, navigator.onLine, error);
         throw lastFailure;
@@ -55,6 +62,10 @@ export function lazyScreen<P extends object>(
   let Loaded = attempt();
   const Screen = (props: P) => {
     const [tries, setTries] = useState(0);
+    if (arrived) {
+      const Arrived = arrived;
+      return <Arrived {...props} />;
+    }
     const retry = () => {
       if (lastFailure?.whileOnline) {
         window.location.reload();
@@ -72,8 +83,20 @@ export function lazyScreen<P extends object>(
     );
   };
   Object.defineProperty(Screen, 'name', { value: name });
-  return Screen;
+  return Object.assign(Screen, {
+    preload: async () => {
+      if (!arrived) await fetchCode();
+    },
+  });
 }
+
+/**
+ * A screen made by `lazyScreen`. `preload` fetches its code ahead of opening it, for a screen that
+ * comes up on its own (not on a tap): opened once the code is in, it is drawn whole in its first
+ * frame, so nothing on screen moves when it fills in. It rejects when the code cannot be fetched;
+ * the screen opened anyway then says so and offers Retry.
+ */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 // Screens that no start of the app shows, so the first paint of the quote of the day does not
 // wait for their code.

@@ -88,6 +88,37 @@ describe('a first visit', () => {
     expect(order.database).toBeGreaterThan(order.picture!);
   });
 
+  it('comes up with the privacy notice whole, nothing on screen jumping', async () => {
+    const { page } = await firstVisit(() => {
+      const shifts: { value: number; moved: string[] }[] = [];
+      Object.assign(window, { layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          sources: { node?: Node | null }[];
+        })[]) {
+          const moved = entry.sources.map((source) => {
+            const element = source.node instanceof Element ? source.node : source.node?.parentElement;
+            return element?.closest('[role="dialog"]') ? 'the notice' : (element?.className ?? '');
+          });
+          shifts.push({ value: entry.value, moved });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.getByRole('button', { name: 'I Agree' }).waitFor();
+    // The notice's card at its full size, its entrance over.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    const shifts = await page.evaluate(
+      () => (window as unknown as { layoutShifts: { value: number; moved: string[] }[] }).layoutShifts,
+    );
+    // The notice opened as an empty card that then grew: a jump of the whole card.
+    expect(shifts.flatMap((shift) => shift.moved)).not.toContain('the notice');
+    // What else moves (a caption's text changing its width) is far below what an eye notices.
+    expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBeLessThan(0.001);
+  });
+
   it('loads the animation of the page on screen only', async () => {
     const { page, requests } = await firstVisit();
     // The pages beside the one on screen are drawn once the first frame is.

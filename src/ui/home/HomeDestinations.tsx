@@ -34,4 +34,6 @@ export const HomeDestinations = {
   /** The edition choice sheet; closes with true once an edition has been chosen. */
   editionBottomSheetDialog: (): ReactNode => <EditionBottomSheetDialog />,
   privacyNoticeDialog: (): ReactNode => <PrivacyNoticeDialog />,
+  /** The privacy notice's code, fetched before it comes up over the first screen. */
+  preloadPrivacyNoticeDialog: (): Promise<void> => PrivacyNoticeDialog.preload(),
 };

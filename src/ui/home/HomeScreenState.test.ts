@@ -222,8 +222,8 @@ describe('the privacy notice and the tips bubble', () => {
     await new Preference().remove('PRIVACY_POLICY_DIALOG');
     const state = startHome();
     expect(pushedAboveHome()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(pushedAboveHome()).toEqual(['PrivacyNoticeDialog']);
+    // It opens once its code is in.
+    await vi.waitFor(() => expect(pushedAboveHome()).toEqual(['PrivacyNoticeDialog']));
     // Neither back nor a tap outside closes it.
     await navigator.maybePop();
     navigator.dismiss(navigator.top);

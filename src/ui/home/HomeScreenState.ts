@@ -349,24 +349,35 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   /** The privacy notice, until it has been agreed to; the tips bubble follows it. */
   _showPrivacyPolicyDialog(): void {
     if (!this.isPrivacyPolicyDialog) return;
+    // It comes up with no tap to ask for it, over a screen already drawn: opened only once its
+    // code is in, it appears whole rather than as an empty card that then grows (which the user
+    // sees as the page jumping). Without its code it opens anyway, to say so and offer Retry.
     this._afterAsNewest(0, () => {
-      const navigator = navigatorKey.current;
-      if (!navigator) return;
-      const notice = dialogRoute(() => HomeDestinations.privacyNoticeDialog(), {
-        barrierDismissible: false,
-        // Neither back nor a tap outside closes it: only its own button does.
-        onWillPop: () => false,
-      });
-      void navigator.push(notice).then(() => {
-        this.setState(() => {
-          this.isToolTipVisible = new Preference().boolOr('TOOL_TIP_DIALOG');
+      void HomeDestinations.preloadPrivacyNoticeDialog()
+        .catch(() => {})
+        .then(() => {
+          if (this._isNewest()) this._openPrivacyNotice();
         });
-        this._after(TOOL_TIP_FADE_IN_DELAY_MS, () =>
-          this.setState(() => {
-            this.isToolTipOpaque = true;
-          }),
-        );
+    });
+  }
+
+  private _openPrivacyNotice(): void {
+    const navigator = navigatorKey.current;
+    if (!navigator) return;
+    const notice = dialogRoute(() => HomeDestinations.privacyNoticeDialog(), {
+      barrierDismissible: false,
+      // Neither back nor a tap outside closes it: only its own button does.
+      onWillPop: () => false,
+    });
+    void navigator.push(notice).then(() => {
+      this.setState(() => {
+        this.isToolTipVisible = new Preference().boolOr('TOOL_TIP_DIALOG');
       });
+      this._after(TOOL_TIP_FADE_IN_DELAY_MS, () =>
+        this.setState(() => {
+          this.isToolTipOpaque = true;
+        }),
+      );
     });
   }
 

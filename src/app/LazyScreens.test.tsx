@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenSizeForTests } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
@@ -77,6 +77,21 @@ describe('a screen whose code loads on first use', () => {
     expect(screen.getByRole('heading', { name: 'loaded' })).toBeTruthy();
     await Screen.preload();
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a screen drawn once its code has arrived: drawn again, it is the same screen', async () => {
+    const Screen = lazyScreen('Sample', async () => {
+      return function Counter({ label }: { label: string }) {
+        const [taps, setTaps] = useState(0);
+        return <button onClick={() => setTaps((n) => n + 1)}>{`${label} ${taps}`}</button>;
+      };
+    });
+    const { rerender } = render(<Screen label="taps" />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
+    const drawn = screen.getByRole('button', { name: 'taps 1' });
+    rerender(<Screen label="taps" />);
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBe(drawn);
   });
 
   it('rejects a fetch ahead that fails, and the screen opened anyway offers Retry', async () => {

@@ -50,22 +50,28 @@ export function lazyScreen<P extends object>(
     arrived = component;
     return component;
   };
+  const fetched = async () => {
+    try {
+      return { default: await fetchCode() };
+    } catch (error) {
+      lastFailure = new ScreenLoadError(name, navigator.onLine, error);
+      throw lastFailure;
+    }
+  };
+  // Code already in (fetched ahead) is handed over within the call, by a thenable that answers at
+  // once: the first render draws the screen instead of waiting a turn with nothing drawn. The
+  // tree stays the same either way, so a screen is never drawn anew under the user.
   const attempt = () =>
-    lazy(async () => {
-      try {
-        return { default: await fetchCode() };
-      } catch (error) {
-        lastFailure = new ScreenLoadError(name, navigator.onLine, error);
-        throw lastFailure;
-      }
-    });
+    lazy((() => {
+      const component = arrived;
+      if (!component) return fetched();
+      return {
+        then: (resolve: (loaded: { default: ComponentType<P> }) => void) => resolve({ default: component }),
+      };
+    }) as () => Promise<{ default: ComponentType<P> }>);
   let Loaded = attempt();
   const Screen = (props: P) => {
     const [tries, setTries] = useState(0);
-    if (arrived) {
-      const Arrived = arrived;
-      return <Arrived {...props} />;
-    }
     const retry = () => {
       if (lastFailure?.whileOnline) {
         window.location.reload();

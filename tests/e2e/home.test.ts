@@ -203,6 +203,9 @@ describe('the favourites upload', () => {
     ] as const);
     await page.reload();
     await open();
+    // The harness has no service worker to serve the app's code offline, as the installed app's
+    // does: the database's code is fetched (by a read) while the network is still there.
+    expect(await page.evaluate(() => window.homePage.pendingFavourites())).toEqual([]);
 
     await context.setOffline(true);
     await page

@@ -349,10 +349,13 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
   /** The privacy notice, until it has been agreed to; the tips bubble follows it. */
   _showPrivacyPolicyDialog(): void {
     if (!this.isPrivacyPolicyDialog) return;
-    // It comes up with no tap to ask for it, over a screen already drawn: opened only once its
-    // code is in, it appears whole rather than as an empty card that then grows (which the user
-    // sees as the page jumping). Without its code it opens anyway, to say so and offer Retry.
-    this._afterAsNewest(0, () => {
+    // It comes up with no tap to ask for it, over a screen already drawn: its code is fetched
+    // once that screen is shown, so as not to hold back a first visit's quote, and it is opened
+    // only once the code is in, to appear whole rather than as an empty card that then grows
+    // (which the user sees as the page jumping). Without its code it opens anyway, to say so and
+    // offer Retry.
+    afterFrameShown(() => {
+      if (!this._isNewest()) return;
       void HomeDestinations.preloadPrivacyNoticeDialog()
         .catch(() => {})
         .then(() => {

@@ -116,6 +116,25 @@ describe('the quote of the day kept from the last run', () => {
     expect(JSON.parse(new Preference().getString('QUOTE_OF_THE_DAY_KEPT')!)).toMatchObject({ day: TODAY });
   });
 
+  it("keeps the next day's quote kept beside it when the page is hidden before the database is read", async () => {
+    const kept = {
+      edition: 'Stay Radiant',
+      day: TODAY,
+      quote: await todaysRow(),
+      next: await rowOf(TODAY + 1),
+    };
+    fakes().preferences.stored.set('PRIVACY_POLICY_DIALOG', false);
+    fakes().preferences.stored.set('QUOTE_OF_THE_DAY_KEPT', JSON.stringify(kept));
+    await Preference.instance();
+    render(
+      <NavigatorHost navigator={new Navigator({ home: pageRoute(() => <HomeScreen pageIndex={0} />) })} />,
+    );
+    // Hidden at once: the first frame is drawn from the kept quote, the database not read yet.
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(JSON.parse(new Preference().getString('QUOTE_OF_THE_DAY_KEPT')!)).toEqual(kept);
+  });
+
   it.each([
     [
       'a like changed elsewhere',

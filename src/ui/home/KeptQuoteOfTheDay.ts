@@ -61,7 +61,25 @@ export function keepQuoteOfTheDay(
   if (!quote || quote.edition !== edition) return;
   const kept: Kept = { edition, day, quote: withLatestFavourite(quote.toJson()) };
   if (next?.edition === edition && next.dayNo === day + 1) kept.next = withLatestFavourite(next.toJson());
+  else {
+    // A run hidden before it has read the next day's quote (the database still opening) keeps
+    // the one kept for this edition and day: dropping it would lose tomorrow's first frame.
+    const stored = storedNext(edition, day);
+    if (stored) kept.next = withLatestFavourite(stored);
+  }
   store(kept);
+}
+
+/** The next day's row kept beside this edition's quote of `day`, if any. */
+function storedNext(edition: string, day: number): Record<string, unknown> | undefined {
+  try {
+    const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
+    const kept = (text === undefined ? undefined : JSON.parse(text)) as Partial<Kept> | null | undefined;
+    if (kept?.edition !== edition || kept.day !== day) return undefined;
+    return typeof kept.next === 'object' && kept.next ? kept.next : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function store(kept: Kept): void {

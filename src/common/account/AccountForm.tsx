@@ -3,6 +3,7 @@ import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import { TopBar } from '@/common/topbar/TopBar';
 import type { TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { assets } from '@/platform/assets';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { AccountFlow } from './AccountFlow';
@@ -146,7 +147,7 @@ export function EmailField({ entry, action }: { entry: EmailEntry; action: Keybo
   return (
     <AccountField
       kind="email"
-      hint={texts.emailAddressHint}
+      hint={AccountTexts.of(texts).emailAddressHint}
       value={entry.emailText}
       onChange={(text) => entry.onEmailChanged(text)}
       action={action}
@@ -214,8 +215,8 @@ export function PasswordField(props: PasswordFieldProps) {
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={action.kind}
-        placeholder={texts.passwordHint}
-        aria-label={texts.passwordHint}
+        placeholder={AccountTexts.of(texts).passwordHint}
+        aria-label={AccountTexts.of(texts).passwordHint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onEnter(action)}
@@ -223,7 +224,7 @@ export function PasswordField(props: PasswordFieldProps) {
       <button
         type="button"
         className="account-field__eye"
-        aria-label={isHidden ? texts.showPassword : texts.hidePassword}
+        aria-label={isHidden ? AccountTexts.of(texts).showPassword : AccountTexts.of(texts).hidePassword}
         aria-pressed={!isHidden}
         onClick={onToggleHidden}
       >

@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, ScreenState, useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import { DeleteUserAccountData } from '@/common/datamodel/DeleteUserAccountData';
@@ -87,11 +88,11 @@ export function DeleteAccountDialog() {
   const texts = useLanguages();
   const card = (
     <ConfirmCard
-      title={texts.deleteAccountTitle}
-      texts={[texts.deleteAccountText, texts.deleteAccountQuestion]}
+      title={AccountTexts.of(texts).deleteAccountTitle}
+      texts={[AccountTexts.of(texts).deleteAccountText, AccountTexts.of(texts).deleteAccountQuestion]}
       actions={[
         { label: texts.cancel, color: '#494949', onPress: () => state.onCancelTap() },
-        { label: texts.deleteLabel, color: '#FFA904', onPress: () => state.onDeleteTap() },
+        { label: AccountTexts.of(texts).deleteLabel, color: '#FFA904', onPress: () => state.onDeleteTap() },
       ]}
     />
   );

@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { assets } from '@/platform/assets';
 import { useCloseRoute } from '@/utils/AlertDialog';
 import { FontSize } from '@/utils/FontSize';
@@ -19,7 +20,10 @@ export function HistoricalQuotesDialog() {
   const textSize = { fontSize: FontSize.size_13_5 };
   const corner = CORNER_PICTURE_PX / CORNER_PICTURE_SCALE;
   return (
-    <section className="dialog-card historical-dialog" aria-label={texts.historicalQuotesLimited}>
+    <section
+      className="dialog-card historical-dialog"
+      aria-label={QuotePagesTexts.of(texts).historicalQuotesLimited}
+    >
       <div
         className="historical-dialog__corner"
         aria-hidden="true"
@@ -31,13 +35,13 @@ export function HistoricalQuotesDialog() {
         }}
       />
       <p className="historical-dialog__text" style={textSize}>
-        {texts.historicalQuotesLimited}
-        <strong>{texts.historicalQuotesInstant}</strong>
-        {texts.historicalQuotesTab}
+        {QuotePagesTexts.of(texts).historicalQuotesLimited}
+        <strong>{QuotePagesTexts.of(texts).historicalQuotesInstant}</strong>
+        {QuotePagesTexts.of(texts).historicalQuotesTab}
       </p>
       <div className="historical-dialog__actions">
         <button type="button" className="historical-dialog__close" style={textSize} onClick={() => close()}>
-          {texts.close}
+          {QuotePagesTexts.of(texts).close}
         </button>
       </div>
     </section>

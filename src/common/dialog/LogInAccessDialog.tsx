@@ -2,6 +2,7 @@ import { formatDate } from '@/utils/formatDate';
 import { useId } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { localNow } from '@/platform/clock';
@@ -66,10 +67,10 @@ export function LogInAccessDialog() {
         <img src={assets().url('assets/icons/ic_login.png')} alt="" width={40} height={40} />
       </div>
       <h2 id={titleId} className="log-in-access__title" style={{ fontSize: FontSize.size_14_5 }}>
-        {texts.logInAccessTitle}
+        {AccountTexts.of(texts).logInAccessTitle}
       </h2>
       <p className="log-in-access__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.logInAccessText}
+        {AccountTexts.of(texts).logInAccessText}
       </p>
       <div className="log-in-access__buttons">
         <button
@@ -78,7 +79,7 @@ export function LogInAccessDialog() {
           style={{ fontSize: FontSize.size_10 }}
           onClick={onLater}
         >
-          {texts.later}
+          {AccountTexts.of(texts).later}
         </button>
         <button
           type="button"
@@ -86,7 +87,7 @@ export function LogInAccessDialog() {
           style={{ fontSize: FontSize.size_10 }}
           onClick={onOk}
         >
-          {texts.ok}
+          {AccountTexts.of(texts).ok}
         </button>
       </div>
     </section>

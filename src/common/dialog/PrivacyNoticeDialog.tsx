@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { ScreenState, navigatorKey, useRoute, useScreenState, useWillPop, type Route } from '@/toolkit';
@@ -54,13 +55,13 @@ export function PrivacyNoticeDialog() {
         alt=""
       />
       <h2 id={titleId} className="privacy-notice__title" style={{ fontSize: FontSize.size_16 }}>
-        {texts.privacyNotice}
+        {AccountTexts.of(texts).privacyNotice}
       </h2>
       <p className="privacy-notice__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.privacyNoticeText}
+        {AccountTexts.of(texts).privacyNoticeText}
       </p>
       <p className="privacy-notice__agreeing" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.privacyNoticeAgreeing}
+        {AccountTexts.of(texts).privacyNoticeAgreeing}
       </p>
       <div className="privacy-notice__buttons">
         <button
@@ -69,7 +70,7 @@ export function PrivacyNoticeDialog() {
           style={{ background: '#494949', fontSize: FontSize.size_10 }}
           onClick={() => state.onFindOutMore()}
         >
-          {texts.findOutMore}
+          {AccountTexts.of(texts).findOutMore}
         </button>
         <button
           type="button"
@@ -77,7 +78,7 @@ export function PrivacyNoticeDialog() {
           style={{ background: '#FFA904', fontSize: FontSize.size_10 }}
           onClick={() => state.onAgree()}
         >
-          {texts.iAgree}
+          {AccountTexts.of(texts).iAgree}
         </button>
       </div>
     </section>

@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import { useLanguages, Languages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { ScreenState, navigatorKey, useRoute, useScreenState, type Route } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
@@ -69,7 +70,7 @@ export class _UsingSolvaneDialogState extends ScreenState<object> {
       return;
     }
     void preference.setBool('IS_TERMS_AND_CONDITIONS_ACCEPTED', false);
-    Utils.showToast(Languages.of().acceptTermsFirst);
+    Utils.showToast(AccountTexts.of().acceptTermsFirst);
   }
 }
 
@@ -79,17 +80,17 @@ export function UsingSolvaneDialog() {
   const state = useScreenState(() => new _UsingSolvaneDialogState({}, route), {});
   const texts = useLanguages();
   const titleId = useId();
-  const termsLabel = `${texts.iAgreeToThe}${texts.privacyPolicy}${texts.ampersand}${texts.termsLink}`;
+  const termsLabel = `${AccountTexts.of(texts).iAgreeToThe}${texts.privacyPolicy}${AccountTexts.of(texts).ampersand}${AccountTexts.of(texts).termsLink}`;
   return (
     <section className="dialog-card using-solvane" aria-labelledby={titleId}>
       <h2 id={titleId} className="using-solvane__title" style={{ fontSize: FontSize.size_16 }}>
-        {texts.usingSolvane}
+        {AccountTexts.of(texts).usingSolvane}
       </h2>
       <p className="using-solvane__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.usingSolvaneText}
+        {AccountTexts.of(texts).usingSolvaneText}
       </p>
       <ConsentRow value={state.isTermsChecked} onChanged={(v) => state.onTermsChanged(v)} label={termsLabel}>
-        {texts.iAgreeToThe}
+        {AccountTexts.of(texts).iAgreeToThe}
         <button
           type="button"
           className="using-solvane__link"
@@ -97,31 +98,31 @@ export function UsingSolvaneDialog() {
         >
           {texts.privacyPolicy}
         </button>
-        {texts.ampersand}
+        {AccountTexts.of(texts).ampersand}
         <button
           type="button"
           className="using-solvane__link"
           onClick={() => Utils.navigateTermsOfUseScreen()}
         >
-          {texts.termsLink}
+          {AccountTexts.of(texts).termsLink}
         </button>
       </ConsentRow>
       <ConsentRow
         value={state.isPushChecked}
         onChanged={(v) => state.onPushChanged(v)}
-        label={texts.pushConsent}
+        label={AccountTexts.of(texts).pushConsent}
       >
-        {texts.pushConsent}
+        {AccountTexts.of(texts).pushConsent}
       </ConsentRow>
       <ConsentRow
         value={state.isEmailChecked}
         onChanged={(v) => state.onEmailChanged(v)}
-        label={texts.emailConsent}
+        label={AccountTexts.of(texts).emailConsent}
       >
-        {texts.emailConsent}
+        {AccountTexts.of(texts).emailConsent}
       </ConsentRow>
       <p className="using-solvane__note" style={{ fontSize: FontSize.size_9 }}>
-        {texts.neverPostOrShare}
+        {AccountTexts.of(texts).neverPostOrShare}
       </p>
       <button
         type="button"
@@ -130,7 +131,7 @@ export function UsingSolvaneDialog() {
         data-ready={state.isTermsChecked}
         onClick={() => state.onContinue()}
       >
-        {texts.continueLabel}
+        {AccountTexts.of(texts).continueLabel}
       </button>
     </section>
   );

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { config } from '@/config';
 import { Languages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
+import { MenuTexts } from '@/localization/MenuTexts';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { packageInfo } from '@/platform/packageinfo';
 import { urlLauncher } from '@/platform/urllauncher';
@@ -93,9 +96,10 @@ export class _DrawerMenuState extends ScreenState<object> {
   _getData(): void {
     const preference = new Preference();
     const texts = Languages.of();
-    this.userName = preference.getString('USER_NAME') ?? texts.noUserFound;
+    this.userName = preference.getString('USER_NAME') ?? MenuTexts.of(texts).noUserFound;
     this.profileImage = preference.getString('PROFILE_IMAGE') ?? '';
-    this.personalInspiration = preference.getString('PERSONAL_INSPIRATION') ?? texts.enterPersonalInspiration;
+    this.personalInspiration =
+      preference.getString('PERSONAL_INSPIRATION') ?? AccountTexts.of(texts).enterPersonalInspiration;
   }
 
   /** The details the contact mail carries; until they are in, "Contact us" does nothing. */
@@ -121,17 +125,25 @@ export class _DrawerMenuState extends ScreenState<object> {
     this.drawerData = [
       new DrawerData(
         `${ICONS}ic_drawer_notification.webp`,
-        texts.manageNotifications,
+        MenuTexts.of(texts).manageNotifications,
         '/setNotificationScreen',
       ),
-      new DrawerData(`${ICONS}ic_drawer_music.webp`, texts.backgroundsAndSounds, '/soundAndBackgroundScreen'),
-      new DrawerData(`${ICONS}ic_drawer_solvane.webp`, texts.techniqueExplained, '/helpScreen'),
-      new DrawerData(`${ICONS}ic_drawer_rate.webp`, texts.rateSolvane, 'Rate us'),
-      new DrawerData(`${ICONS}ic_drawer_share.webp`, texts.inviteFriends, 'Invite friends'),
-      new DrawerData(`${ICONS}ic_drawer_solvane_store_tshirt.webp`, texts.solvaneStore, 'Solvane Store'),
-      new DrawerData(`${ICONS}ic_drawer_about_us.webp`, texts.aboutUs, '/aboutUsScreen'),
-      new DrawerData(`${ICONS}ic_drawer_email.webp`, texts.contactUs, 'Contact us'),
-      new DrawerData(`${ICONS}ic_drawer_help.webp`, texts.help, '/helpScreen'),
+      new DrawerData(
+        `${ICONS}ic_drawer_music.webp`,
+        SettingsTexts.of(texts).backgroundsAndSounds,
+        '/soundAndBackgroundScreen',
+      ),
+      new DrawerData(`${ICONS}ic_drawer_solvane.webp`, MenuTexts.of(texts).techniqueExplained, '/helpScreen'),
+      new DrawerData(`${ICONS}ic_drawer_rate.webp`, MenuTexts.of(texts).rateSolvane, 'Rate us'),
+      new DrawerData(`${ICONS}ic_drawer_share.webp`, MenuTexts.of(texts).inviteFriends, 'Invite friends'),
+      new DrawerData(
+        `${ICONS}ic_drawer_solvane_store_tshirt.webp`,
+        MenuTexts.of(texts).solvaneStore,
+        'Solvane Store',
+      ),
+      new DrawerData(`${ICONS}ic_drawer_about_us.webp`, MenuTexts.of(texts).aboutUs, '/aboutUsScreen'),
+      new DrawerData(`${ICONS}ic_drawer_email.webp`, MenuTexts.of(texts).contactUs, 'Contact us'),
+      new DrawerData(`${ICONS}ic_drawer_help.webp`, MenuTexts.of(texts).help, '/helpScreen'),
     ];
     return this.drawerData;
   }
@@ -165,7 +177,7 @@ export class _DrawerMenuState extends ScreenState<object> {
       tap('drawer_technique');
       this._close();
       this._push(() => this._destinations.helpScreen(TECHNIQUE_TOPIC));
-    } else if (action === '/helpScreen' && title === Languages.of().help) {
+    } else if (action === '/helpScreen' && title === MenuTexts.of().help) {
       tap('drawer_help');
       this._close();
       this._push(() => this._destinations.helpScreen(0));
@@ -216,7 +228,7 @@ export class _DrawerMenuState extends ScreenState<object> {
     void navigatorKey.current?.push(
       dialogRoute(this._destinations.deleteAccountDialog, {
         barrierDismissible: true,
-        label: Languages.of().deleteAccountTitle,
+        label: AccountTexts.of().deleteAccountTitle,
       }),
     );
   }
@@ -225,7 +237,7 @@ export class _DrawerMenuState extends ScreenState<object> {
   composeMailBody(): string | undefined {
     const details = this.deviceDetails;
     if (this.appVersion === undefined || !details) return undefined;
-    const email = Utils.isLogin() ? this.userEmail : Languages.of().userNotSignedIn;
+    const email = Utils.isLogin() ? this.userEmail : MenuTexts.of().userNotSignedIn;
     return [
       '\n\n\n\n---\nApp Version: ',
       this.appVersion,
@@ -247,7 +259,7 @@ export class _DrawerMenuState extends ScreenState<object> {
     tap('drawer_contact');
     this._close();
     const query = encodeQueryParameters([
-      ['subject', Languages.of().contactMailSubject],
+      ['subject', MenuTexts.of().contactMailSubject],
       ['body', body],
     ]);
     void urlLauncher().launchUrl(`mailto:${config.contactEmail}?${query}`);

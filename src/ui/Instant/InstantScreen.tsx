@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { QuoteCardBody, QuoteListPanel, TintedIcon } from '@/common/quotelist/QuoteList';
 import type { QuotesData } from '@/database/QuotesData';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import type { ShareAnchor } from '@/platform/share';
 import { useScreenState } from '@/toolkit';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
@@ -75,7 +76,11 @@ export function InstantScreen(props: InstantScreenProps) {
       <QuoteListPanel
         label={texts.instant}
         background={[argbToCss(gradient[0]), argbToCss(gradient[1])]}
-        header={state.headerIsTopThousand ? texts.instantHeaderTopThousand : texts.instantHeaderTopTwoHundred}
+        header={
+          state.headerIsTopThousand
+            ? QuotePagesTexts.of(texts).instantHeaderTopThousand
+            : QuotePagesTexts.of(texts).instantHeaderTopTwoHundred
+        }
         initialOffset={state.listOffset}
         onScroll={(offset) => state.onListScroll(offset)}
         onScrolledToEnd={() => state.onScrolledToEnd()}
@@ -101,7 +106,7 @@ function InstantCard({
 }) {
   const texts = useLanguages();
   const liked = quote.isLiked === 'TRUE';
-  const rank = `${texts.rankBadgePrefix}${quote.ranking ?? ''}`;
+  const rank = `${QuotePagesTexts.of(texts).rankBadgePrefix}${quote.ranking ?? ''}`;
   const quoteText = quote.getLanguageWiseQuote();
   return (
     <li className="quote-card" data-testid="instant-card" onClick={() => state.onCardTap(index)}>
@@ -117,7 +122,9 @@ function InstantCard({
           state.hasLifeGuide(quote) && (
             <>
               <TintedIcon icon="assets/icons/ic_yog.webp" color={accent} heightPercent={2.5} />
-              <span style={{ fontSize: FontSize.size_9 }}>{texts.lifeGuideAvailable}</span>
+              <span style={{ fontSize: FontSize.size_9 }}>
+                {QuotePagesTexts.of(texts).lifeGuideAvailable}
+              </span>
             </>
           )
         }

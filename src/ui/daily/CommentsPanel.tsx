@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { assets } from '@/platform/assets';
 import { ShrinkToFitText, showDialog, showModalBottomSheet } from '@/toolkit';
 import { AlertDialog, useCloseRoute } from '@/utils/AlertDialog';
@@ -87,7 +88,7 @@ function CommentRow({ panel, comment }: { panel: CommentsPanelState; comment: Co
         <button
           type="button"
           className="comment__delete"
-          aria-label={texts.deleteComment}
+          aria-label={QuotePagesTexts.of(texts).deleteComment}
           disabled={panel.isDeleting(comment)}
           onClick={confirmDelete}
         >
@@ -103,11 +104,11 @@ function DeleteDialog() {
   const close = useCloseRoute();
   return (
     <AlertDialog
-      title={texts.areYouSure}
+      title={QuotePagesTexts.of(texts).areYouSure}
       message=""
       actions={[
         { label: texts.cancel, onPress: () => close(false) },
-        { label: texts.okCapitals, onPress: () => close(true) },
+        { label: QuotePagesTexts.of(texts).okCapitals, onPress: () => close(true) },
       ]}
     />
   );
@@ -131,11 +132,11 @@ function ReportAndBlockSheet(props: { comment: Comment; onReport: () => void; on
     </button>
   );
   return (
-    <section className="comment-sheet" aria-label={texts.reportComment}>
+    <section className="comment-sheet" aria-label={QuotePagesTexts.of(texts).reportComment}>
       <span className="comment-sheet__handle" aria-hidden="true" />
-      {row(texts.reportComment, flagIcon(props.comment), props.onReport)}
+      {row(QuotePagesTexts.of(texts).reportComment, flagIcon(props.comment), props.onReport)}
       <hr className="comment-sheet__divider" />
-      {row(texts.blockUser, 'assets/icons/ic_block_user.webp', props.onBlock)}
+      {row(QuotePagesTexts.of(texts).blockUser, 'assets/icons/ic_block_user.webp', props.onBlock)}
     </section>
   );
 }
@@ -165,8 +166,8 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
           type="text"
           value={panel.commentText}
           maxLength={500}
-          placeholder={texts.pleaseLeaveAComment}
-          aria-label={texts.pleaseLeaveAComment}
+          placeholder={QuotePagesTexts.of(texts).pleaseLeaveAComment}
+          aria-label={QuotePagesTexts.of(texts).pleaseLeaveAComment}
           enterKeyHint="send"
           readOnly={!signedIn}
           // Signed out, a tap or Enter asks to sign in; merely tabbing through does not.
@@ -185,7 +186,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         <button
           type="button"
           className="comments__send"
-          aria-label={texts.sendComment}
+          aria-label={QuotePagesTexts.of(texts).sendComment}
           onClick={(e) => {
             panel.onSendTap(index);
             e.currentTarget.form?.querySelector('input')?.blur();
@@ -211,7 +212,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         <ShrinkToFitText
           as="span"
           className="comments__quick-text"
-          text={texts.quickCommentButton}
+          text={QuotePagesTexts.of(texts).quickCommentButton}
           fontSize={FontSize.size_14_5}
           maxLines={1}
         />
@@ -219,7 +220,9 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
       </button>
       {panel.isInternet && (
         <button type="button" className="comments__filter" onClick={() => panel.onToggleQuickComments()}>
-          {panel.isShowQuickComments ? texts.hideQuickComments : texts.showQuickComments}
+          {panel.isShowQuickComments
+            ? QuotePagesTexts.of(texts).hideQuickComments
+            : QuotePagesTexts.of(texts).showQuickComments}
         </button>
       )}
       {panel.isSendingComment && <Spinner label={texts.loadingComments} />}
@@ -227,7 +230,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
       {panel.isInternet && panel.hasFirstPage && panel.commentList.length === 0 && (
         <ShrinkToFitText
           className="comments__empty"
-          text={texts.noCommentsYet}
+          text={QuotePagesTexts.of(texts).noCommentsYet}
           fontSize={FontSize.size_14_5}
           maxLines={1}
         />

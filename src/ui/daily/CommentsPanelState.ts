@@ -1,7 +1,8 @@
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { QuotesData } from '@/database/QuotesData';
-import { Languages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import { navigatorKey } from '@/toolkit';
@@ -362,7 +363,7 @@ export class CommentsPanelState {
     if (!Utils.isLogin()) {
       this._openSignIn();
     } else {
-      void this._send(index, Languages.of().quickCommentText);
+      void this._send(index, QuotePagesTexts.of().quickCommentText);
       fire('comment_quick');
     }
     this.onFieldChanged('');
@@ -406,13 +407,13 @@ export class CommentsPanelState {
     this._host.setState(() => {
       this.isSendingComment = false;
     });
-    Utils.showToast(Languages.of().somethingWentWrong);
+    Utils.showToast(AccountTexts.of().somethingWentWrong);
   }
 
   /** The delete dialog's OK for one of the user's own comments. */
   onDeleteConfirmed(comment: Comment): void {
     if (!Utils.isLogin()) {
-      Utils.showToast(Languages.of().loginFirstToDeleteComment);
+      Utils.showToast(QuotePagesTexts.of().loginFirstToDeleteComment);
       return;
     }
     if (this._deleting.has(comment)) return;
@@ -447,7 +448,7 @@ export class CommentsPanelState {
           if (deleted) this.commentList = this.commentList.filter((c) => c !== comment);
         });
         if (deleted) this._reloadFirstPage();
-        else Utils.showToast(Languages.of().deleteCommentFailed);
+        else Utils.showToast(QuotePagesTexts.of().deleteCommentFailed);
       }
     }
   }

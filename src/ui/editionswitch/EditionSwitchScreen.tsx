@@ -3,6 +3,7 @@ import { LogEvent } from '@/common/datamodel/LogEvent';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { loopingSounds, type LoopingSound } from '@/platform/sound';
@@ -294,7 +295,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
           <div className="edition-switch__line">
             <Line runMs={state.runMs} controller={state.runController} />
           </div>
-          <span style={{ fontSize: FontSize.size_18 }}>{texts.techniqueWord}</span>
+          <span style={{ fontSize: FontSize.size_18 }}>{SettingsTexts.of(texts).techniqueWord}</span>
         </div>
         <img
           className="edition-switch__animation"
@@ -323,7 +324,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         style={{ fontSize: FontSize.size_12 }}
         onClick={() => state.onStopTap()}
       >
-        {texts.techniqueStop}
+        {SettingsTexts.of(texts).techniqueStop}
       </button>
       <button
         type="button"
@@ -333,7 +334,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         tabIndex={state.fadingOpacity === 0 ? -1 : undefined}
         onClick={() => void state.onReadAboutTap()}
       >
-        {texts.techniqueReadAbout}
+        {SettingsTexts.of(texts).techniqueReadAbout}
       </button>
     </main>
   );

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { QuoteCardBody, QuoteListEmpty, QuoteListPanel, TintedIcon } from '@/common/quotelist/QuoteList';
 import type { QuotesData } from '@/database/QuotesData';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { useScreenState } from '@/toolkit';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 import { EditionData } from '@/utils/EditionData';
@@ -44,7 +45,11 @@ export function FavouritesScreen(props: FavouritesScreenProps) {
   if (state.favouritesList.length === 0) {
     return (
       <div className="favourites">
-        <QuoteListEmpty label={texts.favourites} background={BACKGROUND} text={texts.favouriteSomeQuotes} />
+        <QuoteListEmpty
+          label={texts.favourites}
+          background={BACKGROUND}
+          text={QuotePagesTexts.of(texts).favouriteSomeQuotes}
+        />
       </div>
     );
   }
@@ -52,12 +57,12 @@ export function FavouritesScreen(props: FavouritesScreenProps) {
   return (
     <div className="favourites">
       <span id={hintId} hidden>
-        {texts.removeFavouriteHint}
+        {QuotePagesTexts.of(texts).removeFavouriteHint}
       </span>
       <QuoteListPanel
         label={texts.favourites}
         background={BACKGROUND}
-        header={texts.favouritesHeader}
+        header={QuotePagesTexts.of(texts).favouritesHeader}
         initialOffset={state.listOffset}
         onScroll={(offset) => state.onListScroll(offset)}
       >

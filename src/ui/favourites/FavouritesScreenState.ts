@@ -2,6 +2,7 @@ import { FavouriteToggle, likedAtNow } from '@/common/favourite/FavouriteToggle'
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { FavouriteSyncStatus, type QuotesData } from '@/database/QuotesData';
 import { Languages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { ScreenState, showSnackBar } from '@/toolkit';
 import type { GradientPair } from '@/common/quotecard/cardStyle';
 import { Utils } from '@/utils/Utils';
@@ -90,8 +91,12 @@ export class _FavouritesScreenState extends ScreenState<FavouritesScreenProps> {
     await this.favouriteToggle.syncChange(id, 0);
     await DataBaseHelper.instance.removeQuoteFromFav(id, likedAtNow());
     const texts = Languages.of();
-    showSnackBar(texts.quoteRemovedFromFavourites, {
-      action: { label: texts.undo, color: UNDO_COLOUR, onPressed: () => void this.undo(quote, index) },
+    showSnackBar(QuotePagesTexts.of(texts).quoteRemovedFromFavourites, {
+      action: {
+        label: QuotePagesTexts.of(texts).undo,
+        color: UNDO_COLOUR,
+        onPressed: () => void this.undo(quote, index),
+      },
     });
   }
 

@@ -4,6 +4,7 @@ import type { QuotesData } from '@/database/QuotesData';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { GuideTexts } from '@/localization/GuideTexts';
 import { Languages } from '@/localization/Languages';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
 import { techniqueFadeRoute } from '@/common/technique/techniqueFadeRoute';
@@ -90,17 +91,17 @@ export class _HelpScreenState extends ScreenState<HelpScreenProps> implements To
     const t = Languages.of();
     const g = GuideTexts.of();
     this.helpData = [
-      new HelpData(t.helpSigningUpTitle, g.helpSigningUpText),
-      new HelpData(t.helpSwitchingEditionsTitle, g.helpSwitchingEditionsText),
-      new HelpData(t.helpDailyQuotesTitle, g.helpDailyQuotesText),
-      new HelpData(t.helpLifeGuidesTitle, g.helpLifeGuidesText),
-      new HelpData(t.helpTechniqueTitle, g.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
-      new HelpData(t.helpCommentingTitle, g.helpCommentingText),
-      new HelpData(t.helpSharingTitle, g.helpSharingText),
-      new HelpData(t.helpInstantTitle, g.helpInstantText),
-      new HelpData(t.helpNotificationsTitle, g.helpNotificationsText),
-      new HelpData(t.helpFavouritesTitle, g.helpFavouritesText),
-      new HelpData(t.helpBackgroundsSoundsTitle, g.helpBackgroundsSoundsText),
+      new HelpData(MenuTexts.of(t).helpSigningUpTitle, g.helpSigningUpText),
+      new HelpData(MenuTexts.of(t).helpSwitchingEditionsTitle, g.helpSwitchingEditionsText),
+      new HelpData(MenuTexts.of(t).helpDailyQuotesTitle, g.helpDailyQuotesText),
+      new HelpData(MenuTexts.of(t).helpLifeGuidesTitle, g.helpLifeGuidesText),
+      new HelpData(MenuTexts.of(t).helpTechniqueTitle, g.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
+      new HelpData(MenuTexts.of(t).helpCommentingTitle, g.helpCommentingText),
+      new HelpData(MenuTexts.of(t).helpSharingTitle, g.helpSharingText),
+      new HelpData(MenuTexts.of(t).helpInstantTitle, g.helpInstantText),
+      new HelpData(MenuTexts.of(t).helpNotificationsTitle, g.helpNotificationsText),
+      new HelpData(MenuTexts.of(t).helpFavouritesTitle, g.helpFavouritesText),
+      new HelpData(MenuTexts.of(t).helpBackgroundsSoundsTitle, g.helpBackgroundsSoundsText),
     ];
     return this.helpData;
   }

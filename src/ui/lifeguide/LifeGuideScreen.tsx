@@ -5,6 +5,7 @@ import { QuoteShare } from '@/common/share/QuoteShare';
 import { config } from '@/config';
 import type { QuotesData } from '@/database/QuotesData';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { localNow } from '@/platform/clock';
@@ -155,7 +156,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
             <img src={assets().url('assets/icons/ic_back.webp')} alt="" />
           )}
         </button>
-        <GuidePicture url={state.picture} label={texts.lifeGuidePicture} />
+        <GuidePicture url={state.picture} label={QuotePagesTexts.of(texts).lifeGuidePicture} />
         <section className="life-guide__text">
           <p
             className="life-guide__quote"
@@ -184,7 +185,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
         <nav className="life-guide__actions">
           <button type="button" className="life-guide__action" onClick={() => state.onCommentTap()}>
             <img src={assets().url('assets/icons/ic_comment.webp')} alt="" />
-            <span>{texts.keepTheConversationGoing}</span>
+            <span>{QuotePagesTexts.of(texts).keepTheConversationGoing}</span>
           </button>
           <button
             type="button"
@@ -194,7 +195,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
             <img src={assets().url('assets/icons/ic_share.webp')} alt="" />
             <ShrinkToFitText
               as="span"
-              text={texts.shareWithFriendsAndFamily}
+              text={QuotePagesTexts.of(texts).shareWithFriendsAndFamily}
               fontSize={FontSize.size_14_5}
               maxLines={1}
             />
@@ -211,11 +212,11 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
               )}
               alt=""
             />
-            <span>{texts.addQuoteToFavourites}</span>
+            <span>{QuotePagesTexts.of(texts).addQuoteToFavourites}</span>
           </button>
         </nav>
         <p className="life-guide__notice">
-          {texts.ownershipNotice(localNow().getFullYear(), config.makerName)}
+          {QuotePagesTexts.of(texts).ownershipNotice(localNow().getFullYear(), config.makerName)}
         </p>
       </div>
     </main>

@@ -1,6 +1,7 @@
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { Languages, useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, pageRoute, showDialog, useRoute, useScreenState } from '@/toolkit';
 import { ForgotPasswordScreen } from '@/ui/forgotpassword/ForgotPasswordScreen';
 import { EmailValidator } from '@/validator/EmailValidator';
@@ -62,7 +63,7 @@ export class _LogInScreenState extends CredentialsScreenState {
       return;
     }
     // However the dialog closes, the stored flag decides: only an acceptance goes on.
-    void showDialog(() => <UsingSolvaneDialog />, { label: Languages.of().usingSolvane }).then(() => {
+    void showDialog(() => <UsingSolvaneDialog />, { label: AccountTexts.of().usingSolvane }).then(() => {
       if (!this.mounted) return;
       this.setState(() => this._getPreference());
       if (!this.isTermsAccepted) return;
@@ -75,11 +76,11 @@ export class _LogInScreenState extends CredentialsScreenState {
   validateRegister(): boolean {
     const texts = Languages.of();
     if (this.emailText === '' || !EmailValidator.validate(this.emailText, true)) {
-      Utils.showToast(texts.enterValidEmail);
+      Utils.showToast(AccountTexts.of(texts).enterValidEmail);
       return false;
     }
     if (this.passwordText.length < MIN_PASSWORD_LENGTH) {
-      Utils.showToast(texts.passwordTooShort);
+      Utils.showToast(AccountTexts.of(texts).passwordTooShort);
       return false;
     }
     const model = this._model();
@@ -141,7 +142,7 @@ export class _LogInScreenState extends CredentialsScreenState {
   }
 
   protected failureText(): string {
-    return Languages.of().logInFailed;
+    return AccountTexts.of().logInFailed;
   }
 
   private _model(): LogInDataModel {
@@ -155,14 +156,18 @@ export function LogInScreen() {
   const state = useScreenState(() => new _LogInScreenState({}, route), {});
   const texts = useLanguages();
   return (
-    <AccountScreen state={state} title={texts.emailSignInTitle}>
+    <AccountScreen state={state} title={AccountTexts.of(texts).emailSignInTitle}>
       <AccountFields>
         <CredentialFields entry={state} autoComplete="current-password" passwordAction={{ kind: 'done' }} />
       </AccountFields>
       <p className="account-row" style={{ fontSize: FontSize.size_11 }}>
-        <TextLink label={texts.forgotYourPassword} onTap={() => state.onForgotPassword()} />
+        <TextLink label={AccountTexts.of(texts).forgotYourPassword} onTap={() => state.onForgotPassword()} />
       </p>
-      <AccountButton label={texts.signInButton} isReady={state.isFilled} onTap={() => state.onLogInTap()} />
+      <AccountButton
+        label={AccountTexts.of(texts).signInButton}
+        isReady={state.isFilled}
+        onTap={() => state.onLogInTap()}
+      />
     </AccountScreen>
   );
 }

@@ -6,6 +6,7 @@ import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity
 import type { SocialLogInType } from '@/datasource/Repository';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { assets } from '@/platform/assets';
 import { isAndroid, isIOS } from '@/platform/flavour';
 import { SignInWithAppleAuthorizationError, signInWithApple } from '@/platform/signin/apple';
@@ -105,7 +106,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
 
   /** The consent dialog, on every choice; only its `true` with the terms stored as accepted goes on. */
   private _afterConsent(next: () => void): void {
-    const label = Languages.of().usingSolvane;
+    const label = AccountTexts.of().usingSolvane;
     void showDialog<boolean>(() => <UsingSolvaneDialog />, { label }).then((accepted) => {
       if (accepted !== true || !this.mounted) return;
       this.setState(() => this._getPreference());
@@ -234,8 +235,8 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
         error instanceof SignInWithAppleAuthorizationError && error.code === 'notConfigured';
       Utils.showToast(
         notConfigured
-          ? `${Languages.of().appleSignInFailed}\n${error.message}`
-          : Languages.of().appleSignInFailed,
+          ? `${AccountTexts.of().appleSignInFailed}\n${error.message}`
+          : AccountTexts.of().appleSignInFailed,
       );
     }
   }
@@ -254,21 +255,23 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
             return;
           }
           this._setLoading(false);
-          Utils.showToast(`${texts.facebookLoginWentWrong}\n${texts.facebookErrorPrefix}`);
+          Utils.showToast(
+            `${AccountTexts.of(texts).facebookLoginWentWrong}\n${AccountTexts.of(texts).facebookErrorPrefix}`,
+          );
           return;
         case 'cancelled':
           this._setLoading(false);
-          Utils.showToast(texts.facebookLoginCancelled);
+          Utils.showToast(AccountTexts.of(texts).facebookLoginCancelled);
           return;
         case 'failed':
           this._setLoading(false);
           Utils.showToast(
-            `${texts.facebookLoginWentWrong}\n${texts.facebookErrorPrefix}${result.message ?? ''}`,
+            `${AccountTexts.of(texts).facebookLoginWentWrong}\n${AccountTexts.of(texts).facebookErrorPrefix}${result.message ?? ''}`,
           );
           return;
         case 'operationInProgress':
           this._setLoading(false);
-          Utils.showToast(texts.pleaseWaitForAMoment);
+          Utils.showToast(AccountTexts.of(texts).pleaseWaitForAMoment);
           return;
       }
     } catch (error) {
@@ -289,7 +292,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     const id = graphText(profile.id);
     if (email === null || email === '' || id === null || id === '') {
       this._setLoading(false);
-      Utils.showToast(Languages.of().facebookEmailNotAvailable);
+      Utils.showToast(AccountTexts.of().facebookEmailNotAvailable);
       return;
     }
     const model = this._model();
@@ -381,7 +384,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
       // in with nothing to sign the calls, so it is a failure like any other.
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
       this._setLoading(false);
-      Utils.showToast(Languages.of().socialLogInFailed);
+      Utils.showToast(AccountTexts.of().socialLogInFailed);
       return;
     }
     AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);
@@ -407,12 +410,12 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     console.warn(`${TAG} ===> ${what} failed: ${AccountFlow.reason(error)}`);
     if (!this.mounted) return;
     this._setLoading(false);
-    Utils.showToast(Languages.of().socialLogInFailed);
+    Utils.showToast(AccountTexts.of().socialLogInFailed);
   }
 
   /** A provider could not sign the user in: the user is told, with the provider's reason. */
   private _cannotSignIn(reason: string | null): void {
-    const failed = Languages.of().socialLogInFailed;
+    const failed = AccountTexts.of().socialLogInFailed;
     Utils.showToast(reason ? `${failed}\n${reason}` : failed);
   }
 
@@ -469,13 +472,13 @@ function SocialButton({
 }
 
 function _logInForFree(texts: Languages): ReactNode {
-  return <AccountTitle>{texts.signInForFree}</AccountTitle>;
+  return <AccountTitle>{AccountTexts.of(texts).signInForFree}</AccountTitle>;
 }
 
 function _logInForFreeSubString(texts: Languages): ReactNode {
   return (
     <p className="log-in-free__subtitle" style={{ fontSize: FontSize.size_12_5 }}>
-      {texts.createYourFreeAccount}
+      {AccountTexts.of(texts).createYourFreeAccount}
     </p>
   );
 }
@@ -496,7 +499,7 @@ function _checkMarkStrings(text: string, screenHeight: number): ReactNode {
 
 function _logInWithGoogleButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithGoogle,
+    label: AccountTexts.of(texts).signInWithGoogle,
     icon: 'assets/icons/ic_google.webp',
     background: '#ffffff',
     color: GREY,
@@ -507,7 +510,7 @@ function _logInWithGoogleButton(screenHeight: number, onTap: () => void, texts: 
 
 function _logInWithApple(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithApple,
+    label: AccountTexts.of(texts).signInWithApple,
     icon: 'assets/icons/ic_apple.webp',
     background: '#000000',
     color: '#ffffff',
@@ -518,7 +521,7 @@ function _logInWithApple(screenHeight: number, onTap: () => void, texts: Languag
 
 function _logInWithFacebookButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithFacebook,
+    label: AccountTexts.of(texts).signInWithFacebook,
     icon: 'assets/icons/ic_facebook.webp',
     background: '#4167B2',
     color: '#ffffff',
@@ -528,7 +531,7 @@ function _logInWithFacebookButton(screenHeight: number, onTap: () => void, texts
 
 function _logInWithTwitterButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithTwitter,
+    label: AccountTexts.of(texts).signInWithTwitter,
     icon: 'assets/icons/ic_twitter.webp',
     background: '#00ACEE',
     color: '#ffffff',
@@ -538,7 +541,7 @@ function _logInWithTwitterButton(screenHeight: number, onTap: () => void, texts:
 
 function _signUpWithEmailButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signUpWithYourEmail,
+    label: AccountTexts.of(texts).signUpWithYourEmail,
     icon: 'assets/icons/ic_mail.png',
     background: '#FFA904',
     color: '#ffffff',
@@ -549,8 +552,8 @@ function _signUpWithEmailButton(screenHeight: number, onTap: () => void, texts: 
 function _alreadySignUpWithEmail(onTap: () => void, texts: Languages): ReactNode {
   return (
     <p className="log-in-free__already" style={{ fontSize: FontSize.size_11 }}>
-      {texts.alreadySignedUpWithEmail}
-      <TextLink label={texts.signInHere} onTap={onTap} />
+      {AccountTexts.of(texts).alreadySignedUpWithEmail}
+      <TextLink label={AccountTexts.of(texts).signInHere} onTap={onTap} />
     </p>
   );
 }
@@ -559,10 +562,10 @@ function _alreadySignUpWithEmail(onTap: () => void, texts: Languages): ReactNode
 function _neverSellYourDataDes(texts: Languages): ReactNode {
   return (
     <p className="log-in-free__note" style={{ fontSize: FontSize.size_9 }}>
-      {texts.neverPostSocialNetwork}
-      <u>{texts.terms}</u>
-      {texts.andJoiner}
-      <u>{texts.privacyPolicyFullStop}</u>
+      {AccountTexts.of(texts).neverPostSocialNetwork}
+      <u>{AccountTexts.of(texts).terms}</u>
+      {AccountTexts.of(texts).andJoiner}
+      <u>{AccountTexts.of(texts).privacyPolicyFullStop}</u>
     </p>
   );
 }
@@ -575,10 +578,10 @@ export function LogInFreeScreen() {
   const { height: screenHeight } = useScreenSize();
   // The last line follows the spelling of the language variant ("favourites", "favorites").
   const checks = [
-    texts.accessTopThousandInstant,
-    texts.enableShuffle,
-    texts.leaveComments,
-    texts.neverLoseYourFavourites,
+    AccountTexts.of(texts).accessTopThousandInstant,
+    AccountTexts.of(texts).enableShuffle,
+    AccountTexts.of(texts).leaveComments,
+    AccountTexts.of(texts).neverLoseYourFavourites,
   ];
   const _logInFreeScreenWidget = (
     <AccountPage listener={state}>

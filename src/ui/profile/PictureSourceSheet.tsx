@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import type { ImageSource } from '@/platform/imagepicker';
 import { FontSize } from '@/utils/FontSize';
 
@@ -15,8 +16,8 @@ export interface PictureSourceSheetProps {
 export function PictureSourceSheet({ onRow }: PictureSourceSheetProps) {
   const texts = useLanguages();
   const rows = [
-    { source: 'gallery', label: texts.selectFromGallery, icon: GALLERY_ICON },
-    { source: 'camera', label: texts.useYourCamera, icon: CAMERA_ICON },
+    { source: 'gallery', label: AccountTexts.of(texts).selectFromGallery, icon: GALLERY_ICON },
+    { source: 'camera', label: AccountTexts.of(texts).useYourCamera, icon: CAMERA_ICON },
   ] as const;
   return (
     <ul className="picture-source">

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ConsentRow } from '@/common/dialog/ConsentBoxes';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { assets } from '@/platform/assets';
 import { useRoute, useScreenState, useWillPop } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
@@ -89,33 +90,33 @@ export function ProfileScreen() {
   return (
     <AccountPage listener={state}>
       <div className="profile-title-row">
-        <AccountTitle>{texts.userProfile}</AccountTitle>
+        <AccountTitle>{AccountTexts.of(texts).userProfile}</AccountTitle>
         <ProfilePicture
           picked={state.pickedPicture}
           stored={state.pictureAtOpen}
           placeholder={state.placeholderPicture}
-          label={texts.changeProfilePicture}
+          label={AccountTexts.of(texts).changeProfilePicture}
           onTap={() => state._showPicker()}
         />
       </div>
       <AccountFields>
         <p className="profile-label" style={label} aria-hidden="true">
-          {texts.emailAddressHint}
+          {AccountTexts.of(texts).emailAddressHint}
         </p>
         <AccountField
           kind="email"
-          hint={texts.enterEmailAddress}
+          hint={AccountTexts.of(texts).enterEmailAddress}
           value={state.emailText}
           onChange={(text) => state.onEmailChanged(text)}
           action={{ kind: 'next', next: () => name.current?.focus() }}
         />
         <p className="profile-label" style={label} aria-hidden="true">
-          {texts.profileNameHint}
+          {AccountTexts.of(texts).profileNameHint}
         </p>
         <AccountField
           kind="name"
           inputRef={name}
-          hint={texts.enterProfileNameHint}
+          hint={AccountTexts.of(texts).enterProfileNameHint}
           value={state.nameText}
           onChange={(text) => state.onNameChanged(text)}
           action={{ kind: 'next', next: () => inspiration.current?.focus() }}
@@ -127,8 +128,8 @@ export function ProfileScreen() {
             style={{ fontSize: FontSize.size_12_5 }}
             rows={3}
             enterKeyHint="enter"
-            placeholder={texts.enterPersonalInspiration}
-            aria-label={texts.enterPersonalInspiration}
+            placeholder={AccountTexts.of(texts).enterPersonalInspiration}
+            aria-label={AccountTexts.of(texts).enterPersonalInspiration}
             value={state.inspirationText}
             onChange={(event) => state.onInspirationChanged(event.target.value)}
           />
@@ -138,20 +139,20 @@ export function ProfileScreen() {
         <ConsentRow
           value={state.isPushChecked}
           onChanged={(v) => state.onPushChanged(v)}
-          label={texts.profilePushConsent}
+          label={AccountTexts.of(texts).profilePushConsent}
         >
-          {texts.profilePushConsent}
+          {AccountTexts.of(texts).profilePushConsent}
         </ConsentRow>
         <ConsentRow
           value={state.isEmailChecked}
           onChanged={(v) => state.onEmailBoxChanged(v)}
-          label={texts.profileEmailConsent}
+          label={AccountTexts.of(texts).profileEmailConsent}
         >
-          {texts.profileEmailConsent}
+          {AccountTexts.of(texts).profileEmailConsent}
         </ConsentRow>
       </div>
       <AccountButton
-        label={texts.profileLogOut}
+        label={AccountTexts.of(texts).profileLogOut}
         isReady
         onTap={() => {
           AccountFlow.hideKeyboard();

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ConsentBoxes } from '@/common/dialog/ConsentBoxes';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { isAndroid } from '@/platform/flavour';
 import {
   imagePicker,
@@ -87,7 +88,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     }
     const reply = data?.success === true ? data.data : null;
     if (!data || !reply) {
-      Utils.showToast(Languages.of().somethingWentWrong);
+      Utils.showToast(AccountTexts.of().somethingWentWrong);
       // A failure record carries no data, and a profile reply cannot be written without it.
       if (data) AccountFlow.debugLog(`${TAG} Res Fail ===> ${JSON.stringify({ success: data.success })}`);
       return;
@@ -187,7 +188,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     const texts = Languages.of();
     const answer = await showDialog<SaveChangesAnswer>(() => createElement(SaveChangesDialog), {
       barrierDismissible: true,
-      label: texts.saveChangesQuestion,
+      label: AccountTexts.of(texts).saveChangesQuestion,
     });
     // Dismissed: the dialog alone has gone; the screen stays and nothing is sent.
     if (!this.mounted || answer === undefined) return;
@@ -280,7 +281,11 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     } catch (error) {
       if (error instanceof PickedImageError) {
         const texts = Languages.of();
-        Utils.showToast(error.problem === 'tooLarge' ? texts.pictureTooLarge : texts.pictureNotAnImage);
+        Utils.showToast(
+          error.problem === 'tooLarge'
+            ? AccountTexts.of(texts).pictureTooLarge
+            : AccountTexts.of(texts).pictureNotAnImage,
+        );
       } else {
         console.warn(`${TAG} ===> no picture was taken: ${AccountFlow.reason(error)}`);
       }
@@ -299,7 +304,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
   _showPicker(): void {
     const sheet: Route<unknown> = bottomSheetRoute(
       () => createElement(PictureSourceSheet, { onRow: (source) => void this.onSourceRow(source, sheet) }),
-      { label: Languages.of().profilePicture },
+      { label: AccountTexts.of().profilePicture },
     );
     void navigatorKey.current?.push(sheet).then(() => this.setState());
   }

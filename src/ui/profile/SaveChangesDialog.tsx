@@ -1,5 +1,6 @@
 import { ConfirmCard } from '@/common/dialog/ConfirmCard';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { useCloseRoute } from '@/utils/AlertDialog';
 
 /** How the save prompt was answered; a dismissed prompt settles with undefined. */
@@ -11,10 +12,18 @@ export function SaveChangesDialog() {
   const close = useCloseRoute();
   return (
     <ConfirmCard
-      texts={[texts.saveChangesQuestion]}
+      texts={[AccountTexts.of(texts).saveChangesQuestion]}
       actions={[
-        { label: texts.no, color: '#9E9E9E', onPress: () => close('no' satisfies SaveChangesAnswer) },
-        { label: texts.yes, color: '#FFA904', onPress: () => close('yes' satisfies SaveChangesAnswer) },
+        {
+          label: AccountTexts.of(texts).no,
+          color: '#9E9E9E',
+          onPress: () => close('no' satisfies SaveChangesAnswer),
+        },
+        {
+          label: AccountTexts.of(texts).yes,
+          color: '#FFA904',
+          onPress: () => close('yes' satisfies SaveChangesAnswer),
+        },
       ]}
     />
   );

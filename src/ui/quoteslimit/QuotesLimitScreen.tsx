@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { assets } from '@/platform/assets';
 import { ShrinkToFitText, useScreenSize, useScreenState } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
@@ -27,7 +28,7 @@ export function QuotesLimitScreen() {
           <button
             type="button"
             className="quotes-limit__close"
-            aria-label={texts.close}
+            aria-label={QuotePagesTexts.of(texts).close}
             onClick={() => state.onClose()}
           >
             <svg width={height * 0.028} height={height * 0.028} viewBox="0 0 24 24" aria-hidden="true">
@@ -44,15 +45,15 @@ export function QuotesLimitScreen() {
             style={{ width: height * 0.1 }}
           />
           <p className="quotes-limit__message" style={{ fontSize: FontSize.size_12_5 }}>
-            {texts.endOfEditionIntro}
+            {QuotePagesTexts.of(texts).endOfEditionIntro}
             {state.edition}
             {'\n\n'}
-            {texts.endOfEditionRestart}
+            {QuotePagesTexts.of(texts).endOfEditionRestart}
           </p>
           <button type="button" className="quotes-limit__begin" onClick={() => state.onBeginAgain()}>
             <ShrinkToFitText
               as="span"
-              text={texts.beginAgain.toUpperCase()}
+              text={QuotePagesTexts.of(texts).beginAgain.toUpperCase()}
               fontSize={FontSize.size_11_5}
               maxLines={1}
             />

@@ -1,4 +1,5 @@
 import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { assets } from '@/platform/assets';
 import { localNotificationsPlugin } from '@/platform/notifications';
 import { permissions } from '@/platform/permissions';
@@ -68,16 +69,16 @@ export function PermissionRequiredSheet() {
       />
       {gap(4.5)}
       <h2 className="permission-sheet__title" style={{ fontSize: FontSize.size_16 }}>
-        {texts.permissionRequired}
+        {SettingsTexts.of(texts).permissionRequired}
       </h2>
       {gap(1)}
       <p className="permission-sheet__message" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.permissionRequiredMessage}
+        {SettingsTexts.of(texts).permissionRequiredMessage}
       </p>
       <div role="status" className="permission-sheet__help-box">
         {state.showHelp && (
           <p className="permission-sheet__help" style={{ fontSize: FontSize.size_11_5 }}>
-            {texts.notificationsBlockedHelp}
+            {SettingsTexts.of(texts).notificationsBlockedHelp}
           </p>
         )}
       </div>
@@ -88,7 +89,7 @@ export function PermissionRequiredSheet() {
         style={{ fontSize: FontSize.size_12_5 }}
         onClick={() => void state.onUpdateSettings()}
       >
-        {texts.updateSettings}
+        {SettingsTexts.of(texts).updateSettings}
       </button>
       {gap(3)}
     </div>

@@ -2,6 +2,7 @@ import { BackTopBar, EditionGrid, WhitePanel } from '@/common/screenframe/Screen
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { LanguageEnUs, Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { isIOS } from '@/platform/flavour';
@@ -96,17 +97,17 @@ function logFailure(what: string): (error: unknown) => void {
 function timePickerLabels(): TimePickerLabels {
   const texts = Languages.of();
   return {
-    selectTime: texts.selectTime,
-    enterTime: texts.enterTime,
-    hour: texts.hour,
-    minute: texts.minute,
-    am: texts.am,
-    pm: texts.pm,
+    selectTime: SettingsTexts.of(texts).selectTime,
+    enterTime: SettingsTexts.of(texts).enterTime,
+    hour: SettingsTexts.of(texts).hour,
+    minute: SettingsTexts.of(texts).minute,
+    am: SettingsTexts.of(texts).am,
+    pm: SettingsTexts.of(texts).pm,
     cancel: texts.cancel,
-    ok: texts.timePickerOk,
-    invalidTime: texts.enterValidTime,
-    toInputMode: texts.switchToTextInput,
-    toDialMode: texts.switchToDial,
+    ok: SettingsTexts.of(texts).timePickerOk,
+    invalidTime: SettingsTexts.of(texts).enterValidTime,
+    toInputMode: SettingsTexts.of(texts).switchToTextInput,
+    toDialMode: SettingsTexts.of(texts).switchToDial,
   };
 }
 
@@ -161,7 +162,7 @@ export class _SetNotificationScreenState
     void showModalBottomSheet(() => <PermissionRequiredSheet />, {
       isDismissible: false,
       backgroundColor: 'transparent',
-      label: Languages.of().permissionRequired,
+      label: SettingsTexts.of().permissionRequired,
     });
   }
 
@@ -277,7 +278,7 @@ export class _SetNotificationScreenState
   /** A tap on a tile: the time picker while its switch is on, a hint while it is off. */
   private async _onTileTap(tile: NotificationTile): Promise<void> {
     if (!tile.switchOn) {
-      Utils.showToast(Languages.of().turnOnNotificationToUpdateTime);
+      Utils.showToast(SettingsTexts.of().turnOnNotificationToUpdateTime);
       return;
     }
     if (tile.tapEvent) MyApp.eventBus.fire(new LogEvent('intent', 'tap', tile.tapEvent));
@@ -310,7 +311,7 @@ export class _SetNotificationScreenState
     let current = minutesOfDay(time);
     const done = await showModalBottomSheet<boolean>(
       () => <TimeWheelSheet initialTime={time} onTimeChanged={(next) => (current = minutesOfDay(next))} />,
-      { backgroundColor: '#ffffff', isScrollControlled: false, label: Languages.of().selectTime },
+      { backgroundColor: '#ffffff', isScrollControlled: false, label: SettingsTexts.of().selectTime },
     );
     if (done !== true) return undefined;
     const picked = timeFromMinutes(current);
@@ -371,11 +372,11 @@ export function SetNotificationScreen(props: SetNotificationScreenProps) {
   const texts = Languages.of();
   return (
     <div className="set-notification">
-      <BackTopBar title={texts.setNotifications} listener={state} />
+      <BackTopBar title={SettingsTexts.of(texts).setNotifications} listener={state} />
       <WhitePanel
         as="main"
         className="set-notification__panel"
-        intro={{ text: texts.setNotificationsIntro, className: 'set-notification__intro' }}
+        intro={{ text: SettingsTexts.of(texts).setNotificationsIntro, className: 'set-notification__intro' }}
       >
         <EditionGrid
           tiles={[
@@ -431,7 +432,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
       <button
         type="button"
         className="set-notification__open"
-        aria-label={`${name}, ${texts.tapToOpen}, ${tile.timeLabel.text}`}
+        aria-label={`${name}, ${SettingsTexts.of(texts).tapToOpen}, ${tile.timeLabel.text}`}
         onClick={onTap}
       />
       <div className="set-notification__face" aria-hidden="true">
@@ -445,7 +446,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
           <ShrinkToFitText as="span" text={name} fontSize={FontSize.size_12_5} maxLines={1} />
         </div>
         <p className="set-notification__hint" style={{ fontSize: FontSize.size_11_5 }}>
-          {texts.tapToOpen}
+          {SettingsTexts.of(texts).tapToOpen}
         </p>
       </div>
       <div className="set-notification__strip">
@@ -457,7 +458,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
             type="button"
             role="switch"
             aria-checked={tile.switchOn}
-            aria-label={texts.editionNotifications(edition.value)}
+            aria-label={SettingsTexts.of(texts).editionNotifications(edition.value)}
             className="set-notification__switch"
             style={{ transform: `scale(${percentOfHeight(0.11)})` }}
             onClick={() => void state._onSwitchChange(tile, !tile.switchOn)}

@@ -1,4 +1,5 @@
 import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { CupertinoTimePicker, navigatorKey, useRoute, type TimeOfDay } from '@/toolkit';
 
 export interface TimeWheelSheetProps {
@@ -27,7 +28,7 @@ export function TimeWheelSheet({ initialTime, onTimeChanged }: TimeWheelSheetPro
           {texts.cancel}
         </button>
         <button type="button" className="time-wheel-sheet__button" onClick={() => close(true)}>
-          {texts.done}
+          {SettingsTexts.of(texts).done}
         </button>
       </div>
       <div className="time-wheel-sheet__divider" aria-hidden="true" />
@@ -36,11 +37,11 @@ export function TimeWheelSheet({ initialTime, onTimeChanged }: TimeWheelSheetPro
           initialTime={initialTime}
           onTimeChanged={onTimeChanged}
           labels={{
-            hour: texts.hour,
-            minute: texts.minute,
-            period: texts.amOrPm,
-            am: texts.am,
-            pm: texts.pm,
+            hour: SettingsTexts.of(texts).hour,
+            minute: SettingsTexts.of(texts).minute,
+            period: SettingsTexts.of(texts).amOrPm,
+            am: SettingsTexts.of(texts).am,
+            pm: SettingsTexts.of(texts).pm,
           }}
         />
       </div>

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { Languages, useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, pageRoute, useRoute, useScreenState } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import {
@@ -81,15 +82,15 @@ export class _SignUpScreenState extends CredentialsScreenState {
   validateRegister(): boolean {
     const texts = Languages.of();
     if (this.emailText === '' || !EmailValidator.validate(this.emailText, true)) {
-      Utils.showToast(texts.enterValidEmail);
+      Utils.showToast(AccountTexts.of(texts).enterValidEmail);
       return false;
     }
     if (this.passwordText.length <= MAX_REFUSED_PASSWORD_LENGTH) {
-      Utils.showToast(texts.passwordTooShort);
+      Utils.showToast(AccountTexts.of(texts).passwordTooShort);
       return false;
     }
     if (this.profileNameText === '') {
-      Utils.showToast(texts.enterProfileName);
+      Utils.showToast(AccountTexts.of(texts).enterProfileName);
       return false;
     }
     const model = this._model();
@@ -135,7 +136,7 @@ export class _SignUpScreenState extends CredentialsScreenState {
   }
 
   protected failureText(): string {
-    return Languages.of().signUpFailed;
+    return AccountTexts.of().signUpFailed;
   }
 
   private _model(): SignUpDataModel {
@@ -150,7 +151,7 @@ export function SignUpScreen() {
   const texts = useLanguages();
   const profileName = useRef<HTMLInputElement>(null);
   return (
-    <AccountScreen state={state} title={texts.signUpForFreeTitle}>
+    <AccountScreen state={state} title={AccountTexts.of(texts).signUpForFreeTitle}>
       <AccountFields>
         <CredentialFields
           entry={state}
@@ -160,22 +161,30 @@ export function SignUpScreen() {
         <AccountField
           inputRef={profileName}
           kind="name"
-          hint={texts.profileNameHint}
+          hint={AccountTexts.of(texts).profileNameHint}
           value={state.profileNameText}
           onChange={(text) => state.onProfileNameChanged(text)}
           action={{ kind: 'done' }}
         />
       </AccountFields>
-      <AccountButton label={texts.signUpButton} isReady={state.isFilled} onTap={() => state.onSignUpTap()} />
+      <AccountButton
+        label={AccountTexts.of(texts).signUpButton}
+        isReady={state.isFilled}
+        onTap={() => state.onSignUpTap()}
+      />
       <p className="account-row" style={{ fontSize: FontSize.size_11 }}>
-        {texts.alreadySignedUp}
-        <TextLink label={texts.signInHere} onTap={() => state.onSignInHere()} />
+        {AccountTexts.of(texts).alreadySignedUp}
+        <TextLink label={AccountTexts.of(texts).signInHere} onTap={() => state.onSignInHere()} />
       </p>
       <p className="account-row" style={{ fontSize: FontSize.size_10, color: '#494949' }}>
-        {texts.byClickingSignUp}
+        {AccountTexts.of(texts).byClickingSignUp}
         <br />
-        <TextLink label={texts.termsLink} color="#494949" onTap={() => Utils.navigateTermsOfUseScreen()} />
-        {texts.ampersand}
+        <TextLink
+          label={AccountTexts.of(texts).termsLink}
+          color="#494949"
+          onTap={() => Utils.navigateTermsOfUseScreen()}
+        />
+        {AccountTexts.of(texts).ampersand}
         <TextLink
           label={texts.privacyPolicy}
           color="#494949"

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
@@ -118,25 +119,73 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
   _getSoundData(): SoundData[] {
     const texts = Languages.of();
     return [
-      new SoundData(texts.soundTranquilNotes, 0xffdca02e, 'assets/images/img_tranquil_notes_sound.webp'),
-      new SoundData(texts.soundForestBirds, 0xff91a07b, 'assets/images/img_forest_birds_sound.webp'),
-      new SoundData(texts.soundBeachWaves, 0xff6eb0e0, 'assets/images/img_beach_waves_sound.webp'),
-      new SoundData(texts.soundPianoMelody, 0xff7a053d, 'assets/images/img_piano_melody_sound.webp'),
-      new SoundData(texts.soundHeavyRain, 0xff554f75, 'assets/images/img_heavy_rain_sound.webp'),
-      new SoundData(texts.soundSingingBowl, 0xffdc9d8f, 'assets/images/img_singing_bowl_sound.webp'),
-      new SoundData(texts.soundJungleNights, 0xff14321b, 'assets/images/img_jungle_nights_sound.webp'),
-      new SoundData(texts.soundEveningCampfire, 0xff94291a, 'assets/images/img_evening_campfire_sound.webp'),
-      new SoundData(texts.soundSlowGroove, 0xff1fa8a8, 'assets/images/img_slow_groove_sound.webp'),
+      new SoundData(
+        SettingsTexts.of(texts).soundTranquilNotes,
+        0xffdca02e,
+        'assets/images/img_tranquil_notes_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundForestBirds,
+        0xff91a07b,
+        'assets/images/img_forest_birds_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundBeachWaves,
+        0xff6eb0e0,
+        'assets/images/img_beach_waves_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundPianoMelody,
+        0xff7a053d,
+        'assets/images/img_piano_melody_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundHeavyRain,
+        0xff554f75,
+        'assets/images/img_heavy_rain_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundSingingBowl,
+        0xffdc9d8f,
+        'assets/images/img_singing_bowl_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundJungleNights,
+        0xff14321b,
+        'assets/images/img_jungle_nights_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundEveningCampfire,
+        0xff94291a,
+        'assets/images/img_evening_campfire_sound.webp',
+      ),
+      new SoundData(
+        SettingsTexts.of(texts).soundSlowGroove,
+        0xff1fa8a8,
+        'assets/images/img_slow_groove_sound.webp',
+      ),
     ];
   }
 
   _getBackgroundImageData(): BackgroundData[] {
     const texts = Languages.of();
     return [
-      new BackgroundData(texts.backgroundScenicLandscapes, 'assets/images/img_bg_landscapes.webp'),
-      new BackgroundData(texts.backgroundBrightGradients, 'assets/images/img_bg_yellow_pink.webp'),
-      new BackgroundData(texts.backgroundMonochromeGradients, 'assets/images/img_bg_gray_white.webp'),
-      new BackgroundData(texts.backgroundSimplyBlackWhite, 'assets/images/img_bg_black_white.webp'),
+      new BackgroundData(
+        SettingsTexts.of(texts).backgroundScenicLandscapes,
+        'assets/images/img_bg_landscapes.webp',
+      ),
+      new BackgroundData(
+        SettingsTexts.of(texts).backgroundBrightGradients,
+        'assets/images/img_bg_yellow_pink.webp',
+      ),
+      new BackgroundData(
+        SettingsTexts.of(texts).backgroundMonochromeGradients,
+        'assets/images/img_bg_gray_white.webp',
+      ),
+      new BackgroundData(
+        SettingsTexts.of(texts).backgroundSimplyBlackWhite,
+        'assets/images/img_bg_black_white.webp',
+      ),
     ];
   }
 
@@ -151,7 +200,7 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
     Utils.setAnimationSound(index);
     if (this.soundPath !== undefined) this.player?.stop();
     void this._initSoundPlayer();
-    Utils.showToast(Languages.of().selected);
+    Utils.showToast(SettingsTexts.of().selected);
   }
 
   onBackgroundTap(index: number): void {
@@ -163,7 +212,7 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
     });
     void new Preference().setInt('BACKGROUND_IMAGE_INDEX', index);
     Utils.setBackgroundImage(index);
-    Utils.showToast(Languages.of().selected);
+    Utils.showToast(SettingsTexts.of().selected);
   }
 
   private async _initSoundPlayer(): Promise<void> {
@@ -198,13 +247,16 @@ export function SoundAndBackgroundScreen() {
       className="sound-background"
       style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}
     >
-      <BackTopBar title={texts.backgroundsAndSounds} listener={state} />
+      <BackTopBar title={SettingsTexts.of(texts).backgroundsAndSounds} listener={state} />
       <WhitePanel
         as="main"
         className="sound-background__panel"
-        intro={{ text: texts.soundAndBackgroundIntro, className: 'sound-background__intro' }}
+        intro={{
+          text: SettingsTexts.of(texts).soundAndBackgroundIntro,
+          className: 'sound-background__intro',
+        }}
       >
-        <WidgetSection title={texts.backgroundsSection} height={rowHeight}>
+        <WidgetSection title={SettingsTexts.of(texts).backgroundsSection} height={rowHeight}>
           {state.backgroundList.map((item, i) => (
             <Tile
               key={i}
@@ -216,7 +268,7 @@ export function SoundAndBackgroundScreen() {
             />
           ))}
         </WidgetSection>
-        <WidgetSection title={texts.soundsSection} height={rowHeight}>
+        <WidgetSection title={SettingsTexts.of(texts).soundsSection} height={rowHeight}>
           {state.soundList.map((item, i) => (
             <Tile
               key={i}

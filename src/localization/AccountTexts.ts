@@ -12,6 +12,11 @@ export abstract class AccountTexts {
     return languages instanceof LanguageEnUs ? US : UK;
   }
 
+  // The storage permission alert over the profile picture's source sheet.
+  abstract readonly pleaseGrantPermission: string;
+  abstract readonly storagePermissionMessage: string;
+  abstract readonly settings: string;
+
   // Consent dialog and privacy notice.
   abstract readonly usingSolvane: string;
   abstract readonly usingSolvaneText: string;
@@ -124,6 +129,11 @@ export abstract class AccountTexts {
 
 /** UK English, the default. */
 export class AccountTextsEnUk extends AccountTexts {
+  readonly pleaseGrantPermission: string = 'Please grant permission!';
+  readonly storagePermissionMessage: string =
+    'Solvane needs Storage permission to upload your picture. You can grant the permission in your Settings.';
+  readonly settings: string = 'Settings';
+
   readonly usingSolvane: string = 'Using Solvane';
   readonly usingSolvaneText: string =
     'Please agree to our Privacy Policy & Terms and sign up to our FREE newsletter and notifications (only sent from Solvane!). You can update these settings in your Profile.';

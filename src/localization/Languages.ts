@@ -52,11 +52,8 @@ export abstract class Languages {
   // Alerts.
   abstract readonly cancel: string;
   abstract readonly retry: string;
-  abstract readonly settings: string;
   abstract readonly noInternetConnection: string;
   abstract readonly noInternetMessage: string;
-  abstract readonly pleaseGrantPermission: string;
-  abstract readonly storagePermissionMessage: string;
 
   // Legal pages.
   abstract readonly termsOfUse: string;
@@ -112,13 +109,9 @@ export class LanguageEnUk extends Languages {
 
   readonly cancel: string = 'Cancel';
   readonly retry: string = 'Retry';
-  readonly settings: string = 'Settings';
   readonly noInternetConnection: string = 'No Internet Connection';
   readonly noInternetMessage: string =
     'It seems that you are not connected to the Internet. Kindly check your network settings.';
-  readonly pleaseGrantPermission: string = 'Please grant permission!';
-  readonly storagePermissionMessage: string =
-    'Solvane needs Storage permission to upload your picture. You can grant the permission in your Settings.';
 
   readonly termsOfUse: string = 'Terms of Use';
   readonly privacyPolicy: string = 'Privacy Policy';

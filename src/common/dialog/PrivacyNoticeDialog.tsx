@@ -7,7 +7,7 @@ import { assets } from '@/platform/assets';
 import { ScreenState, navigatorKey, useRoute, useScreenState, useWillPop, type Route } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
-import { Utils } from '@/utils/Utils';
+import { LaterUtils } from '@/utils/LaterUtils';
 import './DialogCard.css';
 import './PrivacyNoticeDialog.css';
 
@@ -37,7 +37,7 @@ export class _PrivacyNoticeDialogState extends ScreenState<object> {
 
   onFindOutMore(): void {
     MyApp.eventBus.fire(new LogEvent('legal', 'tap', 'gdpr_privacy_more'));
-    Utils.navigatePrivacyPolicyScreen();
+    LaterUtils.navigatePrivacyPolicyScreen();
   }
 }
 

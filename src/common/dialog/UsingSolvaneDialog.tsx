@@ -4,6 +4,7 @@ import { AccountTexts } from '@/localization/AccountTexts';
 import { ScreenState, navigatorKey, useRoute, useScreenState, type Route } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { ConsentBoxes, ConsentRow } from './ConsentBoxes';
 import './DialogCard.css';
@@ -23,8 +24,8 @@ export class _UsingSolvaneDialogState extends ScreenState<object> {
   isPushChecked = false;
   isEmailChecked = false;
   /** Read once, when the state is made. */
-  readonly productAcceptDate = Utils.getProductAcceptDate();
-  readonly marketingAcceptDate = Utils.getMarketingAcceptDate();
+  readonly productAcceptDate = LaterUtils.getProductAcceptDate();
+  readonly marketingAcceptDate = LaterUtils.getMarketingAcceptDate();
 
   constructor(
     props: object,
@@ -94,7 +95,7 @@ export function UsingSolvaneDialog() {
         <button
           type="button"
           className="using-solvane__link"
-          onClick={() => Utils.navigatePrivacyPolicyScreen()}
+          onClick={() => LaterUtils.navigatePrivacyPolicyScreen()}
         >
           {texts.privacyPolicy}
         </button>
@@ -102,7 +103,7 @@ export function UsingSolvaneDialog() {
         <button
           type="button"
           className="using-solvane__link"
-          onClick={() => Utils.navigateTermsOfUseScreen()}
+          onClick={() => LaterUtils.navigateTermsOfUseScreen()}
         >
           {AccountTexts.of(texts).termsLink}
         </button>

@@ -13,6 +13,7 @@ import { shareInvitation } from '@/common/share/Invitation';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { encodeQueryParameters } from '@/utils/encodeQueryParameters';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { DrawerData } from './datamodel/DrawerData';
 
@@ -84,7 +85,7 @@ export class _DrawerMenuState extends ScreenState<object> {
     private readonly _destinations: DrawerDestinations,
   ) {
     super({});
-    this.placeholderAvatar = Utils.getRandomProfileImage();
+    this.placeholderAvatar = LaterUtils.getRandomProfileImage();
     this._getData();
   }
 
@@ -106,7 +107,7 @@ export class _DrawerMenuState extends ScreenState<object> {
   async _packageInfo(): Promise<void> {
     try {
       const info = await packageInfo().fromPlatform();
-      const details = await Utils.getDeviceDetails();
+      const details = await LaterUtils.getDeviceDetails();
       const preference = new Preference();
       this.setState(() => {
         this.appVersion = info.version;
@@ -210,12 +211,12 @@ export class _DrawerMenuState extends ScreenState<object> {
 
   onTermsTap(): void {
     this._close();
-    Utils.navigateTermsOfUseScreen();
+    LaterUtils.navigateTermsOfUseScreen();
   }
 
   onPrivacyPolicyTap(): void {
     this._close();
-    Utils.navigatePrivacyPolicyScreen();
+    LaterUtils.navigatePrivacyPolicyScreen();
   }
 
   async onLogOutTap(): Promise<void> {

@@ -6,6 +6,7 @@ import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import { navigatorKey } from '@/toolkit';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { BlockUserDataModel } from './datamodel/BlockUserDataModel';
 import { DeleteCommentDataModel } from './datamodel/DeleteCommentDataModel';
@@ -118,7 +119,7 @@ export class CommentsPanelState {
 
   /** The placeholder avatar of a comment, chosen once at random. */
   placeholderFor(comment: Comment): string {
-    comment.placeholderProfileImage ??= Utils.getRandomProfileImage();
+    comment.placeholderProfileImage ??= LaterUtils.getRandomProfileImage();
     return comment.placeholderProfileImage;
   }
 

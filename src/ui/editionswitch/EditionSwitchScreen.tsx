@@ -19,6 +19,7 @@ import {
 } from '@/toolkit';
 import { EditionData, argbToCss } from '@/utils/EditionData';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { AnimationController, easeIn } from './AnimationController';
 import { Line } from './Line';
@@ -62,7 +63,7 @@ export class _EditionSwitchScreenState extends ScreenState<EditionSwitchScreenPr
   /** The fade of the four fading parts, once `isFadeOut` is set. */
   fadeOutController: AnimationController | undefined;
   /** Asset path below "assets/" of the sound, as chosen when the screen opened. */
-  readonly soundPath = Utils.getAnimationSound();
+  readonly soundPath = LaterUtils.getAnimationSound();
   player: LoopingSound | undefined;
   backgroundImage = '';
   quotesData: QuotesData | undefined;

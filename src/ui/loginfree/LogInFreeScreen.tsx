@@ -30,6 +30,7 @@ import { LogInScreen } from '@/ui/login/LogInScreen';
 import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { SocialLogInDataModel } from './dataModel/SocialLogInDataModel';
 import type { SocialLogInData } from './dataModel/SocialLogInData';
@@ -354,8 +355,8 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
 
   private async _sendSocialLogIn(socialType: SocialLogInType): Promise<void> {
     const model = this._model();
-    model.product_accept_date = Utils.getProductAcceptDate();
-    model.marketing_accept_date = Utils.getMarketingAcceptDate();
+    model.product_accept_date = LaterUtils.getProductAcceptDate();
+    model.marketing_accept_date = LaterUtils.getMarketingAcceptDate();
     let reply: SocialLogInData;
     try {
       reply = await model.socialLogIn(null, socialType);
@@ -400,7 +401,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     await preference.setString('ACCESS_TOKEN', data.access_token);
     await preference.setString('MARKETING_ACCEPT_DATE', data.marketing_accept_date ?? '');
     await preference.setString('PRODUCT_ACCEPT_DATE', data.product_accept_date ?? '');
-    void preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
+    void preference.setBool('IS_FCM_CHECKED', LaterUtils.getProductAcceptDate() !== '');
     this._signedIn = true;
     AccountFlow.goHome();
   }

@@ -15,6 +15,7 @@ import { permissions, type AppPermission } from '@/platform/permissions';
 import { bottomSheetRoute, navigatorKey, ScreenState, showDialog, type Route } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import { Preference, type TextKey } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import type { ProfileData } from './datamodel/ProfileData';
 import { ProfileDataModel } from './datamodel/ProfileDataModel';
@@ -58,8 +59,8 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
   pictureAtOpen = '';
   placeholderPicture = '';
   /** Read once, when the state is made. */
-  readonly productAcceptDate = Utils.getProductAcceptDate();
-  readonly marketingAcceptDate = Utils.getMarketingAcceptDate();
+  readonly productAcceptDate = LaterUtils.getProductAcceptDate();
+  readonly marketingAcceptDate = LaterUtils.getMarketingAcceptDate();
 
   constructor(
     props: object,
@@ -109,7 +110,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
       await preference.setString(key, value);
     }
     if (!isSameUser()) return;
-    await preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
+    await preference.setBool('IS_FCM_CHECKED', LaterUtils.getProductAcceptDate() !== '');
   }
 
   override initState(): void {
@@ -128,7 +129,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     this.emailText = this.emailAtOpen;
     this.nameText = this.userNameAtOpen;
     this.inspirationText = this.inspirationAtOpen;
-    this.placeholderPicture = Utils.getRandomProfileAddImage();
+    this.placeholderPicture = LaterUtils.getRandomProfileAddImage();
   }
 
   /** Anything differs from the screen's opening: a text, a box or a new picture. */
@@ -214,8 +215,8 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
   /** Sends the profile with the consent dates as stored now, then stores the reply. */
   async updateUserProfile(): Promise<void> {
     const model = this._model();
-    model.product_accept_date = Utils.getProductAcceptDate();
-    model.marketing_accept_date = Utils.getMarketingAcceptDate();
+    model.product_accept_date = LaterUtils.getProductAcceptDate();
+    model.marketing_accept_date = LaterUtils.getMarketingAcceptDate();
     const userId = model.user_id ?? '';
     let reply: ProfileData | null;
     try {
@@ -260,7 +261,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     await permissions().request(permission);
     if (status === 'denied' || status === 'permanentlyDenied') {
       // Over the sheet, whatever the answer; not once the sheet has gone.
-      if (navigatorKey.current?.top === sheet) Utils.showStoragePermissionDialog();
+      if (navigatorKey.current?.top === sheet) LaterUtils.showStoragePermissionDialog();
       return;
     }
     this._closeSheet(sheet);

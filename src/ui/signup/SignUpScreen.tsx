@@ -16,6 +16,7 @@ import { LogInScreen } from '@/ui/login/LogInScreen';
 import { EmailValidator } from '@/validator/EmailValidator';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { SignUpDataModel } from './dataModel/SignUpDataModel';
 import type { SignUpData } from './dataModel/SignUpData';
@@ -103,8 +104,8 @@ export class _SignUpScreenState extends CredentialsScreenState {
   private async _doSignUp(): Promise<void> {
     const model = this._model();
     // Taken now, so a consent changed a moment ago goes with the request; "" when none was given.
-    model.product_accept_date = Utils.getProductAcceptDate();
-    model.marketing_accept_date = Utils.getMarketingAcceptDate();
+    model.product_accept_date = LaterUtils.getProductAcceptDate();
+    model.marketing_accept_date = LaterUtils.getMarketingAcceptDate();
     await this._send(
       'the sign-up call',
       () => model.register(),
@@ -130,7 +131,7 @@ export class _SignUpScreenState extends CredentialsScreenState {
     await preference.setString('MARKETING_ACCEPT_DATE', data.marketing_accept_date ?? '');
     await preference.setString('PRODUCT_ACCEPT_DATE', data.product_accept_date ?? '');
     await preference.setString('USER_SOCIAL', 'solvane');
-    void preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
+    void preference.setBool('IS_FCM_CHECKED', LaterUtils.getProductAcceptDate() !== '');
     this._setLoading(false);
     AccountFlow.goHome();
   }
@@ -182,13 +183,13 @@ export function SignUpScreen() {
         <TextLink
           label={AccountTexts.of(texts).termsLink}
           color="#494949"
-          onTap={() => Utils.navigateTermsOfUseScreen()}
+          onTap={() => LaterUtils.navigateTermsOfUseScreen()}
         />
         {AccountTexts.of(texts).ampersand}
         <TextLink
           label={texts.privacyPolicy}
           color="#494949"
-          onTap={() => Utils.navigatePrivacyPolicyScreen()}
+          onTap={() => LaterUtils.navigatePrivacyPolicyScreen()}
         />
       </p>
     </AccountScreen>

@@ -22,6 +22,7 @@ import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { argbToCss } from '@/utils/EditionData';
 import { FontSize, percentOfHeight, percentOfWidth } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { BackgroundData } from './BackgroundData';
 import { SoundData } from './SoundData';
@@ -71,8 +72,8 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
   override initState(): void {
     this._observing = true;
     this.setState(() => {
-      this.selectedSoundIndex = Utils.getAnimationSoundIndex();
-      this.selectedBackgroundIndex = Utils.getBackgroundImageIndex();
+      this.selectedSoundIndex = LaterUtils.getAnimationSoundIndex();
+      this.selectedBackgroundIndex = LaterUtils.getBackgroundImageIndex();
     });
     Utils.setCurrentScreenAnalytics('Backgrounds Sounds');
   }
@@ -197,7 +198,7 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
       this.selectedSoundIndex = index;
     });
     void new Preference().setInt('SOUND_INDEX', index);
-    Utils.setAnimationSound(index);
+    LaterUtils.setAnimationSound(index);
     if (this.soundPath !== undefined) this.player?.stop();
     void this._initSoundPlayer();
     Utils.showToast(SettingsTexts.of().selected);
@@ -211,12 +212,12 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
       this.selectedBackgroundIndex = index;
     });
     void new Preference().setInt('BACKGROUND_IMAGE_INDEX', index);
-    Utils.setBackgroundImage(index);
+    LaterUtils.setBackgroundImage(index);
     Utils.showToast(SettingsTexts.of().selected);
   }
 
   private async _initSoundPlayer(): Promise<void> {
-    this.soundPath = Utils.getAnimationSound();
+    this.soundPath = LaterUtils.getAnimationSound();
     const player = loopingSounds().createPlayer(`assets/${this.soundPath}`, { volume: 1.0, loop: true });
     this.player = player;
     await player.load();

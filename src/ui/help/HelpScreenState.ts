@@ -8,7 +8,7 @@ import { MenuTexts } from '@/localization/MenuTexts';
 import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
 import { techniqueFadeRoute } from '@/common/technique/techniqueFadeRoute';
-import { HomePage } from '@/common/links/DeepLinkTable';
+import { HomePage } from '@/common/links/HomePage';
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';

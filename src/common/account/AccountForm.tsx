@@ -202,6 +202,7 @@ export interface PasswordFieldProps {
 
 export function PasswordField(props: PasswordFieldProps) {
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const { value, onChange, isHidden, onToggleHidden, action, autoComplete, inputRef } = props;
   return (
     <div className="account-field" style={{ height: percentOfHeight(6.5) }}>
@@ -215,8 +216,8 @@ export function PasswordField(props: PasswordFieldProps) {
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={action.kind}
-        placeholder={AccountTexts.of(texts).passwordHint}
-        aria-label={AccountTexts.of(texts).passwordHint}
+        placeholder={accountTexts.passwordHint}
+        aria-label={accountTexts.passwordHint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onEnter(action)}
@@ -224,7 +225,7 @@ export function PasswordField(props: PasswordFieldProps) {
       <button
         type="button"
         className="account-field__eye"
-        aria-label={isHidden ? AccountTexts.of(texts).showPassword : AccountTexts.of(texts).hidePassword}
+        aria-label={isHidden ? accountTexts.showPassword : accountTexts.hidePassword}
         aria-pressed={!isHidden}
         onClick={onToggleHidden}
       >

@@ -98,6 +98,7 @@ export function CustomRatingDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _CustomRatingDialogState({}, route), {});
   const texts = useLanguages();
+  const menuTexts = MenuTexts.of(texts);
   const { width, height } = useScreenSize();
   const titleId = useId();
   return (
@@ -106,17 +107,17 @@ export function CustomRatingDialog() {
         <img src={assets().url('assets/icons/ic_star.png')} alt="" width={36} height={36} />
       </div>
       <h2 id={titleId} className="rating-dialog__title" style={{ fontSize: FontSize.size_14_5 }}>
-        {MenuTexts.of(texts).rateUsTitle}
+        {menuTexts.rateUsTitle}
       </h2>
       <blockquote className="rating-dialog__quote" style={{ fontSize: FontSize.size_11 }}>
-        <p className="rating-dialog__quote-text">{MenuTexts.of(texts).rateUsQuote}</p>
-        <p className="rating-dialog__quote-author">{MenuTexts.of(texts).rateUsQuoteAuthor}</p>
+        <p className="rating-dialog__quote-text">{menuTexts.rateUsQuote}</p>
+        <p className="rating-dialog__quote-author">{menuTexts.rateUsQuoteAuthor}</p>
       </blockquote>
       <p className="rating-dialog__text" style={{ fontSize: FontSize.size_10 }}>
-        {MenuTexts.of(texts).rateUsText}
+        {menuTexts.rateUsText}
       </p>
       <p className="rating-dialog__thanks" style={{ fontSize: FontSize.size_11 }}>
-        {MenuTexts.of(texts).rateUsThanks}
+        {menuTexts.rateUsThanks}
       </p>
       <div className="rating-dialog__buttons">
         <button
@@ -133,7 +134,7 @@ export function CustomRatingDialog() {
           style={{ fontSize: FontSize.size_11 }}
           onClick={() => void state.onRateNow()}
         >
-          {MenuTexts.of(texts).rateNow}
+          {menuTexts.rateNow}
         </button>
       </div>
     </section>

@@ -86,13 +86,14 @@ export function DeleteAccountDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _DeleteAccountDialogState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const card = (
     <ConfirmCard
-      title={AccountTexts.of(texts).deleteAccountTitle}
-      texts={[AccountTexts.of(texts).deleteAccountText, AccountTexts.of(texts).deleteAccountQuestion]}
+      title={accountTexts.deleteAccountTitle}
+      texts={[accountTexts.deleteAccountText, accountTexts.deleteAccountQuestion]}
       actions={[
         { label: texts.cancel, color: '#494949', onPress: () => state.onCancelTap() },
-        { label: AccountTexts.of(texts).deleteLabel, color: '#FFA904', onPress: () => state.onDeleteTap() },
+        { label: accountTexts.deleteLabel, color: '#FFA904', onPress: () => state.onDeleteTap() },
       ]}
     />
   );

@@ -44,6 +44,7 @@ export function showLogInAccessDialog(): Promise<void> {
  */
 export function LogInAccessDialog() {
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const close = useCloseRoute();
   const { width, height } = useScreenSize();
   const titleId = useId();
@@ -67,10 +68,10 @@ export function LogInAccessDialog() {
         <img src={assets().url('assets/icons/ic_login.png')} alt="" width={40} height={40} />
       </div>
       <h2 id={titleId} className="log-in-access__title" style={{ fontSize: FontSize.size_14_5 }}>
-        {AccountTexts.of(texts).logInAccessTitle}
+        {accountTexts.logInAccessTitle}
       </h2>
       <p className="log-in-access__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {AccountTexts.of(texts).logInAccessText}
+        {accountTexts.logInAccessText}
       </p>
       <div className="log-in-access__buttons">
         <button
@@ -79,7 +80,7 @@ export function LogInAccessDialog() {
           style={{ fontSize: FontSize.size_10 }}
           onClick={onLater}
         >
-          {AccountTexts.of(texts).later}
+          {accountTexts.later}
         </button>
         <button
           type="button"
@@ -87,7 +88,7 @@ export function LogInAccessDialog() {
           style={{ fontSize: FontSize.size_10 }}
           onClick={onOk}
         >
-          {AccountTexts.of(texts).ok}
+          {accountTexts.ok}
         </button>
       </div>
     </section>

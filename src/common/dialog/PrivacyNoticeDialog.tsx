@@ -45,6 +45,7 @@ export function PrivacyNoticeDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _PrivacyNoticeDialogState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const titleId = useId();
   useWillPop(() => false);
   return (
@@ -55,13 +56,13 @@ export function PrivacyNoticeDialog() {
         alt=""
       />
       <h2 id={titleId} className="privacy-notice__title" style={{ fontSize: FontSize.size_16 }}>
-        {AccountTexts.of(texts).privacyNotice}
+        {accountTexts.privacyNotice}
       </h2>
       <p className="privacy-notice__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {AccountTexts.of(texts).privacyNoticeText}
+        {accountTexts.privacyNoticeText}
       </p>
       <p className="privacy-notice__agreeing" style={{ fontSize: FontSize.size_11_5 }}>
-        {AccountTexts.of(texts).privacyNoticeAgreeing}
+        {accountTexts.privacyNoticeAgreeing}
       </p>
       <div className="privacy-notice__buttons">
         <button
@@ -70,7 +71,7 @@ export function PrivacyNoticeDialog() {
           style={{ background: '#494949', fontSize: FontSize.size_10 }}
           onClick={() => state.onFindOutMore()}
         >
-          {AccountTexts.of(texts).findOutMore}
+          {accountTexts.findOutMore}
         </button>
         <button
           type="button"
@@ -78,7 +79,7 @@ export function PrivacyNoticeDialog() {
           style={{ background: '#FFA904', fontSize: FontSize.size_10 }}
           onClick={() => state.onAgree()}
         >
-          {AccountTexts.of(texts).iAgree}
+          {accountTexts.iAgree}
         </button>
       </div>
     </section>

@@ -80,18 +80,19 @@ export function UsingSolvaneDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _UsingSolvaneDialogState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const titleId = useId();
-  const termsLabel = `${AccountTexts.of(texts).iAgreeToThe}${texts.privacyPolicy}${AccountTexts.of(texts).ampersand}${AccountTexts.of(texts).termsLink}`;
+  const termsLabel = `${accountTexts.iAgreeToThe}${texts.privacyPolicy}${accountTexts.ampersand}${accountTexts.termsLink}`;
   return (
     <section className="dialog-card using-solvane" aria-labelledby={titleId}>
       <h2 id={titleId} className="using-solvane__title" style={{ fontSize: FontSize.size_16 }}>
-        {AccountTexts.of(texts).usingSolvane}
+        {accountTexts.usingSolvane}
       </h2>
       <p className="using-solvane__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {AccountTexts.of(texts).usingSolvaneText}
+        {accountTexts.usingSolvaneText}
       </p>
       <ConsentRow value={state.isTermsChecked} onChanged={(v) => state.onTermsChanged(v)} label={termsLabel}>
-        {AccountTexts.of(texts).iAgreeToThe}
+        {accountTexts.iAgreeToThe}
         <button
           type="button"
           className="using-solvane__link"
@@ -99,31 +100,31 @@ export function UsingSolvaneDialog() {
         >
           {texts.privacyPolicy}
         </button>
-        {AccountTexts.of(texts).ampersand}
+        {accountTexts.ampersand}
         <button
           type="button"
           className="using-solvane__link"
           onClick={() => LaterUtils.navigateTermsOfUseScreen()}
         >
-          {AccountTexts.of(texts).termsLink}
+          {accountTexts.termsLink}
         </button>
       </ConsentRow>
       <ConsentRow
         value={state.isPushChecked}
         onChanged={(v) => state.onPushChanged(v)}
-        label={AccountTexts.of(texts).pushConsent}
+        label={accountTexts.pushConsent}
       >
-        {AccountTexts.of(texts).pushConsent}
+        {accountTexts.pushConsent}
       </ConsentRow>
       <ConsentRow
         value={state.isEmailChecked}
         onChanged={(v) => state.onEmailChanged(v)}
-        label={AccountTexts.of(texts).emailConsent}
+        label={accountTexts.emailConsent}
       >
-        {AccountTexts.of(texts).emailConsent}
+        {accountTexts.emailConsent}
       </ConsentRow>
       <p className="using-solvane__note" style={{ fontSize: FontSize.size_9 }}>
-        {AccountTexts.of(texts).neverPostOrShare}
+        {accountTexts.neverPostOrShare}
       </p>
       <button
         type="button"
@@ -132,7 +133,7 @@ export function UsingSolvaneDialog() {
         data-ready={state.isTermsChecked}
         onClick={() => state.onContinue()}
       >
-        {AccountTexts.of(texts).continueLabel}
+        {accountTexts.continueLabel}
       </button>
     </section>
   );

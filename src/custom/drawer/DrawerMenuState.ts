@@ -123,10 +123,11 @@ export class _DrawerMenuState extends ScreenState<object> {
   /** The rows, filled again at every draw; the same nine for every user. */
   _drawerData(): DrawerData[] {
     const texts = Languages.of();
+    const menuTexts = MenuTexts.of(texts);
     this.drawerData = [
       new DrawerData(
         `${ICONS}ic_drawer_notification.webp`,
-        MenuTexts.of(texts).manageNotifications,
+        menuTexts.manageNotifications,
         '/setNotificationScreen',
       ),
       new DrawerData(
@@ -134,17 +135,13 @@ export class _DrawerMenuState extends ScreenState<object> {
         SettingsTexts.of(texts).backgroundsAndSounds,
         '/soundAndBackgroundScreen',
       ),
-      new DrawerData(`${ICONS}ic_drawer_solvane.webp`, MenuTexts.of(texts).techniqueExplained, '/helpScreen'),
-      new DrawerData(`${ICONS}ic_drawer_rate.webp`, MenuTexts.of(texts).rateSolvane, 'Rate us'),
-      new DrawerData(`${ICONS}ic_drawer_share.webp`, MenuTexts.of(texts).inviteFriends, 'Invite friends'),
-      new DrawerData(
-        `${ICONS}ic_drawer_solvane_store_tshirt.webp`,
-        MenuTexts.of(texts).solvaneStore,
-        'Solvane Store',
-      ),
-      new DrawerData(`${ICONS}ic_drawer_about_us.webp`, MenuTexts.of(texts).aboutUs, '/aboutUsScreen'),
-      new DrawerData(`${ICONS}ic_drawer_email.webp`, MenuTexts.of(texts).contactUs, 'Contact us'),
-      new DrawerData(`${ICONS}ic_drawer_help.webp`, MenuTexts.of(texts).help, '/helpScreen'),
+      new DrawerData(`${ICONS}ic_drawer_solvane.webp`, menuTexts.techniqueExplained, '/helpScreen'),
+      new DrawerData(`${ICONS}ic_drawer_rate.webp`, menuTexts.rateSolvane, 'Rate us'),
+      new DrawerData(`${ICONS}ic_drawer_share.webp`, menuTexts.inviteFriends, 'Invite friends'),
+      new DrawerData(`${ICONS}ic_drawer_solvane_store_tshirt.webp`, menuTexts.solvaneStore, 'Solvane Store'),
+      new DrawerData(`${ICONS}ic_drawer_about_us.webp`, menuTexts.aboutUs, '/aboutUsScreen'),
+      new DrawerData(`${ICONS}ic_drawer_email.webp`, menuTexts.contactUs, 'Contact us'),
+      new DrawerData(`${ICONS}ic_drawer_help.webp`, menuTexts.help, '/helpScreen'),
     ];
     return this.drawerData;
   }

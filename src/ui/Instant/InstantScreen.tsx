@@ -36,6 +36,7 @@ function own(action: (event: MouseEvent<HTMLButtonElement>) => void) {
 export function InstantScreen(props: InstantScreenProps) {
   const state = useScreenState(() => new _InstantScreenState(props), props);
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const gradient = props.bgInstantScreenColor ?? EditionData.free.gradient;
   const accent = props.otherColor ?? EditionData.free.accentColour;
   const list = useRef<HTMLDivElement>(null);
@@ -78,8 +79,8 @@ export function InstantScreen(props: InstantScreenProps) {
         background={[argbToCss(gradient[0]), argbToCss(gradient[1])]}
         header={
           state.headerIsTopThousand
-            ? QuotePagesTexts.of(texts).instantHeaderTopThousand
-            : QuotePagesTexts.of(texts).instantHeaderTopTwoHundred
+            ? pageTexts.instantHeaderTopThousand
+            : pageTexts.instantHeaderTopTwoHundred
         }
         initialOffset={state.listOffset}
         onScroll={(offset) => state.onListScroll(offset)}
@@ -105,8 +106,9 @@ function InstantCard({
   accent: number;
 }) {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const liked = quote.isLiked === 'TRUE';
-  const rank = `${QuotePagesTexts.of(texts).rankBadgePrefix}${quote.ranking ?? ''}`;
+  const rank = `${pageTexts.rankBadgePrefix}${quote.ranking ?? ''}`;
   const quoteText = quote.getLanguageWiseQuote();
   return (
     <li className="quote-card" data-testid="instant-card" onClick={() => state.onCardTap(index)}>
@@ -122,9 +124,7 @@ function InstantCard({
           state.hasLifeGuide(quote) && (
             <>
               <TintedIcon icon="assets/icons/ic_yog.webp" color={accent} heightPercent={2.5} />
-              <span style={{ fontSize: FontSize.size_9 }}>
-                {QuotePagesTexts.of(texts).lifeGuideAvailable}
-              </span>
+              <span style={{ fontSize: FontSize.size_9 }}>{pageTexts.lifeGuideAvailable}</span>
             </>
           )
         }

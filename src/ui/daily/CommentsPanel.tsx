@@ -101,14 +101,15 @@ function CommentRow({ panel, comment }: { panel: CommentsPanelState; comment: Co
 
 function DeleteDialog() {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const close = useCloseRoute();
   return (
     <AlertDialog
-      title={QuotePagesTexts.of(texts).areYouSure}
+      title={pageTexts.areYouSure}
       message=""
       actions={[
         { label: texts.cancel, onPress: () => close(false) },
-        { label: QuotePagesTexts.of(texts).okCapitals, onPress: () => close(true) },
+        { label: pageTexts.okCapitals, onPress: () => close(true) },
       ]}
     />
   );
@@ -117,6 +118,7 @@ function DeleteDialog() {
 /** The sheet a tap on another user's comment opens. */
 function ReportAndBlockSheet(props: { comment: Comment; onReport: () => void; onBlock: () => void }) {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const close = useCloseRoute();
   const row = (label: string, icon: string, action: () => void) => (
     <button
@@ -132,11 +134,11 @@ function ReportAndBlockSheet(props: { comment: Comment; onReport: () => void; on
     </button>
   );
   return (
-    <section className="comment-sheet" aria-label={QuotePagesTexts.of(texts).reportComment}>
+    <section className="comment-sheet" aria-label={pageTexts.reportComment}>
       <span className="comment-sheet__handle" aria-hidden="true" />
-      {row(QuotePagesTexts.of(texts).reportComment, flagIcon(props.comment), props.onReport)}
+      {row(pageTexts.reportComment, flagIcon(props.comment), props.onReport)}
       <hr className="comment-sheet__divider" />
-      {row(QuotePagesTexts.of(texts).blockUser, 'assets/icons/ic_block_user.webp', props.onBlock)}
+      {row(pageTexts.blockUser, 'assets/icons/ic_block_user.webp', props.onBlock)}
     </section>
   );
 }
@@ -152,6 +154,7 @@ export interface CommentsPanelProps {
 /** The field, the quick comment, the filter link and the list of the quote on show. */
 export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const signedIn = Utils.isLogin();
   return (
     <section className="comments" aria-label={texts.commentsLabel}>
@@ -166,8 +169,8 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
           type="text"
           value={panel.commentText}
           maxLength={500}
-          placeholder={QuotePagesTexts.of(texts).pleaseLeaveAComment}
-          aria-label={QuotePagesTexts.of(texts).pleaseLeaveAComment}
+          placeholder={pageTexts.pleaseLeaveAComment}
+          aria-label={pageTexts.pleaseLeaveAComment}
           enterKeyHint="send"
           readOnly={!signedIn}
           // Signed out, a tap or Enter asks to sign in; merely tabbing through does not.
@@ -186,7 +189,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         <button
           type="button"
           className="comments__send"
-          aria-label={QuotePagesTexts.of(texts).sendComment}
+          aria-label={pageTexts.sendComment}
           onClick={(e) => {
             panel.onSendTap(index);
             e.currentTarget.form?.querySelector('input')?.blur();
@@ -212,7 +215,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         <ShrinkToFitText
           as="span"
           className="comments__quick-text"
-          text={QuotePagesTexts.of(texts).quickCommentButton}
+          text={pageTexts.quickCommentButton}
           fontSize={FontSize.size_14_5}
           maxLines={1}
         />
@@ -220,9 +223,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
       </button>
       {panel.isInternet && (
         <button type="button" className="comments__filter" onClick={() => panel.onToggleQuickComments()}>
-          {panel.isShowQuickComments
-            ? QuotePagesTexts.of(texts).hideQuickComments
-            : QuotePagesTexts.of(texts).showQuickComments}
+          {panel.isShowQuickComments ? pageTexts.hideQuickComments : pageTexts.showQuickComments}
         </button>
       )}
       {panel.isSendingComment && <Spinner label={texts.loadingComments} />}
@@ -230,7 +231,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
       {panel.isInternet && panel.hasFirstPage && panel.commentList.length === 0 && (
         <ShrinkToFitText
           className="comments__empty"
-          text={QuotePagesTexts.of(texts).noCommentsYet}
+          text={pageTexts.noCommentsYet}
           fontSize={FontSize.size_14_5}
           maxLines={1}
         />

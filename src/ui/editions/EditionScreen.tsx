@@ -64,8 +64,9 @@ function _theDawnReturnsWidget(state: _EditionScreenState) {
 /** One edition: its icon and name in white on its gradient, "Tap to open" below; one button. */
 function EditionTile({ state, edition }: { state: _EditionScreenState; edition: EditionData }) {
   const texts = useLanguages();
+  const settingsTexts = SettingsTexts.of(texts);
   const [top, bottom] = edition.gradient;
-  const name = SettingsTexts.of(texts).editionName(edition.value).toUpperCase();
+  const name = settingsTexts.editionName(edition.value).toUpperCase();
   return (
     <button
       type="button"
@@ -87,7 +88,7 @@ function EditionTile({ state, edition }: { state: _EditionScreenState; edition: 
         <ShrinkToFitText as="span" text={name} fontSize={FontSize.size_12_5} maxLines={1} />
       </span>
       <span className="edition-screen__hint" style={{ fontSize: FontSize.size_11_5 }}>
-        {SettingsTexts.of(texts).tapToOpen}
+        {settingsTexts.tapToOpen}
       </span>
     </button>
   );

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
-import { Languages } from '@/localization/Languages';
 import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
@@ -284,7 +283,7 @@ export function EditionSwitchScreen(props: EditionSwitchScreenProps) {
 }
 
 function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenState; quote: QuotesData }) {
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   const fading: CSSProperties = { opacity: state.fadingOpacity };
   return (
     <main
@@ -296,7 +295,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
           <div className="edition-switch__line">
             <Line runMs={state.runMs} controller={state.runController} />
           </div>
-          <span style={{ fontSize: FontSize.size_18 }}>{SettingsTexts.of(texts).techniqueWord}</span>
+          <span style={{ fontSize: FontSize.size_18 }}>{settingsTexts.techniqueWord}</span>
         </div>
         <img
           className="edition-switch__animation"
@@ -325,7 +324,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         style={{ fontSize: FontSize.size_12 }}
         onClick={() => state.onStopTap()}
       >
-        {SettingsTexts.of(texts).techniqueStop}
+        {settingsTexts.techniqueStop}
       </button>
       <button
         type="button"
@@ -335,7 +334,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         tabIndex={state.fadingOpacity === 0 ? -1 : undefined}
         onClick={() => void state.onReadAboutTap()}
       >
-        {SettingsTexts.of(texts).techniqueReadAbout}
+        {settingsTexts.techniqueReadAbout}
       </button>
     </main>
   );

@@ -24,6 +24,7 @@ const BACKGROUND: readonly [string, string] = ['#f6a19a', '#fbc8b4'];
 export function FavouritesScreen(props: FavouritesScreenProps) {
   const state = useScreenState(() => new _FavouritesScreenState(props), props);
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const hintId = useId();
 
   if (!state.isListView) {
@@ -48,7 +49,7 @@ export function FavouritesScreen(props: FavouritesScreenProps) {
         <QuoteListEmpty
           label={texts.favourites}
           background={BACKGROUND}
-          text={QuotePagesTexts.of(texts).favouriteSomeQuotes}
+          text={pageTexts.favouriteSomeQuotes}
         />
       </div>
     );
@@ -57,12 +58,12 @@ export function FavouritesScreen(props: FavouritesScreenProps) {
   return (
     <div className="favourites">
       <span id={hintId} hidden>
-        {QuotePagesTexts.of(texts).removeFavouriteHint}
+        {pageTexts.removeFavouriteHint}
       </span>
       <QuoteListPanel
         label={texts.favourites}
         background={BACKGROUND}
-        header={QuotePagesTexts.of(texts).favouritesHeader}
+        header={pageTexts.favouritesHeader}
         initialOffset={state.listOffset}
         onScroll={(offset) => state.onListScroll(offset)}
       >

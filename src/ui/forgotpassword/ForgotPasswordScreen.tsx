@@ -1,6 +1,6 @@
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
-import { Languages, useLanguages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
 import { AccountTexts } from '@/localization/AccountTexts';
 import { useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
@@ -90,22 +90,22 @@ export class _ForgotPasswordScreenState extends AccountScreenState implements To
   }
 
   handleResetPasswordResponse(reply: ForgetPasswordData): void {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     if (reply.success !== true) {
       this._setLoading(false);
-      Utils.showToast(AccountTexts.of(texts).somethingWentWrong);
+      Utils.showToast(accountTexts.somethingWentWrong);
       return;
     }
     if (!reply.data) {
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
       this._setLoading(false);
-      Utils.showToast(AccountTexts.of(texts).somethingWentWrong);
+      Utils.showToast(accountTexts.somethingWentWrong);
       return;
     }
     AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);
     this._setLoading(false);
     // The server's own words are never shown; they only tell whether a link went out.
-    if (AccountFlow.hasText(reply.data.message)) Utils.showToast(AccountTexts.of(texts).newPasswordSent);
+    if (AccountFlow.hasText(reply.data.message)) Utils.showToast(accountTexts.newPasswordSent);
     AccountFlow.goHomeNamed();
   }
 
@@ -123,16 +123,17 @@ export function ForgotPasswordScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _ForgotPasswordScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   return (
-    <AccountScreen state={state} title={AccountTexts.of(texts).resetPasswordTitle}>
+    <AccountScreen state={state} title={accountTexts.resetPasswordTitle}>
       <p className="account-text account-text--clamp" style={{ fontSize: FontSize.size_11_5 }}>
-        {AccountTexts.of(texts).resetPasswordText}
+        {accountTexts.resetPasswordText}
       </p>
       <AccountFields>
         <EmailField entry={state} action={{ kind: 'done' }} />
       </AccountFields>
       <AccountButton
-        label={AccountTexts.of(texts).resetButton}
+        label={accountTexts.resetButton}
         isReady={state.isFilled}
         onTap={() => state.onResetTap()}
       />

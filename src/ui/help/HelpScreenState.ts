@@ -3,7 +3,6 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { GuideTexts } from '@/localization/GuideTexts';
-import { Languages } from '@/localization/Languages';
 import { MenuTexts } from '@/localization/MenuTexts';
 import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
@@ -88,20 +87,20 @@ export class _HelpScreenState extends ScreenState<HelpScreenProps> implements To
 
   /** The eleven topics in the wording of the current language. */
   _helpDataAdd(): HelpData[] {
-    const t = Languages.of();
+    const menuTexts = MenuTexts.of();
     const g = GuideTexts.of();
     this.helpData = [
-      new HelpData(MenuTexts.of(t).helpSigningUpTitle, g.helpSigningUpText),
-      new HelpData(MenuTexts.of(t).helpSwitchingEditionsTitle, g.helpSwitchingEditionsText),
-      new HelpData(MenuTexts.of(t).helpDailyQuotesTitle, g.helpDailyQuotesText),
-      new HelpData(MenuTexts.of(t).helpLifeGuidesTitle, g.helpLifeGuidesText),
-      new HelpData(MenuTexts.of(t).helpTechniqueTitle, g.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
-      new HelpData(MenuTexts.of(t).helpCommentingTitle, g.helpCommentingText),
-      new HelpData(MenuTexts.of(t).helpSharingTitle, g.helpSharingText),
-      new HelpData(MenuTexts.of(t).helpInstantTitle, g.helpInstantText),
-      new HelpData(MenuTexts.of(t).helpNotificationsTitle, g.helpNotificationsText),
-      new HelpData(MenuTexts.of(t).helpFavouritesTitle, g.helpFavouritesText),
-      new HelpData(MenuTexts.of(t).helpBackgroundsSoundsTitle, g.helpBackgroundsSoundsText),
+      new HelpData(menuTexts.helpSigningUpTitle, g.helpSigningUpText),
+      new HelpData(menuTexts.helpSwitchingEditionsTitle, g.helpSwitchingEditionsText),
+      new HelpData(menuTexts.helpDailyQuotesTitle, g.helpDailyQuotesText),
+      new HelpData(menuTexts.helpLifeGuidesTitle, g.helpLifeGuidesText),
+      new HelpData(menuTexts.helpTechniqueTitle, g.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
+      new HelpData(menuTexts.helpCommentingTitle, g.helpCommentingText),
+      new HelpData(menuTexts.helpSharingTitle, g.helpSharingText),
+      new HelpData(menuTexts.helpInstantTitle, g.helpInstantText),
+      new HelpData(menuTexts.helpNotificationsTitle, g.helpNotificationsText),
+      new HelpData(menuTexts.helpFavouritesTitle, g.helpFavouritesText),
+      new HelpData(menuTexts.helpBackgroundsSoundsTitle, g.helpBackgroundsSoundsText),
     ];
     return this.helpData;
   }

@@ -9,14 +9,15 @@ import './ExitDialog.css';
 /** "Leaving us already?": closes with true for "Yes" (leave the app), with nothing for "Cancel". */
 export function ExitDialog() {
   const texts = useLanguages();
+  const menuTexts = MenuTexts.of(texts);
   const close = useCloseRoute();
   return (
     <section className="dialog-card exit-dialog" aria-labelledby="exit-dialog-title">
       <h2 id="exit-dialog-title" className="exit-dialog__title" style={{ fontSize: FontSize.size_12_5 }}>
-        {MenuTexts.of(texts).leavingUsAlready}
+        {menuTexts.leavingUsAlready}
       </h2>
       <p className="exit-dialog__message" style={{ fontSize: FontSize.size_11_5 }}>
-        {MenuTexts.of(texts).exitSolvaneQuestion}
+        {menuTexts.exitSolvaneQuestion}
       </p>
       <div className="exit-dialog__actions">
         <button

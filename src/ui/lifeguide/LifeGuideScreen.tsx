@@ -134,6 +134,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
   const route = useRoute();
   const state = useScreenState(() => new _LifeGuideScreenState(props, route), props);
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const quote = props.quotesData;
   const liked = quote.isLiked === 'TRUE';
   const screenArea = (element: HTMLElement): ShareAnchor => {
@@ -156,7 +157,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
             <img src={assets().url('assets/icons/ic_back.webp')} alt="" />
           )}
         </button>
-        <GuidePicture url={state.picture} label={QuotePagesTexts.of(texts).lifeGuidePicture} />
+        <GuidePicture url={state.picture} label={pageTexts.lifeGuidePicture} />
         <section className="life-guide__text">
           <p
             className="life-guide__quote"
@@ -185,7 +186,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
         <nav className="life-guide__actions">
           <button type="button" className="life-guide__action" onClick={() => state.onCommentTap()}>
             <img src={assets().url('assets/icons/ic_comment.webp')} alt="" />
-            <span>{QuotePagesTexts.of(texts).keepTheConversationGoing}</span>
+            <span>{pageTexts.keepTheConversationGoing}</span>
           </button>
           <button
             type="button"
@@ -195,7 +196,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
             <img src={assets().url('assets/icons/ic_share.webp')} alt="" />
             <ShrinkToFitText
               as="span"
-              text={QuotePagesTexts.of(texts).shareWithFriendsAndFamily}
+              text={pageTexts.shareWithFriendsAndFamily}
               fontSize={FontSize.size_14_5}
               maxLines={1}
             />
@@ -212,11 +213,11 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
               )}
               alt=""
             />
-            <span>{QuotePagesTexts.of(texts).addQuoteToFavourites}</span>
+            <span>{pageTexts.addQuoteToFavourites}</span>
           </button>
         </nav>
         <p className="life-guide__notice">
-          {QuotePagesTexts.of(texts).ownershipNotice(localNow().getFullYear(), config.makerName)}
+          {pageTexts.ownershipNotice(localNow().getFullYear(), config.makerName)}
         </p>
       </div>
     </main>

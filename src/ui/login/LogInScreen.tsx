@@ -1,6 +1,6 @@
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { Languages, useLanguages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
 import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, pageRoute, showDialog, useRoute, useScreenState } from '@/toolkit';
 import { ForgotPasswordScreen } from '@/ui/forgotpassword/ForgotPasswordScreen';
@@ -74,13 +74,13 @@ export class _LogInScreenState extends CredentialsScreenState {
 
   /** The field checks; the first that fails shows its toast. Fills the request when all pass. */
   validateRegister(): boolean {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     if (this.emailText === '' || !EmailValidator.validate(this.emailText, true)) {
-      Utils.showToast(AccountTexts.of(texts).enterValidEmail);
+      Utils.showToast(accountTexts.enterValidEmail);
       return false;
     }
     if (this.passwordText.length < MIN_PASSWORD_LENGTH) {
-      Utils.showToast(AccountTexts.of(texts).passwordTooShort);
+      Utils.showToast(accountTexts.passwordTooShort);
       return false;
     }
     const model = this._model();
@@ -155,16 +155,17 @@ export function LogInScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _LogInScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   return (
-    <AccountScreen state={state} title={AccountTexts.of(texts).emailSignInTitle}>
+    <AccountScreen state={state} title={accountTexts.emailSignInTitle}>
       <AccountFields>
         <CredentialFields entry={state} autoComplete="current-password" passwordAction={{ kind: 'done' }} />
       </AccountFields>
       <p className="account-row" style={{ fontSize: FontSize.size_11 }}>
-        <TextLink label={AccountTexts.of(texts).forgotYourPassword} onTap={() => state.onForgotPassword()} />
+        <TextLink label={accountTexts.forgotYourPassword} onTap={() => state.onForgotPassword()} />
       </p>
       <AccountButton
-        label={AccountTexts.of(texts).signInButton}
+        label={accountTexts.signInButton}
         isReady={state.isFilled}
         onTap={() => state.onLogInTap()}
       />

@@ -243,7 +243,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
   }
 
   async _handleFacebookSignIn(socialType: SocialLogInType): Promise<void> {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     try {
       // A fresh log-in every time, never the last one's token.
       await facebookAuth().logOut();
@@ -256,23 +256,21 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
             return;
           }
           this._setLoading(false);
-          Utils.showToast(
-            `${AccountTexts.of(texts).facebookLoginWentWrong}\n${AccountTexts.of(texts).facebookErrorPrefix}`,
-          );
+          Utils.showToast(`${accountTexts.facebookLoginWentWrong}\n${accountTexts.facebookErrorPrefix}`);
           return;
         case 'cancelled':
           this._setLoading(false);
-          Utils.showToast(AccountTexts.of(texts).facebookLoginCancelled);
+          Utils.showToast(accountTexts.facebookLoginCancelled);
           return;
         case 'failed':
           this._setLoading(false);
           Utils.showToast(
-            `${AccountTexts.of(texts).facebookLoginWentWrong}\n${AccountTexts.of(texts).facebookErrorPrefix}${result.message ?? ''}`,
+            `${accountTexts.facebookLoginWentWrong}\n${accountTexts.facebookErrorPrefix}${result.message ?? ''}`,
           );
           return;
         case 'operationInProgress':
           this._setLoading(false);
-          Utils.showToast(AccountTexts.of(texts).pleaseWaitForAMoment);
+          Utils.showToast(accountTexts.pleaseWaitForAMoment);
           return;
       }
     } catch (error) {
@@ -576,13 +574,14 @@ export function LogInFreeScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _LogInFreeScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const { height: screenHeight } = useScreenSize();
   // The last line follows the spelling of the language variant ("favourites", "favorites").
   const checks = [
-    AccountTexts.of(texts).accessTopThousandInstant,
-    AccountTexts.of(texts).enableShuffle,
-    AccountTexts.of(texts).leaveComments,
-    AccountTexts.of(texts).neverLoseYourFavourites,
+    accountTexts.accessTopThousandInstant,
+    accountTexts.enableShuffle,
+    accountTexts.leaveComments,
+    accountTexts.neverLoseYourFavourites,
   ];
   const _logInFreeScreenWidget = (
     <AccountPage listener={state}>

@@ -79,6 +79,7 @@ export function ProfileScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _ProfileScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const name = useRef<HTMLInputElement>(null);
   const inspiration = useRef<HTMLTextAreaElement>(null);
   // The system back never leaves by itself: it goes through the save prompt.
@@ -90,33 +91,33 @@ export function ProfileScreen() {
   return (
     <AccountPage listener={state}>
       <div className="profile-title-row">
-        <AccountTitle>{AccountTexts.of(texts).userProfile}</AccountTitle>
+        <AccountTitle>{accountTexts.userProfile}</AccountTitle>
         <ProfilePicture
           picked={state.pickedPicture}
           stored={state.pictureAtOpen}
           placeholder={state.placeholderPicture}
-          label={AccountTexts.of(texts).changeProfilePicture}
+          label={accountTexts.changeProfilePicture}
           onTap={() => state._showPicker()}
         />
       </div>
       <AccountFields>
         <p className="profile-label" style={label} aria-hidden="true">
-          {AccountTexts.of(texts).emailAddressHint}
+          {accountTexts.emailAddressHint}
         </p>
         <AccountField
           kind="email"
-          hint={AccountTexts.of(texts).enterEmailAddress}
+          hint={accountTexts.enterEmailAddress}
           value={state.emailText}
           onChange={(text) => state.onEmailChanged(text)}
           action={{ kind: 'next', next: () => name.current?.focus() }}
         />
         <p className="profile-label" style={label} aria-hidden="true">
-          {AccountTexts.of(texts).profileNameHint}
+          {accountTexts.profileNameHint}
         </p>
         <AccountField
           kind="name"
           inputRef={name}
-          hint={AccountTexts.of(texts).enterProfileNameHint}
+          hint={accountTexts.enterProfileNameHint}
           value={state.nameText}
           onChange={(text) => state.onNameChanged(text)}
           action={{ kind: 'next', next: () => inspiration.current?.focus() }}
@@ -128,8 +129,8 @@ export function ProfileScreen() {
             style={{ fontSize: FontSize.size_12_5 }}
             rows={3}
             enterKeyHint="enter"
-            placeholder={AccountTexts.of(texts).enterPersonalInspiration}
-            aria-label={AccountTexts.of(texts).enterPersonalInspiration}
+            placeholder={accountTexts.enterPersonalInspiration}
+            aria-label={accountTexts.enterPersonalInspiration}
             value={state.inspirationText}
             onChange={(event) => state.onInspirationChanged(event.target.value)}
           />
@@ -139,20 +140,20 @@ export function ProfileScreen() {
         <ConsentRow
           value={state.isPushChecked}
           onChanged={(v) => state.onPushChanged(v)}
-          label={AccountTexts.of(texts).profilePushConsent}
+          label={accountTexts.profilePushConsent}
         >
-          {AccountTexts.of(texts).profilePushConsent}
+          {accountTexts.profilePushConsent}
         </ConsentRow>
         <ConsentRow
           value={state.isEmailChecked}
           onChanged={(v) => state.onEmailBoxChanged(v)}
-          label={AccountTexts.of(texts).profileEmailConsent}
+          label={accountTexts.profileEmailConsent}
         >
-          {AccountTexts.of(texts).profileEmailConsent}
+          {accountTexts.profileEmailConsent}
         </ConsentRow>
       </div>
       <AccountButton
-        label={AccountTexts.of(texts).profileLogOut}
+        label={accountTexts.profileLogOut}
         isReady
         onTap={() => {
           AccountFlow.hideKeyboard();

@@ -281,11 +281,9 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
       file = await picker.pickImage({ source, ...PICK_OPTIONS });
     } catch (error) {
       if (error instanceof PickedImageError) {
-        const texts = Languages.of();
+        const accountTexts = AccountTexts.of();
         Utils.showToast(
-          error.problem === 'tooLarge'
-            ? AccountTexts.of(texts).pictureTooLarge
-            : AccountTexts.of(texts).pictureNotAnImage,
+          error.problem === 'tooLarge' ? accountTexts.pictureTooLarge : accountTexts.pictureNotAnImage,
         );
       } else {
         console.warn(`${TAG} ===> no picture was taken: ${AccountFlow.reason(error)}`);

@@ -9,18 +9,19 @@ export type SaveChangesAnswer = 'yes' | 'no';
 /** "Do you want to save your changes?", closed with "yes" or "no". */
 export function SaveChangesDialog() {
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const close = useCloseRoute();
   return (
     <ConfirmCard
-      texts={[AccountTexts.of(texts).saveChangesQuestion]}
+      texts={[accountTexts.saveChangesQuestion]}
       actions={[
         {
-          label: AccountTexts.of(texts).no,
+          label: accountTexts.no,
           color: '#9E9E9E',
           onPress: () => close('no' satisfies SaveChangesAnswer),
         },
         {
-          label: AccountTexts.of(texts).yes,
+          label: accountTexts.yes,
           color: '#FFA904',
           onPress: () => close('yes' satisfies SaveChangesAnswer),
         },

@@ -12,6 +12,7 @@ export type { QuotesLimitScreenProps };
 export function QuotesLimitScreen() {
   const state = useScreenState(() => new _QuotesLimitScreenState({}), {});
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const { height } = useScreenSize();
   return (
     <main className="quotes-limit" data-testid="quotes-limit">
@@ -28,7 +29,7 @@ export function QuotesLimitScreen() {
           <button
             type="button"
             className="quotes-limit__close"
-            aria-label={QuotePagesTexts.of(texts).close}
+            aria-label={pageTexts.close}
             onClick={() => state.onClose()}
           >
             <svg width={height * 0.028} height={height * 0.028} viewBox="0 0 24 24" aria-hidden="true">
@@ -45,15 +46,15 @@ export function QuotesLimitScreen() {
             style={{ width: height * 0.1 }}
           />
           <p className="quotes-limit__message" style={{ fontSize: FontSize.size_12_5 }}>
-            {QuotePagesTexts.of(texts).endOfEditionIntro}
+            {pageTexts.endOfEditionIntro}
             {state.edition}
             {'\n\n'}
-            {QuotePagesTexts.of(texts).endOfEditionRestart}
+            {pageTexts.endOfEditionRestart}
           </p>
           <button type="button" className="quotes-limit__begin" onClick={() => state.onBeginAgain()}>
             <ShrinkToFitText
               as="span"
-              text={QuotePagesTexts.of(texts).beginAgain.toUpperCase()}
+              text={pageTexts.beginAgain.toUpperCase()}
               fontSize={FontSize.size_11_5}
               maxLines={1}
             />

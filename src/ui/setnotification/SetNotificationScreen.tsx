@@ -96,18 +96,19 @@ function logFailure(what: string): (error: unknown) => void {
 
 function timePickerLabels(): TimePickerLabels {
   const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of(texts);
   return {
-    selectTime: SettingsTexts.of(texts).selectTime,
-    enterTime: SettingsTexts.of(texts).enterTime,
-    hour: SettingsTexts.of(texts).hour,
-    minute: SettingsTexts.of(texts).minute,
-    am: SettingsTexts.of(texts).am,
-    pm: SettingsTexts.of(texts).pm,
+    selectTime: settingsTexts.selectTime,
+    enterTime: settingsTexts.enterTime,
+    hour: settingsTexts.hour,
+    minute: settingsTexts.minute,
+    am: settingsTexts.am,
+    pm: settingsTexts.pm,
     cancel: texts.cancel,
-    ok: SettingsTexts.of(texts).timePickerOk,
-    invalidTime: SettingsTexts.of(texts).enterValidTime,
-    toInputMode: SettingsTexts.of(texts).switchToTextInput,
-    toDialMode: SettingsTexts.of(texts).switchToDial,
+    ok: settingsTexts.timePickerOk,
+    invalidTime: settingsTexts.enterValidTime,
+    toInputMode: settingsTexts.switchToTextInput,
+    toDialMode: settingsTexts.switchToDial,
   };
 }
 
@@ -369,14 +370,14 @@ export class _SetNotificationScreenState
 export function SetNotificationScreen(props: SetNotificationScreenProps) {
   const route = useRoute();
   const state = useScreenState(() => new _SetNotificationScreenState(props, route), props);
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   return (
     <div className="set-notification">
-      <BackTopBar title={SettingsTexts.of(texts).setNotifications} listener={state} />
+      <BackTopBar title={settingsTexts.setNotifications} listener={state} />
       <WhitePanel
         as="main"
         className="set-notification__panel"
-        intro={{ text: SettingsTexts.of(texts).setNotificationsIntro, className: 'set-notification__intro' }}
+        intro={{ text: settingsTexts.setNotificationsIntro, className: 'set-notification__intro' }}
       >
         <EditionGrid
           tiles={[
@@ -418,7 +419,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
   const tile = state.tiles[index];
   if (!tile) return null;
   const { edition } = tile;
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   const name = edition.value.toUpperCase();
   const [top, bottom] = edition.gradient;
   return (
@@ -432,7 +433,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
       <button
         type="button"
         className="set-notification__open"
-        aria-label={`${name}, ${SettingsTexts.of(texts).tapToOpen}, ${tile.timeLabel.text}`}
+        aria-label={`${name}, ${settingsTexts.tapToOpen}, ${tile.timeLabel.text}`}
         onClick={onTap}
       />
       <div className="set-notification__face" aria-hidden="true">
@@ -446,7 +447,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
           <ShrinkToFitText as="span" text={name} fontSize={FontSize.size_12_5} maxLines={1} />
         </div>
         <p className="set-notification__hint" style={{ fontSize: FontSize.size_11_5 }}>
-          {SettingsTexts.of(texts).tapToOpen}
+          {settingsTexts.tapToOpen}
         </p>
       </div>
       <div className="set-notification__strip">
@@ -458,7 +459,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
             type="button"
             role="switch"
             aria-checked={tile.switchOn}
-            aria-label={SettingsTexts.of(texts).editionNotifications(edition.value)}
+            aria-label={settingsTexts.editionNotifications(edition.value)}
             className="set-notification__switch"
             style={{ transform: `scale(${percentOfHeight(0.11)})` }}
             onClick={() => void state._onSwitchChange(tile, !tile.switchOn)}

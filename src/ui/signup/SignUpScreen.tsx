@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { Languages, useLanguages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
 import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, pageRoute, useRoute, useScreenState } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
@@ -81,17 +81,17 @@ export class _SignUpScreenState extends CredentialsScreenState {
 
   /** The field checks; the first that fails shows its toast. Fills the request when all pass. */
   validateRegister(): boolean {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     if (this.emailText === '' || !EmailValidator.validate(this.emailText, true)) {
-      Utils.showToast(AccountTexts.of(texts).enterValidEmail);
+      Utils.showToast(accountTexts.enterValidEmail);
       return false;
     }
     if (this.passwordText.length <= MAX_REFUSED_PASSWORD_LENGTH) {
-      Utils.showToast(AccountTexts.of(texts).passwordTooShort);
+      Utils.showToast(accountTexts.passwordTooShort);
       return false;
     }
     if (this.profileNameText === '') {
-      Utils.showToast(AccountTexts.of(texts).enterProfileName);
+      Utils.showToast(accountTexts.enterProfileName);
       return false;
     }
     const model = this._model();
@@ -150,9 +150,10 @@ export function SignUpScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _SignUpScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const profileName = useRef<HTMLInputElement>(null);
   return (
-    <AccountScreen state={state} title={AccountTexts.of(texts).signUpForFreeTitle}>
+    <AccountScreen state={state} title={accountTexts.signUpForFreeTitle}>
       <AccountFields>
         <CredentialFields
           entry={state}
@@ -162,30 +163,30 @@ export function SignUpScreen() {
         <AccountField
           inputRef={profileName}
           kind="name"
-          hint={AccountTexts.of(texts).profileNameHint}
+          hint={accountTexts.profileNameHint}
           value={state.profileNameText}
           onChange={(text) => state.onProfileNameChanged(text)}
           action={{ kind: 'done' }}
         />
       </AccountFields>
       <AccountButton
-        label={AccountTexts.of(texts).signUpButton}
+        label={accountTexts.signUpButton}
         isReady={state.isFilled}
         onTap={() => state.onSignUpTap()}
       />
       <p className="account-row" style={{ fontSize: FontSize.size_11 }}>
-        {AccountTexts.of(texts).alreadySignedUp}
-        <TextLink label={AccountTexts.of(texts).signInHere} onTap={() => state.onSignInHere()} />
+        {accountTexts.alreadySignedUp}
+        <TextLink label={accountTexts.signInHere} onTap={() => state.onSignInHere()} />
       </p>
       <p className="account-row" style={{ fontSize: FontSize.size_10, color: '#494949' }}>
-        {AccountTexts.of(texts).byClickingSignUp}
+        {accountTexts.byClickingSignUp}
         <br />
         <TextLink
-          label={AccountTexts.of(texts).termsLink}
+          label={accountTexts.termsLink}
           color="#494949"
           onTap={() => LaterUtils.navigateTermsOfUseScreen()}
         />
-        {AccountTexts.of(texts).ampersand}
+        {accountTexts.ampersand}
         <TextLink
           label={texts.privacyPolicy}
           color="#494949"

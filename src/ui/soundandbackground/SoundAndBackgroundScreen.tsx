@@ -2,7 +2,6 @@ import { BackTopBar, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import type { CSSProperties, ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
-import { Languages } from '@/localization/Languages';
 import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
@@ -118,75 +117,39 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
   }
 
   _getSoundData(): SoundData[] {
-    const texts = Languages.of();
+    const settingsTexts = SettingsTexts.of();
     return [
       new SoundData(
-        SettingsTexts.of(texts).soundTranquilNotes,
+        settingsTexts.soundTranquilNotes,
         0xffdca02e,
         'assets/images/img_tranquil_notes_sound.webp',
       ),
+      new SoundData(settingsTexts.soundForestBirds, 0xff91a07b, 'assets/images/img_forest_birds_sound.webp'),
+      new SoundData(settingsTexts.soundBeachWaves, 0xff6eb0e0, 'assets/images/img_beach_waves_sound.webp'),
+      new SoundData(settingsTexts.soundPianoMelody, 0xff7a053d, 'assets/images/img_piano_melody_sound.webp'),
+      new SoundData(settingsTexts.soundHeavyRain, 0xff554f75, 'assets/images/img_heavy_rain_sound.webp'),
+      new SoundData(settingsTexts.soundSingingBowl, 0xffdc9d8f, 'assets/images/img_singing_bowl_sound.webp'),
       new SoundData(
-        SettingsTexts.of(texts).soundForestBirds,
-        0xff91a07b,
-        'assets/images/img_forest_birds_sound.webp',
-      ),
-      new SoundData(
-        SettingsTexts.of(texts).soundBeachWaves,
-        0xff6eb0e0,
-        'assets/images/img_beach_waves_sound.webp',
-      ),
-      new SoundData(
-        SettingsTexts.of(texts).soundPianoMelody,
-        0xff7a053d,
-        'assets/images/img_piano_melody_sound.webp',
-      ),
-      new SoundData(
-        SettingsTexts.of(texts).soundHeavyRain,
-        0xff554f75,
-        'assets/images/img_heavy_rain_sound.webp',
-      ),
-      new SoundData(
-        SettingsTexts.of(texts).soundSingingBowl,
-        0xffdc9d8f,
-        'assets/images/img_singing_bowl_sound.webp',
-      ),
-      new SoundData(
-        SettingsTexts.of(texts).soundJungleNights,
+        settingsTexts.soundJungleNights,
         0xff14321b,
         'assets/images/img_jungle_nights_sound.webp',
       ),
       new SoundData(
-        SettingsTexts.of(texts).soundEveningCampfire,
+        settingsTexts.soundEveningCampfire,
         0xff94291a,
         'assets/images/img_evening_campfire_sound.webp',
       ),
-      new SoundData(
-        SettingsTexts.of(texts).soundSlowGroove,
-        0xff1fa8a8,
-        'assets/images/img_slow_groove_sound.webp',
-      ),
+      new SoundData(settingsTexts.soundSlowGroove, 0xff1fa8a8, 'assets/images/img_slow_groove_sound.webp'),
     ];
   }
 
   _getBackgroundImageData(): BackgroundData[] {
-    const texts = Languages.of();
+    const settingsTexts = SettingsTexts.of();
     return [
-      new BackgroundData(
-        SettingsTexts.of(texts).backgroundScenicLandscapes,
-        'assets/images/img_bg_landscapes.webp',
-      ),
-      new BackgroundData(
-        SettingsTexts.of(texts).backgroundBrightGradients,
-        'assets/images/img_bg_yellow_pink.webp',
-      ),
-      new BackgroundData(
-        SettingsTexts.of(texts).backgroundMonochromeGradients,
-        'assets/images/img_bg_gray_white.webp',
-      ),
-      new BackgroundData(
-        SettingsTexts.of(texts).backgroundSimplyBlackWhite,
-        'assets/images/img_bg_black_white.webp',
-      ),
+      new BackgroundData(settingsTexts.backgroundScenicLandscapes, 'assets/images/img_bg_landscapes.webp'),
+      new BackgroundData(settingsTexts.backgroundBrightGradients, 'assets/images/img_bg_yellow_pink.webp'),
+      new BackgroundData(settingsTexts.backgroundMonochromeGradients, 'assets/images/img_bg_gray_white.webp'),
+      new BackgroundData(settingsTexts.backgroundSimplyBlackWhite, 'assets/images/img_bg_black_white.webp'),
     ];
   }
 
@@ -241,23 +204,23 @@ export function SoundAndBackgroundScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _SoundAndBackgroundScreenState({}, route), {});
   useWillPop(() => state.onWillPop());
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   const rowHeight = Math.min(percentOfWidth(47), 300);
   return (
     <div
       className="sound-background"
       style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}
     >
-      <BackTopBar title={SettingsTexts.of(texts).backgroundsAndSounds} listener={state} />
+      <BackTopBar title={settingsTexts.backgroundsAndSounds} listener={state} />
       <WhitePanel
         as="main"
         className="sound-background__panel"
         intro={{
-          text: SettingsTexts.of(texts).soundAndBackgroundIntro,
+          text: settingsTexts.soundAndBackgroundIntro,
           className: 'sound-background__intro',
         }}
       >
-        <WidgetSection title={SettingsTexts.of(texts).backgroundsSection} height={rowHeight}>
+        <WidgetSection title={settingsTexts.backgroundsSection} height={rowHeight}>
           {state.backgroundList.map((item, i) => (
             <Tile
               key={i}
@@ -269,7 +232,7 @@ export function SoundAndBackgroundScreen() {
             />
           ))}
         </WidgetSection>
-        <WidgetSection title={SettingsTexts.of(texts).soundsSection} height={rowHeight}>
+        <WidgetSection title={settingsTexts.soundsSection} height={rowHeight}>
           {state.soundList.map((item, i) => (
             <Tile
               key={i}

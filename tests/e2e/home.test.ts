@@ -203,6 +203,9 @@ describe('the favourites upload', () => {
     ] as const);
     await page.reload();
     await open();
+    // The engine and the database are fetched after the first frame: once they are there, the
+    // network can go without taking the count of waiting favourites with it.
+    await expect.poll(() => page.evaluate(() => window.homePage.pendingFavourites())).toEqual([]);
 
     await context.setOffline(true);
     await page

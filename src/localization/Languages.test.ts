@@ -2,9 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/fakes';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { resolveAppLocale } from './AppLocale';
+import { AccountTexts } from './AccountTexts';
 import { AppLocalizationsDelegate, getLocale, loadAppLanguages } from './AppLocalizationsDelegate';
 import { guideTextsFor } from './GuideTexts';
 import { LanguageEnUk, LanguageEnUs, Languages, resetLocalizationForTests } from './Languages';
+import { MenuTexts } from './MenuTexts';
+import { QuotePagesTexts } from './QuotePagesTexts';
+import { SettingsTexts } from './SettingsTexts';
 
 async function loadStore(stored: Record<string, string> = {}): Promise<void> {
   resetPreferenceForTests();
@@ -64,6 +68,24 @@ describe('choice of the interface texts', () => {
   });
 });
 
+describe('texts that come with later code', () => {
+  it.each([
+    ['AccountTexts', () => AccountTexts.of(), (l: Languages) => AccountTexts.of(l)],
+    ['SettingsTexts', () => SettingsTexts.of(), (l: Languages) => SettingsTexts.of(l)],
+    ['MenuTexts', () => MenuTexts.of(), (l: Languages) => MenuTexts.of(l)],
+    ['QuotePagesTexts', () => QuotePagesTexts.of(), (l: Languages) => QuotePagesTexts.of(l)],
+  ] as const)('%s follow the spelling of the app texts', async (_name, current, of) => {
+    await loadStore();
+    fakes().locale.name = 'en_GB';
+    await loadAppLanguages();
+    expect(current()).toBe(of(new LanguageEnUk()));
+    fakes().locale.name = 'en_US';
+    await loadAppLanguages();
+    expect(current()).toBe(of(new LanguageEnUs()));
+    expect(current()).not.toBe(of(new LanguageEnUk()));
+  });
+});
+
 describe('getLocale', () => {
   it.each([
     ['en_GB', {}, { languageCode: 'en', countryCode: 'GB' }],
@@ -114,13 +136,27 @@ describe('the two spellings', () => {
   const ukGuide = guideTextsFor(uk);
   const usGuide = guideTextsFor(us);
   const AUTHOR = 'A. Writer';
+  // Every text of a spelling: the app's own and those that come with the later screens' code.
+  const sources = (l: Languages): object[] => [
+    l,
+    guideTextsFor(l),
+    AccountTexts.of(l),
+    SettingsTexts.of(l),
+    MenuTexts.of(l),
+    QuotePagesTexts.of(l),
+  ];
   const text = (l: Languages, key: string): string => {
     const guide = guideTextsFor(l);
     if (key === 'helpTechniqueText') return guide.helpTechniqueText(AUTHOR);
-    const value = ((key in guide ? guide : l) as unknown as Record<string, unknown>)[key];
+    const source = sources(l).find((texts) => key in texts);
+    const value = (source as Record<string, unknown> | undefined)?.[key];
     return typeof value === 'string' ? value : JSON.stringify(value);
   };
-  const keys = [...Object.keys(uk), ...Object.keys(ukGuide), 'helpTechniqueText'];
+  const keys = [...sources(uk).flatMap((texts) => Object.keys(texts)), 'helpTechniqueText'];
+
+  it('gives each text one home', () => {
+    expect(new Set(keys).size).toBe(keys.length);
+  });
   const DIFFERING = [
     'quoteAddedToFavourites',
     'favourites',
@@ -165,16 +201,16 @@ describe('the two spellings', () => {
   });
 
   it('ends the copyright line with a full stop in the UK wording only', () => {
-    expect(uk.copyrightLine(2031, 'Holder Ltd')).toBe(
+    expect(MenuTexts.of(uk).copyrightLine(2031, 'Holder Ltd')).toBe(
       'Copyright \u00a9 2031 Holder Ltd. All rights reserved.',
     );
-    expect(us.copyrightLine(2031, 'Holder Ltd')).toBe(
+    expect(MenuTexts.of(us).copyrightLine(2031, 'Holder Ltd')).toBe(
       'Copyright \u00a9 2031 Holder Ltd. All rights reserved',
     );
   });
 
   it('keeps the typographic apostrophes and the paragraph breaks', () => {
-    expect(us.endOfEditionRestart).toBe(
+    expect(QuotePagesTexts.of(us).endOfEditionRestart).toBe(
       'You can also restart this Edition by\nclicking the button below. Don\u2019t\nworry, we\u2019ll save all your favorites!',
     );
     expect(ukGuide.helpTechniqueText(AUTHOR).split('\n\n')).toHaveLength(13);

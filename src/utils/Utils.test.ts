@@ -4,6 +4,7 @@ import { resetLocalizationForTests } from '@/localization/Languages';
 import { fakes } from '@/platform/fakes';
 import type { PrefValue } from '@/platform/preferences';
 import { Preference, resetPreferenceForTests } from './Preference';
+import { LaterUtils } from './LaterUtils';
 import { Utils } from './Utils';
 
 async function loadStore(stored: Record<string, PrefValue> = {}): Promise<Preference> {
@@ -125,12 +126,12 @@ describe('getQuoteDay', () => {
 describe('sounds and backgrounds', () => {
   it('read their defaults while nothing is stored', async () => {
     await loadStore();
-    expect(Utils.getAnimationSound()).toBe('sounds/tranquil_notes.aac');
-    expect(Utils.getAnimationSoundIndex()).toBe(0);
+    expect(LaterUtils.getAnimationSound()).toBe('sounds/tranquil_notes.aac');
+    expect(LaterUtils.getAnimationSoundIndex()).toBe(0);
     expect(Utils.getBackgroundImage()).toBe('Scenic Landscapes');
-    expect(Utils.getBackgroundImageIndex()).toBe(0);
-    expect(Utils.getMarketingAcceptDate()).toBe('');
-    expect(Utils.getProductAcceptDate()).toBe('');
+    expect(LaterUtils.getBackgroundImageIndex()).toBe(0);
+    expect(LaterUtils.getMarketingAcceptDate()).toBe('');
+    expect(LaterUtils.getProductAcceptDate()).toBe('');
   });
 
   it.each([
@@ -139,8 +140,8 @@ describe('sounds and backgrounds', () => {
     [8, 'sounds/slow_groove.aac'],
   ])('sound %i stores %s, and not its index', async (index, sound) => {
     const store = await loadStore({ SOUND: 'sounds/heavy_rain.aac' });
-    Utils.setAnimationSound(index);
-    expect(Utils.getAnimationSound()).toBe(sound);
+    LaterUtils.setAnimationSound(index);
+    expect(LaterUtils.getAnimationSound()).toBe(sound);
     expect(store.getInt('SOUND_INDEX')).toBeUndefined();
     await vi.waitFor(() => expect(fakes().preferences.stored.get('SOUND')).toBe(sound));
   });
@@ -151,30 +152,30 @@ describe('sounds and backgrounds', () => {
     [3, 'Simply Black & White'],
   ])('background %i stores %j', async (index, background) => {
     await loadStore();
-    Utils.setBackgroundImage(index);
+    LaterUtils.setBackgroundImage(index);
     expect(Utils.getBackgroundImage()).toBe(background);
   });
 
   it.each([-1, 9, 1.5, Number.NaN])('sound index %d leaves the setting unchanged', async (index) => {
     await loadStore({ SOUND: 'sounds/beach_waves.aac' });
-    Utils.setAnimationSound(index);
-    expect(Utils.getAnimationSound()).toBe('sounds/beach_waves.aac');
+    LaterUtils.setAnimationSound(index);
+    expect(LaterUtils.getAnimationSound()).toBe('sounds/beach_waves.aac');
   });
 
   it.each([-1, 4, 0.5])('background index %d leaves the setting unchanged', async (index) => {
     await loadStore({ BACKGROUND_IMAGE: 'BRIGHT GRADIENTS' });
-    Utils.setBackgroundImage(index);
+    LaterUtils.setBackgroundImage(index);
     expect(Utils.getBackgroundImage()).toBe('BRIGHT GRADIENTS');
   });
 });
 
 describe('device', () => {
   it('gives the Android id, or the vendor identifier on iOS', async () => {
-    await expect(Utils.getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
+    await expect(LaterUtils.getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
     fakes().flavour.value = 'ios';
-    await expect(Utils.getDeviceId()).resolves.toBe('6F1E2D3C-4B5A-4968-8776-A5B4C3D2E1F0');
+    await expect(LaterUtils.getDeviceId()).resolves.toBe('6F1E2D3C-4B5A-4968-8776-A5B4C3D2E1F0');
     fakes().deviceInfo.ios.identifierForVendor = '';
-    await expect(Utils.getDeviceId()).resolves.toBe('');
+    await expect(LaterUtils.getDeviceId()).resolves.toBe('');
   });
 
   it.each([
@@ -184,14 +185,14 @@ describe('device', () => {
   ] as const)('details on %s with SDK level %s', async (flavour, sdkInt, details) => {
     fakes().flavour.value = flavour;
     fakes().deviceInfo.android.sdkInt = sdkInt;
-    await expect(Utils.getDeviceDetails()).resolves.toEqual(details);
+    await expect(LaterUtils.getDeviceDetails()).resolves.toEqual(details);
   });
 
   it('fails when the platform reports an error, and says so on the console', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fakes().deviceInfo.fail = true;
-    await expect(Utils.getDeviceId()).rejects.toThrow();
-    await expect(Utils.getDeviceDetails()).rejects.toThrow();
+    await expect(LaterUtils.getDeviceId()).rejects.toThrow();
+    await expect(LaterUtils.getDeviceDetails()).rejects.toThrow();
     expect(log).toHaveBeenCalledWith('Failed to get platform version');
   });
 });
@@ -214,7 +215,7 @@ describe('the rest', () => {
   it('picks every placeholder avatar, and only those', () => {
     const spy = vi.spyOn(Math, 'random');
     const comments = [0, 0.26, 0.5, 0.99].map(
-      (r) => (spy.mockReturnValueOnce(r), Utils.getRandomProfileImage()),
+      (r) => (spy.mockReturnValueOnce(r), LaterUtils.getRandomProfileImage()),
     );
     expect(comments).toEqual([
       'assets/images/green_profile_pic.webp',
@@ -223,7 +224,7 @@ describe('the rest', () => {
       'assets/images/red_profile_pic.webp',
     ]);
     const profile = [0, 0.34, 0.99].map(
-      (r) => (spy.mockReturnValueOnce(r), Utils.getRandomProfileAddImage()),
+      (r) => (spy.mockReturnValueOnce(r), LaterUtils.getRandomProfileAddImage()),
     );
     expect(profile).toEqual([
       'assets/images/green_profile_pic_add.webp',

@@ -1,61 +1,20 @@
 import { startOfDay, subDays } from 'date-fns';
 import { formatDate } from './formatDate';
 import { createElement } from 'react';
-import { webSiteLink } from '@/config';
 import { Languages } from '@/localization/Languages';
 import { MyApp } from '@/MyApp';
 import { clipboard } from '@/platform/clipboard';
 import { localNow } from '@/platform/clock';
-import { deviceInfo } from '@/platform/deviceinfo';
-import { isAndroid, isIOS } from '@/platform/flavour';
-import { permissions } from '@/platform/permissions';
-import { dialogRoute, navigatorKey, pageRoute, showDialog, showToast, type Navigator } from '@/toolkit';
-import { AlertDialog } from './AlertDialog';
+import { navigatorKey, showDialog, showToast } from '@/toolkit';
 import { EditionData } from './EditionData';
 import { Preference, readCalendarDate } from './Preference';
 import { screenTitle } from './screenTitle';
-
-/** The technique sounds by "SOUND_INDEX": asset paths below "assets/". */
-const ANIMATION_SOUNDS = [
-  'sounds/tranquil_notes.aac',
-  'sounds/forest_birds.aac',
-  'sounds/beach_waves.aac',
-  'sounds/piano_melody.aac',
-  'sounds/heavy_rain.aac',
-  'sounds/singing_bowl.aac',
-  'sounds/jungle_nights.aac',
-  'sounds/evening_campfire.aac',
-  'sounds/slow_groove.aac',
-] as const;
-
-/** The background styles by "BACKGROUND_IMAGE_INDEX", as stored (the two blanks are meant). */
-const BACKGROUND_IMAGES = [
-  'Scenic Landscapes',
-  'BRIGHT GRADIENTS',
-  'Monochrome  Gradients',
-  'Simply Black & White',
-] as const;
-
-const PROFILE_IMAGES = [
-  'assets/images/green_profile_pic.webp',
-  'assets/images/blue_profile_pic.webp',
-  'assets/images/navyblue_profile_pic.webp',
-  'assets/images/red_profile_pic.webp',
-] as const;
-
-const PROFILE_ADD_IMAGES = [
-  'assets/images/green_profile_pic_add.webp',
-  'assets/images/navyblue_profile_pic_add.webp',
-  'assets/images/red_profile_pic_add.webp',
-] as const;
 
 /** Heart taps before the rating prompt shows; one comment is enough. */
 const FAVOURITE_CLICKS_TO_RATE = 3;
 const COMMENT_CLICKS_TO_RATE = 1;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const ORANGE = '#FFA904';
-const GREY = '#494949';
 
 /** The first day of the day count of every edition: the install date, or the day of a restart. */
 function installDate(): { year: number; month: number; day: number } {
@@ -65,19 +24,8 @@ function installDate(): { year: number; month: number; day: number } {
   throw new Error(`the install date "${stored ?? ''}" is not a "yyyy-MM-dd" date`);
 }
 
-/** The list item chosen uniformly at random. */
-function pick<T>(items: readonly T[]): T {
-  return items[Math.floor(Math.random() * items.length)] as T;
-}
-
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`Utils ===> ${what}:`, error);
-}
-
-function rootNavigator(): Navigator {
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('no navigator is mounted');
-  return navigator;
 }
 
 /**
@@ -160,70 +108,8 @@ export class Utils {
     return `${texts.quoteFor}${formatDate(date, 'd')} ${formatDate(date, 'MMM')}`;
   }
 
-  static getAnimationSound(): string {
-    return new Preference().stringOr('SOUND');
-  }
-
-  static getAnimationSoundIndex(): number {
-    return new Preference().intOr('SOUND_INDEX');
-  }
-
-  /** Stores "SOUND" for a sound of the table (0 to 8); any other index stores nothing. */
-  static setAnimationSound(index: number): void {
-    const sound = Number.isInteger(index) ? ANIMATION_SOUNDS[index] : undefined;
-    if (sound !== undefined) void new Preference().setString('SOUND', sound);
-  }
-
   static getBackgroundImage(): string {
     return new Preference().stringOr('BACKGROUND_IMAGE');
-  }
-
-  static getBackgroundImageIndex(): number {
-    return new Preference().intOr('BACKGROUND_IMAGE_INDEX');
-  }
-
-  /** Stores "BACKGROUND_IMAGE" for a style of the table (0 to 3); any other index stores nothing. */
-  static setBackgroundImage(index: number): void {
-    const background = Number.isInteger(index) ? BACKGROUND_IMAGES[index] : undefined;
-    if (background !== undefined) void new Preference().setString('BACKGROUND_IMAGE', background);
-  }
-
-  static getMarketingAcceptDate(): string {
-    return new Preference().stringOr('MARKETING_ACCEPT_DATE');
-  }
-
-  static getProductAcceptDate(): string {
-    return new Preference().stringOr('PRODUCT_ACCEPT_DATE');
-  }
-
-  /** The Android id or the iOS vendor identifier; '' when the platform has none. */
-  static async getDeviceId(): Promise<string> {
-    if (isAndroid()) return (await deviceInfo().androidInfo()).id;
-    if (isIOS()) return (await deviceInfo().iosInfo()).identifierForVendor;
-    throw new Error('no device identifier on this platform');
-  }
-
-  /**
-   * Model, OS version and device id. On Android the version is the SDK level with the release
-   * in parentheses ("33 (13)"); where the SDK level is unknown (a browser), the release alone.
-   */
-  static async getDeviceDetails(): Promise<[model: string, osVersion: string, deviceId: string]> {
-    try {
-      if (isAndroid()) {
-        const android = await deviceInfo().androidInfo();
-        const version =
-          android.sdkInt === undefined ? android.release : `${android.sdkInt} (${android.release})`;
-        return [android.model, version, android.id];
-      }
-      if (isIOS()) {
-        const ios = await deviceInfo().iosInfo();
-        return [ios.model, ios.systemVersion, ios.identifierForVendor];
-      }
-      throw new Error('no device details on this platform');
-    } catch (error) {
-      console.log('Failed to get platform version');
-      throw error;
-    }
   }
 
   /**
@@ -246,70 +132,5 @@ export class Utils {
         barrierDismissible: true,
       });
     }
-  }
-
-  static getRandomProfileImage(): string {
-    return pick(PROFILE_IMAGES);
-  }
-
-  static getRandomProfileAddImage(): string {
-    return pick(PROFILE_ADD_IMAGES);
-  }
-
-  static navigatePrivacyPolicyScreen(): void {
-    Utils._pushLegalPage(Languages.of().privacyPolicy, '/legal/privacy-policy.html', false);
-  }
-
-  static navigateTermsOfUseScreen(): void {
-    Utils._pushLegalPage(Languages.of().termsOfUse, '/legal/eula.html', true);
-  }
-
-  /**
-   * Asks for the storage permission that picking a picture needs. "Cancel" closes the alert and
-   * the route it was shown over (the picture-source sheet); "Settings" opens the app's page in
-   * the system settings and, once back, closes both. A tap outside closes the alert alone.
-   */
-  static showStoragePermissionDialog(): void {
-    const navigator = rootNavigator();
-    const under = navigator.top;
-    const texts = Languages.of();
-    const closeBoth = () => {
-      // Only while the alert is still up: once it has gone, the routes below are not ours to close.
-      if (navigator.top !== alert) return;
-      navigator.pop();
-      if (navigator.top === under) navigator.pop();
-    };
-    const openSettings = () => {
-      permissions().openAppSettings().catch(logFailure('the settings page did not open')).finally(closeBoth);
-    };
-    const alert = dialogRoute(
-      () =>
-        createElement(AlertDialog, {
-          title: texts.pleaseGrantPermission,
-          message: texts.storagePermissionMessage,
-          cornerRadius: 20,
-          upperCaseActions: true,
-          actions: [
-            { label: texts.cancel, color: GREY, onPress: closeBoth },
-            { label: texts.settings, color: ORANGE, onPress: openSettings },
-          ],
-        }),
-      { barrierDismissible: true, label: texts.pleaseGrantPermission },
-    );
-    void navigator.push(alert);
-  }
-
-  private static _pushLegalPage(title: string, path: string, isTerms: boolean): void {
-    const pageAddress = webSiteLink(path);
-    void rootNavigator().push(
-      pageRoute(() =>
-        createElement(MyApp.routing.screens.TermsOfUseAndPrivacyPolicyScreen, {
-          title,
-          pageAddress,
-          isTerms,
-          shippedCopy: path,
-        }),
-      ),
-    );
   }
 }

@@ -6,6 +6,7 @@ import { fakes } from '@/platform/fakes';
 import type { PrefValue } from '@/platform/preferences';
 import { bottomSheetRoute, Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference, resetPreferenceForTests } from './Preference';
+import { LaterUtils } from './LaterUtils';
 import { Utils } from './Utils';
 import { MyApp } from '@/MyApp';
 import { appRouting } from '@/app/MyAppRoutes';
@@ -121,13 +122,13 @@ describe('legal pages', () => {
   it.each([
     [
       'terms of use',
-      () => Utils.navigateTermsOfUseScreen(),
+      () => LaterUtils.navigateTermsOfUseScreen(),
       'Terms of Use',
       'https://solvane.app/legal/eula.html',
     ],
     [
       'privacy policy',
-      () => Utils.navigatePrivacyPolicyScreen(),
+      () => LaterUtils.navigatePrivacyPolicyScreen(),
       'Privacy Policy',
       'https://solvane.app/legal/privacy-policy.html',
     ],
@@ -148,7 +149,7 @@ describe('showStoragePermissionDialog', () => {
   /** The profile screen shows the alert over its picture-source sheet. */
   async function showOverSheet(): Promise<void> {
     await tap(() => void navigator.push(bottomSheetRoute(() => <p>picture source</p>)));
-    await tap(() => Utils.showStoragePermissionDialog());
+    await tap(() => LaterUtils.showStoragePermissionDialog());
   }
 
   it('shows the title, the text and the two buttons in capitals', async () => {

@@ -3,6 +3,7 @@ import { ProgressDialog } from '@/common/dialog/ProgressDialog';
 import { TopBar } from '@/common/topbar/TopBar';
 import type { TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { assets } from '@/platform/assets';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
 import { AccountFlow } from './AccountFlow';
@@ -146,7 +147,7 @@ export function EmailField({ entry, action }: { entry: EmailEntry; action: Keybo
   return (
     <AccountField
       kind="email"
-      hint={texts.emailAddressHint}
+      hint={AccountTexts.of(texts).emailAddressHint}
       value={entry.emailText}
       onChange={(text) => entry.onEmailChanged(text)}
       action={action}
@@ -201,6 +202,7 @@ export interface PasswordFieldProps {
 
 export function PasswordField(props: PasswordFieldProps) {
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const { value, onChange, isHidden, onToggleHidden, action, autoComplete, inputRef } = props;
   return (
     <div className="account-field" style={{ height: percentOfHeight(6.5) }}>
@@ -214,8 +216,8 @@ export function PasswordField(props: PasswordFieldProps) {
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={action.kind}
-        placeholder={texts.passwordHint}
-        aria-label={texts.passwordHint}
+        placeholder={accountTexts.passwordHint}
+        aria-label={accountTexts.passwordHint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onEnter(action)}
@@ -223,7 +225,7 @@ export function PasswordField(props: PasswordFieldProps) {
       <button
         type="button"
         className="account-field__eye"
-        aria-label={isHidden ? texts.showPassword : texts.hidePassword}
+        aria-label={isHidden ? accountTexts.showPassword : accountTexts.hidePassword}
         aria-pressed={!isHidden}
         onClick={onToggleHidden}
       >

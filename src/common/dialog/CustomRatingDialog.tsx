@@ -2,6 +2,8 @@ import { useId } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { config } from '@/config';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
@@ -96,6 +98,7 @@ export function CustomRatingDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _CustomRatingDialogState({}, route), {});
   const texts = useLanguages();
+  const menuTexts = MenuTexts.of(texts);
   const { width, height } = useScreenSize();
   const titleId = useId();
   return (
@@ -104,17 +107,17 @@ export function CustomRatingDialog() {
         <img src={assets().url('assets/icons/ic_star.png')} alt="" width={36} height={36} />
       </div>
       <h2 id={titleId} className="rating-dialog__title" style={{ fontSize: FontSize.size_14_5 }}>
-        {texts.rateUsTitle}
+        {menuTexts.rateUsTitle}
       </h2>
       <blockquote className="rating-dialog__quote" style={{ fontSize: FontSize.size_11 }}>
-        <p className="rating-dialog__quote-text">{texts.rateUsQuote}</p>
-        <p className="rating-dialog__quote-author">{texts.rateUsQuoteAuthor}</p>
+        <p className="rating-dialog__quote-text">{menuTexts.rateUsQuote}</p>
+        <p className="rating-dialog__quote-author">{menuTexts.rateUsQuoteAuthor}</p>
       </blockquote>
       <p className="rating-dialog__text" style={{ fontSize: FontSize.size_10 }}>
-        {texts.rateUsText}
+        {menuTexts.rateUsText}
       </p>
       <p className="rating-dialog__thanks" style={{ fontSize: FontSize.size_11 }}>
-        {texts.rateUsThanks}
+        {menuTexts.rateUsThanks}
       </p>
       <div className="rating-dialog__buttons">
         <button
@@ -123,7 +126,7 @@ export function CustomRatingDialog() {
           style={{ fontSize: FontSize.size_11 }}
           onClick={() => state.onLater()}
         >
-          {texts.later}
+          {AccountTexts.of(texts).later}
         </button>
         <button
           type="button"
@@ -131,7 +134,7 @@ export function CustomRatingDialog() {
           style={{ fontSize: FontSize.size_11 }}
           onClick={() => void state.onRateNow()}
         >
-          {texts.rateNow}
+          {menuTexts.rateNow}
         </button>
       </div>
     </section>

@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, ScreenState, useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import { DeleteUserAccountData } from '@/common/datamodel/DeleteUserAccountData';
@@ -85,13 +86,14 @@ export function DeleteAccountDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _DeleteAccountDialogState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const card = (
     <ConfirmCard
-      title={texts.deleteAccountTitle}
-      texts={[texts.deleteAccountText, texts.deleteAccountQuestion]}
+      title={accountTexts.deleteAccountTitle}
+      texts={[accountTexts.deleteAccountText, accountTexts.deleteAccountQuestion]}
       actions={[
         { label: texts.cancel, color: '#494949', onPress: () => state.onCancelTap() },
-        { label: texts.deleteLabel, color: '#FFA904', onPress: () => state.onDeleteTap() },
+        { label: accountTexts.deleteLabel, color: '#FFA904', onPress: () => state.onDeleteTap() },
       ]}
     />
   );

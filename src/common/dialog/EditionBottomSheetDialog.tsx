@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useLanguages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
 import { navigatorKey, ScreenState, useRoute, useScreenSize, useScreenState, type Route } from '@/toolkit';
@@ -62,7 +63,7 @@ export function EditionBottomSheetDialog() {
       onKeyDown={moveAmongRadios}
     >
       {EditionData.all.map((edition, i) => {
-        const label = texts.editionChoice(edition.value);
+        const label = SettingsTexts.of(texts).editionChoice(edition.value);
         const checked = state.checks[i] === true;
         return (
           <div key={edition.value} className="edition-sheet__item">

@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { assets } from '@/platform/assets';
 import { useCloseRoute } from '@/utils/AlertDialog';
 import { FontSize } from '@/utils/FontSize';
@@ -15,11 +16,12 @@ const CORNER_PICTURE_SCALE = 2.5;
  */
 export function HistoricalQuotesDialog() {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const close = useCloseRoute();
   const textSize = { fontSize: FontSize.size_13_5 };
   const corner = CORNER_PICTURE_PX / CORNER_PICTURE_SCALE;
   return (
-    <section className="dialog-card historical-dialog" aria-label={texts.historicalQuotesLimited}>
+    <section className="dialog-card historical-dialog" aria-label={pageTexts.historicalQuotesLimited}>
       <div
         className="historical-dialog__corner"
         aria-hidden="true"
@@ -31,13 +33,13 @@ export function HistoricalQuotesDialog() {
         }}
       />
       <p className="historical-dialog__text" style={textSize}>
-        {texts.historicalQuotesLimited}
-        <strong>{texts.historicalQuotesInstant}</strong>
-        {texts.historicalQuotesTab}
+        {pageTexts.historicalQuotesLimited}
+        <strong>{pageTexts.historicalQuotesInstant}</strong>
+        {pageTexts.historicalQuotesTab}
       </p>
       <div className="historical-dialog__actions">
         <button type="button" className="historical-dialog__close" style={textSize} onClick={() => close()}>
-          {texts.close}
+          {pageTexts.close}
         </button>
       </div>
     </section>

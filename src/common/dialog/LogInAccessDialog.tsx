@@ -2,6 +2,7 @@ import { formatDate } from '@/utils/formatDate';
 import { useId } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { localNow } from '@/platform/clock';
@@ -43,6 +44,7 @@ export function showLogInAccessDialog(): Promise<void> {
  */
 export function LogInAccessDialog() {
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const close = useCloseRoute();
   const { width, height } = useScreenSize();
   const titleId = useId();
@@ -66,10 +68,10 @@ export function LogInAccessDialog() {
         <img src={assets().url('assets/icons/ic_login.png')} alt="" width={40} height={40} />
       </div>
       <h2 id={titleId} className="log-in-access__title" style={{ fontSize: FontSize.size_14_5 }}>
-        {texts.logInAccessTitle}
+        {accountTexts.logInAccessTitle}
       </h2>
       <p className="log-in-access__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.logInAccessText}
+        {accountTexts.logInAccessText}
       </p>
       <div className="log-in-access__buttons">
         <button
@@ -78,7 +80,7 @@ export function LogInAccessDialog() {
           style={{ fontSize: FontSize.size_10 }}
           onClick={onLater}
         >
-          {texts.later}
+          {accountTexts.later}
         </button>
         <button
           type="button"
@@ -86,7 +88,7 @@ export function LogInAccessDialog() {
           style={{ fontSize: FontSize.size_10 }}
           onClick={onOk}
         >
-          {texts.ok}
+          {accountTexts.ok}
         </button>
       </div>
     </section>

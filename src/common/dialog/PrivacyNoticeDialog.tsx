@@ -1,12 +1,13 @@
 import { useId } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { ScreenState, navigatorKey, useRoute, useScreenState, useWillPop, type Route } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
-import { Utils } from '@/utils/Utils';
+import { LaterUtils } from '@/utils/LaterUtils';
 import './DialogCard.css';
 import './PrivacyNoticeDialog.css';
 
@@ -36,7 +37,7 @@ export class _PrivacyNoticeDialogState extends ScreenState<object> {
 
   onFindOutMore(): void {
     MyApp.eventBus.fire(new LogEvent('legal', 'tap', 'gdpr_privacy_more'));
-    Utils.navigatePrivacyPolicyScreen();
+    LaterUtils.navigatePrivacyPolicyScreen();
   }
 }
 
@@ -44,6 +45,7 @@ export function PrivacyNoticeDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _PrivacyNoticeDialogState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const titleId = useId();
   useWillPop(() => false);
   return (
@@ -54,13 +56,13 @@ export function PrivacyNoticeDialog() {
         alt=""
       />
       <h2 id={titleId} className="privacy-notice__title" style={{ fontSize: FontSize.size_16 }}>
-        {texts.privacyNotice}
+        {accountTexts.privacyNotice}
       </h2>
       <p className="privacy-notice__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.privacyNoticeText}
+        {accountTexts.privacyNoticeText}
       </p>
       <p className="privacy-notice__agreeing" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.privacyNoticeAgreeing}
+        {accountTexts.privacyNoticeAgreeing}
       </p>
       <div className="privacy-notice__buttons">
         <button
@@ -69,7 +71,7 @@ export function PrivacyNoticeDialog() {
           style={{ background: '#494949', fontSize: FontSize.size_10 }}
           onClick={() => state.onFindOutMore()}
         >
-          {texts.findOutMore}
+          {accountTexts.findOutMore}
         </button>
         <button
           type="button"
@@ -77,7 +79,7 @@ export function PrivacyNoticeDialog() {
           style={{ background: '#FFA904', fontSize: FontSize.size_10 }}
           onClick={() => state.onAgree()}
         >
-          {texts.iAgree}
+          {accountTexts.iAgree}
         </button>
       </div>
     </section>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLanguages } from '@/localization/Languages';
+import { MenuTexts } from '@/localization/MenuTexts';
 import './ProgressDialog.css';
 
 export interface ProgressDialogProps {
@@ -33,7 +34,7 @@ export function ProgressDialog({ child, isBusy, opacity, barrierColor }: Progres
             onPointerDown={(e) => e.preventDefault()}
             onClick={(e) => e.stopPropagation()}
           />
-          <div className="progress-dialog__card" role="progressbar" aria-label={texts.loading}>
+          <div className="progress-dialog__card" role="progressbar" aria-label={MenuTexts.of(texts).loading}>
             <span className="progress-dialog__spinner" />
           </div>
         </>

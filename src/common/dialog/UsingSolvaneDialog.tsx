@@ -1,8 +1,10 @@
 import { useId } from 'react';
-import { useLanguages, Languages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { ScreenState, navigatorKey, useRoute, useScreenState, type Route } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { ConsentBoxes, ConsentRow } from './ConsentBoxes';
 import './DialogCard.css';
@@ -22,8 +24,8 @@ export class _UsingSolvaneDialogState extends ScreenState<object> {
   isPushChecked = false;
   isEmailChecked = false;
   /** Read once, when the state is made. */
-  readonly productAcceptDate = Utils.getProductAcceptDate();
-  readonly marketingAcceptDate = Utils.getMarketingAcceptDate();
+  readonly productAcceptDate = LaterUtils.getProductAcceptDate();
+  readonly marketingAcceptDate = LaterUtils.getMarketingAcceptDate();
 
   constructor(
     props: object,
@@ -69,7 +71,7 @@ export class _UsingSolvaneDialogState extends ScreenState<object> {
       return;
     }
     void preference.setBool('IS_TERMS_AND_CONDITIONS_ACCEPTED', false);
-    Utils.showToast(Languages.of().acceptTermsFirst);
+    Utils.showToast(AccountTexts.of().acceptTermsFirst);
   }
 }
 
@@ -78,50 +80,51 @@ export function UsingSolvaneDialog() {
   const route = useRoute();
   const state = useScreenState(() => new _UsingSolvaneDialogState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const titleId = useId();
-  const termsLabel = `${texts.iAgreeToThe}${texts.privacyPolicy}${texts.ampersand}${texts.termsLink}`;
+  const termsLabel = `${accountTexts.iAgreeToThe}${texts.privacyPolicy}${accountTexts.ampersand}${accountTexts.termsLink}`;
   return (
     <section className="dialog-card using-solvane" aria-labelledby={titleId}>
       <h2 id={titleId} className="using-solvane__title" style={{ fontSize: FontSize.size_16 }}>
-        {texts.usingSolvane}
+        {accountTexts.usingSolvane}
       </h2>
       <p className="using-solvane__text" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.usingSolvaneText}
+        {accountTexts.usingSolvaneText}
       </p>
       <ConsentRow value={state.isTermsChecked} onChanged={(v) => state.onTermsChanged(v)} label={termsLabel}>
-        {texts.iAgreeToThe}
+        {accountTexts.iAgreeToThe}
         <button
           type="button"
           className="using-solvane__link"
-          onClick={() => Utils.navigatePrivacyPolicyScreen()}
+          onClick={() => LaterUtils.navigatePrivacyPolicyScreen()}
         >
           {texts.privacyPolicy}
         </button>
-        {texts.ampersand}
+        {accountTexts.ampersand}
         <button
           type="button"
           className="using-solvane__link"
-          onClick={() => Utils.navigateTermsOfUseScreen()}
+          onClick={() => LaterUtils.navigateTermsOfUseScreen()}
         >
-          {texts.termsLink}
+          {accountTexts.termsLink}
         </button>
       </ConsentRow>
       <ConsentRow
         value={state.isPushChecked}
         onChanged={(v) => state.onPushChanged(v)}
-        label={texts.pushConsent}
+        label={accountTexts.pushConsent}
       >
-        {texts.pushConsent}
+        {accountTexts.pushConsent}
       </ConsentRow>
       <ConsentRow
         value={state.isEmailChecked}
         onChanged={(v) => state.onEmailChanged(v)}
-        label={texts.emailConsent}
+        label={accountTexts.emailConsent}
       >
-        {texts.emailConsent}
+        {accountTexts.emailConsent}
       </ConsentRow>
       <p className="using-solvane__note" style={{ fontSize: FontSize.size_9 }}>
-        {texts.neverPostOrShare}
+        {accountTexts.neverPostOrShare}
       </p>
       <button
         type="button"
@@ -130,7 +133,7 @@ export function UsingSolvaneDialog() {
         data-ready={state.isTermsChecked}
         onClick={() => state.onContinue()}
       >
-        {texts.continueLabel}
+        {accountTexts.continueLabel}
       </button>
     </section>
   );

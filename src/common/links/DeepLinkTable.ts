@@ -1,8 +1,5 @@
 import { EditionData } from '@/utils/EditionData';
-
-/** Home's pages, in pager order. */
-export const HomePage = { daily: 0, instant: 1, favourites: 2, editions: 3 } as const;
-export type HomePage = (typeof HomePage)[keyof typeof HomePage];
+import { HomePage } from './HomePage';
 
 /** What a link opens beside the home screen's own pages. */
 export type DeepLinkTarget =

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { assets } from '@/platform/assets';
 import { fadeRoute, navigatorKey, useRoute, useScreenState, type Route, type RoutePhase } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
@@ -62,6 +64,7 @@ export function DrawerMenu({ destinations }: { destinations: DrawerDestinations 
   const route = useRoute();
   const state = useScreenState(() => new _DrawerMenuState(route, destinations), {});
   const texts = useLanguages();
+  const menuTexts = MenuTexts.of(texts);
   const signedIn = Utils.isLogin();
   const rows = state._drawerData();
   const rowText = { fontSize: FontSize.size_12_5 };
@@ -74,7 +77,7 @@ export function DrawerMenu({ destinations }: { destinations: DrawerDestinations 
           placeholder={signedIn ? state.placeholderAvatar : 'assets/icons/ic_drawer_login.webp'}
         />
         <span className="drawer__hello" style={{ fontSize: FontSize.size_13_5 }}>
-          {signedIn ? `${texts.hello}, ${state.userName}` : texts.signIn}
+          {signedIn ? `${menuTexts.hello}, ${state.userName}` : menuTexts.signIn}
         </span>
         <span className="drawer__inspiration" style={{ fontSize: FontSize.size_10_5 }}>
           {state.personalInspiration}
@@ -108,7 +111,7 @@ export function DrawerMenu({ destinations }: { destinations: DrawerDestinations 
             key={page.event}
             type="button"
             className="drawer__social-button"
-            aria-label={[texts.facebookPage, texts.instagramPage, texts.twitterPage][i]}
+            aria-label={[menuTexts.facebookPage, menuTexts.instagramPage, menuTexts.twitterPage][i]}
             onClick={() => state.onSocialTap(i)}
           >
             <TintedIcon path={page.icon} size={28} />
@@ -117,11 +120,11 @@ export function DrawerMenu({ destinations }: { destinations: DrawerDestinations 
       </div>
 
       <p className="drawer__footer" style={{ fontSize: FontSize.size_9 }}>
-        {texts.agreeingToOur}{' '}
+        {menuTexts.agreeingToOur}{' '}
         <button type="button" className="drawer__link" onClick={() => state.onTermsTap()}>
-          {texts.terms}
+          {AccountTexts.of(texts).terms}
         </button>{' '}
-        {texts.and}{' '}
+        {menuTexts.and}{' '}
         <button type="button" className="drawer__link" onClick={() => state.onPrivacyPolicyTap()}>
           {texts.privacyPolicy}
         </button>
@@ -133,7 +136,7 @@ export function DrawerMenu({ destinations }: { destinations: DrawerDestinations 
             <button type="button" className="drawer__row" onClick={() => void state.onLogOutTap()}>
               <TintedIcon path="assets/icons/ic_drawer_back.webp" size={22} />
               <span className="drawer__row-title" style={rowText}>
-                {texts.logOut}
+                {menuTexts.logOut}
               </span>
             </button>
           </li>
@@ -141,7 +144,7 @@ export function DrawerMenu({ destinations }: { destinations: DrawerDestinations 
             <button type="button" className="drawer__row" onClick={() => state.onDeleteAccountTap()}>
               <TintedIcon path="assets/icons/ic_drawer_delete.webp" size={22} />
               <span className="drawer__row-title" style={rowText}>
-                {texts.deleteAccount}
+                {menuTexts.deleteAccount}
               </span>
             </button>
           </li>

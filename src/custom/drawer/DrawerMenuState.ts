@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { config } from '@/config';
 import { Languages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
+import { MenuTexts } from '@/localization/MenuTexts';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { packageInfo } from '@/platform/packageinfo';
 import { urlLauncher } from '@/platform/urllauncher';
@@ -10,6 +13,7 @@ import { shareInvitation } from '@/common/share/Invitation';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
 import { encodeQueryParameters } from '@/utils/encodeQueryParameters';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { DrawerData } from './datamodel/DrawerData';
 
@@ -81,7 +85,7 @@ export class _DrawerMenuState extends ScreenState<object> {
     private readonly _destinations: DrawerDestinations,
   ) {
     super({});
-    this.placeholderAvatar = Utils.getRandomProfileImage();
+    this.placeholderAvatar = LaterUtils.getRandomProfileImage();
     this._getData();
   }
 
@@ -93,16 +97,17 @@ export class _DrawerMenuState extends ScreenState<object> {
   _getData(): void {
     const preference = new Preference();
     const texts = Languages.of();
-    this.userName = preference.getString('USER_NAME') ?? texts.noUserFound;
+    this.userName = preference.getString('USER_NAME') ?? MenuTexts.of(texts).noUserFound;
     this.profileImage = preference.getString('PROFILE_IMAGE') ?? '';
-    this.personalInspiration = preference.getString('PERSONAL_INSPIRATION') ?? texts.enterPersonalInspiration;
+    this.personalInspiration =
+      preference.getString('PERSONAL_INSPIRATION') ?? AccountTexts.of(texts).enterPersonalInspiration;
   }
 
   /** The details the contact mail carries; until they are in, "Contact us" does nothing. */
   async _packageInfo(): Promise<void> {
     try {
       const info = await packageInfo().fromPlatform();
-      const details = await Utils.getDeviceDetails();
+      const details = await LaterUtils.getDeviceDetails();
       const preference = new Preference();
       this.setState(() => {
         this.appVersion = info.version;
@@ -118,20 +123,25 @@ export class _DrawerMenuState extends ScreenState<object> {
   /** The rows, filled again at every draw; the same nine for every user. */
   _drawerData(): DrawerData[] {
     const texts = Languages.of();
+    const menuTexts = MenuTexts.of(texts);
     this.drawerData = [
       new DrawerData(
         `${ICONS}ic_drawer_notification.webp`,
-        texts.manageNotifications,
+        menuTexts.manageNotifications,
         '/setNotificationScreen',
       ),
-      new DrawerData(`${ICONS}ic_drawer_music.webp`, texts.backgroundsAndSounds, '/soundAndBackgroundScreen'),
-      new DrawerData(`${ICONS}ic_drawer_solvane.webp`, texts.techniqueExplained, '/helpScreen'),
-      new DrawerData(`${ICONS}ic_drawer_rate.webp`, texts.rateSolvane, 'Rate us'),
-      new DrawerData(`${ICONS}ic_drawer_share.webp`, texts.inviteFriends, 'Invite friends'),
-      new DrawerData(`${ICONS}ic_drawer_solvane_store_tshirt.webp`, texts.solvaneStore, 'Solvane Store'),
-      new DrawerData(`${ICONS}ic_drawer_about_us.webp`, texts.aboutUs, '/aboutUsScreen'),
-      new DrawerData(`${ICONS}ic_drawer_email.webp`, texts.contactUs, 'Contact us'),
-      new DrawerData(`${ICONS}ic_drawer_help.webp`, texts.help, '/helpScreen'),
+      new DrawerData(
+        `${ICONS}ic_drawer_music.webp`,
+        SettingsTexts.of(texts).backgroundsAndSounds,
+        '/soundAndBackgroundScreen',
+      ),
+      new DrawerData(`${ICONS}ic_drawer_solvane.webp`, menuTexts.techniqueExplained, '/helpScreen'),
+      new DrawerData(`${ICONS}ic_drawer_rate.webp`, menuTexts.rateSolvane, 'Rate us'),
+      new DrawerData(`${ICONS}ic_drawer_share.webp`, menuTexts.inviteFriends, 'Invite friends'),
+      new DrawerData(`${ICONS}ic_drawer_solvane_store_tshirt.webp`, menuTexts.solvaneStore, 'Solvane Store'),
+      new DrawerData(`${ICONS}ic_drawer_about_us.webp`, menuTexts.aboutUs, '/aboutUsScreen'),
+      new DrawerData(`${ICONS}ic_drawer_email.webp`, menuTexts.contactUs, 'Contact us'),
+      new DrawerData(`${ICONS}ic_drawer_help.webp`, menuTexts.help, '/helpScreen'),
     ];
     return this.drawerData;
   }
@@ -165,7 +175,7 @@ export class _DrawerMenuState extends ScreenState<object> {
       tap('drawer_technique');
       this._close();
       this._push(() => this._destinations.helpScreen(TECHNIQUE_TOPIC));
-    } else if (action === '/helpScreen' && title === Languages.of().help) {
+    } else if (action === '/helpScreen' && title === MenuTexts.of().help) {
       tap('drawer_help');
       this._close();
       this._push(() => this._destinations.helpScreen(0));
@@ -198,12 +208,12 @@ export class _DrawerMenuState extends ScreenState<object> {
 
   onTermsTap(): void {
     this._close();
-    Utils.navigateTermsOfUseScreen();
+    LaterUtils.navigateTermsOfUseScreen();
   }
 
   onPrivacyPolicyTap(): void {
     this._close();
-    Utils.navigatePrivacyPolicyScreen();
+    LaterUtils.navigatePrivacyPolicyScreen();
   }
 
   async onLogOutTap(): Promise<void> {
@@ -216,7 +226,7 @@ export class _DrawerMenuState extends ScreenState<object> {
     void navigatorKey.current?.push(
       dialogRoute(this._destinations.deleteAccountDialog, {
         barrierDismissible: true,
-        label: Languages.of().deleteAccountTitle,
+        label: AccountTexts.of().deleteAccountTitle,
       }),
     );
   }
@@ -225,7 +235,7 @@ export class _DrawerMenuState extends ScreenState<object> {
   composeMailBody(): string | undefined {
     const details = this.deviceDetails;
     if (this.appVersion === undefined || !details) return undefined;
-    const email = Utils.isLogin() ? this.userEmail : Languages.of().userNotSignedIn;
+    const email = Utils.isLogin() ? this.userEmail : MenuTexts.of().userNotSignedIn;
     return [
       '\n\n\n\n---\nApp Version: ',
       this.appVersion,
@@ -247,7 +257,7 @@ export class _DrawerMenuState extends ScreenState<object> {
     tap('drawer_contact');
     this._close();
     const query = encodeQueryParameters([
-      ['subject', Languages.of().contactMailSubject],
+      ['subject', MenuTexts.of().contactMailSubject],
       ['body', body],
     ]);
     void urlLauncher().launchUrl(`mailto:${config.contactEmail}?${query}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Languages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { boundedSize, fileProblem, MAX_PICTURE_BYTES, PICTURE_TYPES } from './pictureCheck';
 
 describe('a chosen file before it is read', () => {
@@ -29,7 +29,7 @@ describe('the message for a file that is refused as no picture', () => {
   };
 
   it('names every type that is taken, and no other', () => {
-    const named = Languages.of()
+    const named = AccountTexts.of()
       .pictureNotAnImage.replace(/^.*Please choose an? /, '')
       .replace(/ picture\.$/, '')
       .split(/, | or /);

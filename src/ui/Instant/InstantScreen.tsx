@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { QuoteCardBody, QuoteListPanel, TintedIcon } from '@/common/quotelist/QuoteList';
 import type { QuotesData } from '@/database/QuotesData';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import type { ShareAnchor } from '@/platform/share';
 import { useScreenState } from '@/toolkit';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
@@ -35,6 +36,7 @@ function own(action: (event: MouseEvent<HTMLButtonElement>) => void) {
 export function InstantScreen(props: InstantScreenProps) {
   const state = useScreenState(() => new _InstantScreenState(props), props);
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const gradient = props.bgInstantScreenColor ?? EditionData.free.gradient;
   const accent = props.otherColor ?? EditionData.free.accentColour;
   const list = useRef<HTMLDivElement>(null);
@@ -75,7 +77,11 @@ export function InstantScreen(props: InstantScreenProps) {
       <QuoteListPanel
         label={texts.instant}
         background={[argbToCss(gradient[0]), argbToCss(gradient[1])]}
-        header={state.headerIsTopThousand ? texts.instantHeaderTopThousand : texts.instantHeaderTopTwoHundred}
+        header={
+          state.headerIsTopThousand
+            ? pageTexts.instantHeaderTopThousand
+            : pageTexts.instantHeaderTopTwoHundred
+        }
         initialOffset={state.listOffset}
         onScroll={(offset) => state.onListScroll(offset)}
         onScrolledToEnd={() => state.onScrolledToEnd()}
@@ -100,8 +106,9 @@ function InstantCard({
   accent: number;
 }) {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const liked = quote.isLiked === 'TRUE';
-  const rank = `${texts.rankBadgePrefix}${quote.ranking ?? ''}`;
+  const rank = `${pageTexts.rankBadgePrefix}${quote.ranking ?? ''}`;
   const quoteText = quote.getLanguageWiseQuote();
   return (
     <li className="quote-card" data-testid="instant-card" onClick={() => state.onCardTap(index)}>
@@ -117,7 +124,7 @@ function InstantCard({
           state.hasLifeGuide(quote) && (
             <>
               <TintedIcon icon="assets/icons/ic_yog.webp" color={accent} heightPercent={2.5} />
-              <span style={{ fontSize: FontSize.size_9 }}>{texts.lifeGuideAvailable}</span>
+              <span style={{ fontSize: FontSize.size_9 }}>{pageTexts.lifeGuideAvailable}</span>
             </>
           )
         }

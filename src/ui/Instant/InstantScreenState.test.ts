@@ -10,7 +10,7 @@ import { MyApp } from '@/MyApp';
 import { fakes } from '@/platform/fakes';
 import { Navigator, navigatorKey, pageRoute } from '@/toolkit';
 import { mountScreenState, type MountedScreenState } from '@/toolkit/testing/screenState';
-import { HomePage } from '@/common/links/DeepLinkTable';
+import { HomePage } from '@/common/links/HomePage';
 import { _HomeScreenState } from '@/ui/home/HomeScreenState';
 import { Preference, resetPreferenceForTests } from '@/utils/Preference';
 import { buildQuotesDatabase } from '../../../tools/database/quotesDatabase';

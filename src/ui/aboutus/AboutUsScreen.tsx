@@ -1,5 +1,6 @@
 import { BackTopBar } from '@/common/screenframe/ScreenFrame';
 import { config } from '@/config';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { assets } from '@/platform/assets';
 import { localNow } from '@/platform/clock';
 import { isAndroid } from '@/platform/flavour';
@@ -12,11 +13,12 @@ export function AboutUsScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _AboutUsScreenState({}, route), {});
   const texts = state.wording;
+  const menuTexts = MenuTexts.of(texts);
   const studio = config.animationStudioName;
   return (
     <div className="about" style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}>
       <img className="about__decor" src={assets().url('assets/images/bg_image.webp')} alt="" />
-      <BackTopBar title={texts.aboutUsTitle} listener={state} />
+      <BackTopBar title={menuTexts.aboutUsTitle} listener={state} />
       <div className="about__scroll">
         <p className="about__text" data-testid="about-text" style={{ fontSize: FontSize.size_10_5 }}>
           {state.guideWording.aboutPurposeText}
@@ -24,14 +26,14 @@ export function AboutUsScreen() {
             {config.contactEmail}
           </button>
           {'\n\n'}
-          {texts.aboutCredits}
+          {menuTexts.aboutCredits}
           {'\n'}
           {state.guideWording.aboutCreditsText(studio)}
           <button type="button" className="about__link" onClick={() => state.onCreditsTap()}>
             {studio}
           </button>
           {'\n\n'}
-          {texts.copyrightLine(localNow().getFullYear(), config.copyrightHolder)}
+          {menuTexts.copyrightLine(localNow().getFullYear(), config.copyrightHolder)}
         </p>
       </div>
     </div>

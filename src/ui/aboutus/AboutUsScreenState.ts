@@ -2,6 +2,7 @@ import { config } from '@/config';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { GuideTextsEnUk, GuideTextsEnUs, type GuideTexts } from '@/localization/GuideTexts';
 import { LanguageEnUk, LanguageEnUs, type Languages } from '@/localization/Languages';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { locale } from '@/platform/locale';
 import { urlLauncher } from '@/platform/urllauncher';
 import { navigatorKey, ScreenState, type Route } from '@/toolkit';
@@ -43,7 +44,7 @@ export class _AboutUsScreenState extends ScreenState<object> implements TopBarCl
   get contactMailAddress(): string {
     const query = this.encodeQueryParameters(
       new Map([
-        ['subject', this.wording.contactMailSubject],
+        ['subject', MenuTexts.of(this.wording).contactMailSubject],
         ['body', ''],
       ]),
     );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { assets } from '@/platform/assets';
 import { ShrinkToFitText, showDialog, showModalBottomSheet } from '@/toolkit';
 import { AlertDialog, useCloseRoute } from '@/utils/AlertDialog';
@@ -87,7 +88,7 @@ function CommentRow({ panel, comment }: { panel: CommentsPanelState; comment: Co
         <button
           type="button"
           className="comment__delete"
-          aria-label={texts.deleteComment}
+          aria-label={QuotePagesTexts.of(texts).deleteComment}
           disabled={panel.isDeleting(comment)}
           onClick={confirmDelete}
         >
@@ -100,14 +101,15 @@ function CommentRow({ panel, comment }: { panel: CommentsPanelState; comment: Co
 
 function DeleteDialog() {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const close = useCloseRoute();
   return (
     <AlertDialog
-      title={texts.areYouSure}
+      title={pageTexts.areYouSure}
       message=""
       actions={[
         { label: texts.cancel, onPress: () => close(false) },
-        { label: texts.okCapitals, onPress: () => close(true) },
+        { label: pageTexts.okCapitals, onPress: () => close(true) },
       ]}
     />
   );
@@ -116,6 +118,7 @@ function DeleteDialog() {
 /** The sheet a tap on another user's comment opens. */
 function ReportAndBlockSheet(props: { comment: Comment; onReport: () => void; onBlock: () => void }) {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const close = useCloseRoute();
   const row = (label: string, icon: string, action: () => void) => (
     <button
@@ -131,11 +134,11 @@ function ReportAndBlockSheet(props: { comment: Comment; onReport: () => void; on
     </button>
   );
   return (
-    <section className="comment-sheet" aria-label={texts.reportComment}>
+    <section className="comment-sheet" aria-label={pageTexts.reportComment}>
       <span className="comment-sheet__handle" aria-hidden="true" />
-      {row(texts.reportComment, flagIcon(props.comment), props.onReport)}
+      {row(pageTexts.reportComment, flagIcon(props.comment), props.onReport)}
       <hr className="comment-sheet__divider" />
-      {row(texts.blockUser, 'assets/icons/ic_block_user.webp', props.onBlock)}
+      {row(pageTexts.blockUser, 'assets/icons/ic_block_user.webp', props.onBlock)}
     </section>
   );
 }
@@ -151,6 +154,7 @@ export interface CommentsPanelProps {
 /** The field, the quick comment, the filter link and the list of the quote on show. */
 export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const signedIn = Utils.isLogin();
   return (
     <section className="comments" aria-label={texts.commentsLabel}>
@@ -165,8 +169,8 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
           type="text"
           value={panel.commentText}
           maxLength={500}
-          placeholder={texts.pleaseLeaveAComment}
-          aria-label={texts.pleaseLeaveAComment}
+          placeholder={pageTexts.pleaseLeaveAComment}
+          aria-label={pageTexts.pleaseLeaveAComment}
           enterKeyHint="send"
           readOnly={!signedIn}
           // Signed out, a tap or Enter asks to sign in; merely tabbing through does not.
@@ -185,7 +189,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         <button
           type="button"
           className="comments__send"
-          aria-label={texts.sendComment}
+          aria-label={pageTexts.sendComment}
           onClick={(e) => {
             panel.onSendTap(index);
             e.currentTarget.form?.querySelector('input')?.blur();
@@ -211,7 +215,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
         <ShrinkToFitText
           as="span"
           className="comments__quick-text"
-          text={texts.quickCommentButton}
+          text={pageTexts.quickCommentButton}
           fontSize={FontSize.size_14_5}
           maxLines={1}
         />
@@ -219,7 +223,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
       </button>
       {panel.isInternet && (
         <button type="button" className="comments__filter" onClick={() => panel.onToggleQuickComments()}>
-          {panel.isShowQuickComments ? texts.hideQuickComments : texts.showQuickComments}
+          {panel.isShowQuickComments ? pageTexts.hideQuickComments : pageTexts.showQuickComments}
         </button>
       )}
       {panel.isSendingComment && <Spinner label={texts.loadingComments} />}
@@ -227,7 +231,7 @@ export function CommentsPanel({ panel, index, accent }: CommentsPanelProps) {
       {panel.isInternet && panel.hasFirstPage && panel.commentList.length === 0 && (
         <ShrinkToFitText
           className="comments__empty"
-          text={texts.noCommentsYet}
+          text={pageTexts.noCommentsYet}
           fontSize={FontSize.size_14_5}
           maxLines={1}
         />

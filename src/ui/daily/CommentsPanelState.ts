@@ -1,10 +1,12 @@
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { QuotesData } from '@/database/QuotesData';
-import { Languages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { MyApp } from '@/MyApp';
 import { isIOS } from '@/platform/flavour';
 import { navigatorKey } from '@/toolkit';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { BlockUserDataModel } from './datamodel/BlockUserDataModel';
 import { DeleteCommentDataModel } from './datamodel/DeleteCommentDataModel';
@@ -117,7 +119,7 @@ export class CommentsPanelState {
 
   /** The placeholder avatar of a comment, chosen once at random. */
   placeholderFor(comment: Comment): string {
-    comment.placeholderProfileImage ??= Utils.getRandomProfileImage();
+    comment.placeholderProfileImage ??= LaterUtils.getRandomProfileImage();
     return comment.placeholderProfileImage;
   }
 
@@ -362,7 +364,7 @@ export class CommentsPanelState {
     if (!Utils.isLogin()) {
       this._openSignIn();
     } else {
-      void this._send(index, Languages.of().quickCommentText);
+      void this._send(index, QuotePagesTexts.of().quickCommentText);
       fire('comment_quick');
     }
     this.onFieldChanged('');
@@ -406,13 +408,13 @@ export class CommentsPanelState {
     this._host.setState(() => {
       this.isSendingComment = false;
     });
-    Utils.showToast(Languages.of().somethingWentWrong);
+    Utils.showToast(AccountTexts.of().somethingWentWrong);
   }
 
   /** The delete dialog's OK for one of the user's own comments. */
   onDeleteConfirmed(comment: Comment): void {
     if (!Utils.isLogin()) {
-      Utils.showToast(Languages.of().loginFirstToDeleteComment);
+      Utils.showToast(QuotePagesTexts.of().loginFirstToDeleteComment);
       return;
     }
     if (this._deleting.has(comment)) return;
@@ -447,7 +449,7 @@ export class CommentsPanelState {
           if (deleted) this.commentList = this.commentList.filter((c) => c !== comment);
         });
         if (deleted) this._reloadFirstPage();
-        else Utils.showToast(Languages.of().deleteCommentFailed);
+        else Utils.showToast(QuotePagesTexts.of().deleteCommentFailed);
       }
     }
   }

@@ -1,5 +1,6 @@
 import { EditionGrid, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import { useLanguages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { assets } from '@/platform/assets';
 import { ShrinkToFitText, useScreenState } from '@/toolkit';
 import { argbToCss, EditionData } from '@/utils/EditionData';
@@ -26,7 +27,7 @@ function EditionPage({ state }: { state: _EditionScreenState }) {
       as="section"
       className="edition-screen"
       label={texts.editions}
-      intro={{ text: texts.editionsIntro, className: 'edition-screen__intro' }}
+      intro={{ text: SettingsTexts.of(texts).editionsIntro, className: 'edition-screen__intro' }}
     >
       <EditionGrid
         tiles={[
@@ -63,8 +64,9 @@ function _theDawnReturnsWidget(state: _EditionScreenState) {
 /** One edition: its icon and name in white on its gradient, "Tap to open" below; one button. */
 function EditionTile({ state, edition }: { state: _EditionScreenState; edition: EditionData }) {
   const texts = useLanguages();
+  const settingsTexts = SettingsTexts.of(texts);
   const [top, bottom] = edition.gradient;
-  const name = texts.editionName(edition.value).toUpperCase();
+  const name = settingsTexts.editionName(edition.value).toUpperCase();
   return (
     <button
       type="button"
@@ -86,7 +88,7 @@ function EditionTile({ state, edition }: { state: _EditionScreenState; edition: 
         <ShrinkToFitText as="span" text={name} fontSize={FontSize.size_12_5} maxLines={1} />
       </span>
       <span className="edition-screen__hint" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.tapToOpen}
+        {settingsTexts.tapToOpen}
       </span>
     </button>
   );

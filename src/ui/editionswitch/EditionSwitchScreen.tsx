@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
-import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { loopingSounds, type LoopingSound } from '@/platform/sound';
@@ -18,6 +18,7 @@ import {
 } from '@/toolkit';
 import { EditionData, argbToCss } from '@/utils/EditionData';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { AnimationController, easeIn } from './AnimationController';
 import { Line } from './Line';
@@ -61,7 +62,7 @@ export class _EditionSwitchScreenState extends ScreenState<EditionSwitchScreenPr
   /** The fade of the four fading parts, once `isFadeOut` is set. */
   fadeOutController: AnimationController | undefined;
   /** Asset path below "assets/" of the sound, as chosen when the screen opened. */
-  readonly soundPath = Utils.getAnimationSound();
+  readonly soundPath = LaterUtils.getAnimationSound();
   player: LoopingSound | undefined;
   backgroundImage = '';
   quotesData: QuotesData | undefined;
@@ -282,7 +283,7 @@ export function EditionSwitchScreen(props: EditionSwitchScreenProps) {
 }
 
 function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenState; quote: QuotesData }) {
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   const fading: CSSProperties = { opacity: state.fadingOpacity };
   return (
     <main
@@ -294,7 +295,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
           <div className="edition-switch__line">
             <Line runMs={state.runMs} controller={state.runController} />
           </div>
-          <span style={{ fontSize: FontSize.size_18 }}>{texts.techniqueWord}</span>
+          <span style={{ fontSize: FontSize.size_18 }}>{settingsTexts.techniqueWord}</span>
         </div>
         <img
           className="edition-switch__animation"
@@ -323,7 +324,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         style={{ fontSize: FontSize.size_12 }}
         onClick={() => state.onStopTap()}
       >
-        {texts.techniqueStop}
+        {settingsTexts.techniqueStop}
       </button>
       <button
         type="button"
@@ -333,7 +334,7 @@ function EditionSwitchWidget({ state, quote }: { state: _EditionSwitchScreenStat
         tabIndex={state.fadingOpacity === 0 ? -1 : undefined}
         onClick={() => void state.onReadAboutTap()}
       >
-        {texts.techniqueReadAbout}
+        {settingsTexts.techniqueReadAbout}
       </button>
     </main>
   );

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { QuoteCardBody, QuoteListEmpty, QuoteListPanel, TintedIcon } from '@/common/quotelist/QuoteList';
 import type { QuotesData } from '@/database/QuotesData';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { useScreenState } from '@/toolkit';
 import { QuotesScreen } from '@/ui/quotes/QuotesScreen';
 import { EditionData } from '@/utils/EditionData';
@@ -23,6 +24,7 @@ const BACKGROUND: readonly [string, string] = ['#f6a19a', '#fbc8b4'];
 export function FavouritesScreen(props: FavouritesScreenProps) {
   const state = useScreenState(() => new _FavouritesScreenState(props), props);
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const hintId = useId();
 
   if (!state.isListView) {
@@ -44,7 +46,11 @@ export function FavouritesScreen(props: FavouritesScreenProps) {
   if (state.favouritesList.length === 0) {
     return (
       <div className="favourites">
-        <QuoteListEmpty label={texts.favourites} background={BACKGROUND} text={texts.favouriteSomeQuotes} />
+        <QuoteListEmpty
+          label={texts.favourites}
+          background={BACKGROUND}
+          text={pageTexts.favouriteSomeQuotes}
+        />
       </div>
     );
   }
@@ -52,12 +58,12 @@ export function FavouritesScreen(props: FavouritesScreenProps) {
   return (
     <div className="favourites">
       <span id={hintId} hidden>
-        {texts.removeFavouriteHint}
+        {pageTexts.removeFavouriteHint}
       </span>
       <QuoteListPanel
         label={texts.favourites}
         background={BACKGROUND}
-        header={texts.favouritesHeader}
+        header={pageTexts.favouritesHeader}
         initialOffset={state.listOffset}
         onScroll={(offset) => state.onListScroll(offset)}
       >

@@ -1,7 +1,7 @@
 import { FavouriteToggle, likedAtNow } from '@/common/favourite/FavouriteToggle';
 import { DataBaseHelper } from '@/database/DataBaseHelper';
 import { FavouriteSyncStatus, type QuotesData } from '@/database/QuotesData';
-import { Languages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { ScreenState, showSnackBar } from '@/toolkit';
 import type { GradientPair } from '@/common/quotecard/cardStyle';
 import { Utils } from '@/utils/Utils';
@@ -89,9 +89,13 @@ export class _FavouritesScreenState extends ScreenState<FavouritesScreenProps> {
     });
     await this.favouriteToggle.syncChange(id, 0);
     await DataBaseHelper.instance.removeQuoteFromFav(id, likedAtNow());
-    const texts = Languages.of();
-    showSnackBar(texts.quoteRemovedFromFavourites, {
-      action: { label: texts.undo, color: UNDO_COLOUR, onPressed: () => void this.undo(quote, index) },
+    const pageTexts = QuotePagesTexts.of();
+    showSnackBar(pageTexts.quoteRemovedFromFavourites, {
+      action: {
+        label: pageTexts.undo,
+        color: UNDO_COLOUR,
+        onPressed: () => void this.undo(quote, index),
+      },
     });
   }
 

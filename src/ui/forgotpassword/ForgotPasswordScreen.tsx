@@ -1,6 +1,7 @@
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
-import { Languages, useLanguages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { useRoute, useScreenState, type Route } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import { AccountButton, AccountFields, AccountScreen, EmailField } from '@/common/account/AccountForm';
@@ -60,7 +61,7 @@ export class _ForgotPasswordScreenState extends AccountScreenState implements To
   /** Only an empty field is refused here. Fills the request when it passes. */
   validateRegister(): boolean {
     if (this.emailText === '') {
-      Utils.showToast(Languages.of().enterValidEmail);
+      Utils.showToast(AccountTexts.of().enterValidEmail);
       return false;
     }
     this._model().email = this.emailText;
@@ -89,27 +90,27 @@ export class _ForgotPasswordScreenState extends AccountScreenState implements To
   }
 
   handleResetPasswordResponse(reply: ForgetPasswordData): void {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     if (reply.success !== true) {
       this._setLoading(false);
-      Utils.showToast(texts.somethingWentWrong);
+      Utils.showToast(accountTexts.somethingWentWrong);
       return;
     }
     if (!reply.data) {
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
       this._setLoading(false);
-      Utils.showToast(texts.somethingWentWrong);
+      Utils.showToast(accountTexts.somethingWentWrong);
       return;
     }
     AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);
     this._setLoading(false);
     // The server's own words are never shown; they only tell whether a link went out.
-    if (AccountFlow.hasText(reply.data.message)) Utils.showToast(texts.newPasswordSent);
+    if (AccountFlow.hasText(reply.data.message)) Utils.showToast(accountTexts.newPasswordSent);
     AccountFlow.goHomeNamed();
   }
 
   protected failureText(): string {
-    return Languages.of().somethingWentWrong;
+    return AccountTexts.of().somethingWentWrong;
   }
 
   private _model(): ForgetPasswordDataModel {
@@ -122,15 +123,20 @@ export function ForgotPasswordScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _ForgotPasswordScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   return (
-    <AccountScreen state={state} title={texts.resetPasswordTitle}>
+    <AccountScreen state={state} title={accountTexts.resetPasswordTitle}>
       <p className="account-text account-text--clamp" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.resetPasswordText}
+        {accountTexts.resetPasswordText}
       </p>
       <AccountFields>
         <EmailField entry={state} action={{ kind: 'done' }} />
       </AccountFields>
-      <AccountButton label={texts.resetButton} isReady={state.isFilled} onTap={() => state.onResetTap()} />
+      <AccountButton
+        label={accountTexts.resetButton}
+        isReady={state.isFilled}
+        onTap={() => state.onResetTap()}
+      />
     </AccountScreen>
   );
 }

@@ -1,6 +1,6 @@
 import { BackTopBar, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import { config } from '@/config';
-import { Languages } from '@/localization/Languages';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { localNow } from '@/platform/clock';
 import { useRoute, useScreenState } from '@/toolkit';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
@@ -13,17 +13,17 @@ export type { HelpScreenProps } from './HelpScreenState';
 export function HelpScreen(props: HelpScreenProps) {
   const route = useRoute();
   const state = useScreenState(() => new _HelpScreenState(props, route), props);
-  const texts = Languages.of();
+  const menuTexts = MenuTexts.of();
   const topics = state._helpDataAdd();
   return (
     <div className="help">
-      <BackTopBar title={texts.help} listener={state} />
+      <BackTopBar title={menuTexts.help} listener={state} />
       <WhitePanel className="help__panel">
         {topics.map((topic, i) => (
           <HelpItem key={i} state={state} number={i + 1} topic={topic} />
         ))}
         <p className="help__copyright" style={{ fontSize: FontSize.size_10 }}>
-          {texts.copyrightLine(localNow().getFullYear(), config.copyrightHolder)}
+          {menuTexts.copyrightLine(localNow().getFullYear(), config.copyrightHolder)}
         </p>
       </WhitePanel>
     </div>
@@ -69,7 +69,7 @@ function HelpItem({ state, number, topic }: { state: _HelpScreenState; number: n
             style={{ fontSize: FontSize.size_10_5 }}
             onClick={() => state.onClickHere(number)}
           >
-            {Languages.of().clickHere}
+            {MenuTexts.of().clickHere}
           </button>
         </div>
       )}

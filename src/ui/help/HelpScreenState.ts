@@ -3,11 +3,11 @@ import { DataBaseHelper } from '@/database/DataBaseHelper';
 import type { QuotesData } from '@/database/QuotesData';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { GuideTexts } from '@/localization/GuideTexts';
-import { Languages } from '@/localization/Languages';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { MyApp } from '@/MyApp';
 import { navigatorKey, pageRoute, ScreenState, type Route } from '@/toolkit';
 import { techniqueFadeRoute } from '@/common/technique/techniqueFadeRoute';
-import { HomePage } from '@/common/links/DeepLinkTable';
+import { HomePage } from '@/common/links/HomePage';
 import { EditionData } from '@/utils/EditionData';
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
@@ -87,20 +87,20 @@ export class _HelpScreenState extends ScreenState<HelpScreenProps> implements To
 
   /** The eleven topics in the wording of the current language. */
   _helpDataAdd(): HelpData[] {
-    const t = Languages.of();
+    const menuTexts = MenuTexts.of();
     const g = GuideTexts.of();
     this.helpData = [
-      new HelpData(t.helpSigningUpTitle, g.helpSigningUpText),
-      new HelpData(t.helpSwitchingEditionsTitle, g.helpSwitchingEditionsText),
-      new HelpData(t.helpDailyQuotesTitle, g.helpDailyQuotesText),
-      new HelpData(t.helpLifeGuidesTitle, g.helpLifeGuidesText),
-      new HelpData(t.helpTechniqueTitle, g.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
-      new HelpData(t.helpCommentingTitle, g.helpCommentingText),
-      new HelpData(t.helpSharingTitle, g.helpSharingText),
-      new HelpData(t.helpInstantTitle, g.helpInstantText),
-      new HelpData(t.helpNotificationsTitle, g.helpNotificationsText),
-      new HelpData(t.helpFavouritesTitle, g.helpFavouritesText),
-      new HelpData(t.helpBackgroundsSoundsTitle, g.helpBackgroundsSoundsText),
+      new HelpData(menuTexts.helpSigningUpTitle, g.helpSigningUpText),
+      new HelpData(menuTexts.helpSwitchingEditionsTitle, g.helpSwitchingEditionsText),
+      new HelpData(menuTexts.helpDailyQuotesTitle, g.helpDailyQuotesText),
+      new HelpData(menuTexts.helpLifeGuidesTitle, g.helpLifeGuidesText),
+      new HelpData(menuTexts.helpTechniqueTitle, g.helpTechniqueText(TECHNIQUE_QUOTED_AUTHOR)),
+      new HelpData(menuTexts.helpCommentingTitle, g.helpCommentingText),
+      new HelpData(menuTexts.helpSharingTitle, g.helpSharingText),
+      new HelpData(menuTexts.helpInstantTitle, g.helpInstantText),
+      new HelpData(menuTexts.helpNotificationsTitle, g.helpNotificationsText),
+      new HelpData(menuTexts.helpFavouritesTitle, g.helpFavouritesText),
+      new HelpData(menuTexts.helpBackgroundsSoundsTitle, g.helpBackgroundsSoundsText),
     ];
     return this.helpData;
   }

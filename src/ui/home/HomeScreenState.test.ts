@@ -443,7 +443,7 @@ async function dispatch(link: string, signedIn = false): Promise<Effects> {
   const state = startHome({ pageIndex: START_PAGE, deepLinkQuotesId: 4 });
   state.isShowGuide = true;
   const refresh = vi.spyOn(state, '_onRefresh').mockResolvedValue();
-  state.navigateDeepLink(link);
+  await state.navigateDeepLink(link);
   await vi.advanceTimersByTimeAsync(0);
   const share = fakes().share.shares.map((s) => `share: ${s.text}`);
   return {
@@ -608,7 +608,7 @@ describe('deep-link navigation', () => {
 describe('links on the link stream', () => {
   it('follows a link while online, and drops an empty one and any while offline', async () => {
     const state = startHome();
-    const follow = vi.spyOn(state, 'navigateDeepLink').mockImplementation(() => {});
+    const follow = vi.spyOn(state, 'navigateDeepLink').mockResolvedValue();
     MyApp.strDeepLinkStream.add('');
     fakes().connectivity.result = 'none';
     MyApp.strDeepLinkStream.add(`${SITE}/editions`);

@@ -21,18 +21,13 @@ import { EditionData, SIGNED_OUT_INSTANT_LIST_LENGTH } from '@/utils/EditionData
 import { Preference } from '@/utils/Preference';
 import { Utils } from '@/utils/Utils';
 import { ExitDialog } from '@/app/LazyScreens';
-import {
-  deepLinkRows,
-  findDeepLinkRow,
-  HomePage,
-  quoteNumberOf,
-  type DeepLinkRow,
-  type DeepLinkTarget,
-} from '@/common/links/DeepLinkTable';
+import type * as DeepLinkTable from '@/common/links/DeepLinkTable';
+import type { DeepLinkRow, DeepLinkTarget } from '@/common/links/DeepLinkTable';
+import { HomePage } from '@/common/links/HomePage';
+import { shareInvitation } from '@/common/share/Invitation';
 import { HomeDestinations } from './HomeDestinations';
 import { HomePageHooks } from './HomePages';
 import type { HomeStartParts } from './HomeStartParts';
-import { shareInvitation } from '@/common/share/Invitation';
 import {
   keepQuoteOfTheDay,
   keepQuoteOfTheDayFavourites,
@@ -79,6 +74,17 @@ function instantLimitFor(edition: string): number {
 
 /** Every live home screen, oldest first: a link from the stream is followed by the newest only. */
 const liveHomes: _HomeScreenState[] = [];
+
+let _linkTable: Promise<typeof DeepLinkTable> | undefined;
+
+/** The link table's code, fetched once; a fetch that failed is tried again by the next link. */
+function linkTable(): Promise<typeof DeepLinkTable> {
+  _linkTable ??= import('@/common/links/DeepLinkTable').catch((error: unknown) => {
+    _linkTable = undefined;
+    throw error;
+  });
+  return _linkTable;
+}
 
 /**
  * The hub of the app: four pages under a bottom bar, the top bar and the side drawer, the timed
@@ -180,10 +186,12 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     this.isToolTipVisible = false;
     this._toolTipIconVisibility();
     this._set365DaysScreen();
+    // The link table's code is on its way by the time the launch link is followed.
+    if (this.props.deepLink) afterFrameShown(() => void linkTable().catch(() => {}));
     this._afterAsNewest(LAUNCH_LINK_DELAY_MS, () => {
       const link = this.props.deepLink;
       if (this._quoteRequestFromLoad === Number.POSITIVE_INFINITY) this._quoteRequestFrom();
-      if (link !== undefined && link !== '') this.navigateDeepLink(link);
+      if (link !== undefined && link !== '') void this.navigateDeepLink(link);
     });
     this._unlistenLinks = MyApp.strDeepLinkStream.listen((link) => void this._onStreamLink(link));
     this._unkeepFavourites = keepQuoteOfTheDayFavourites();
@@ -550,13 +558,27 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     if (!(await InternetConnectivity.isInternetConnect())) return;
     // After an opened push two home screens can be alive: the newest one follows the link alone.
     if (!this._isNewest()) return;
-    this.navigateDeepLink(link);
+    await this.navigateDeepLink(link);
   }
 
-  /** Follows a link into the app: the first row of the link table that it hits, then a refresh. */
-  navigateDeepLink(link: string): void {
-    this._deepLinkRows ??= deepLinkRows(webSiteLink(''), config.bareAppLink);
-    const row = findDeepLinkRow(this._deepLinkRows, link, Utils.isLogin());
+  /**
+   * Follows a link into the app: the first row of the link table that it hits, then a refresh.
+   * The table's code is fetched with the first link (links only come after the first frame);
+   * links are followed in the order they came. Resolves once the link has been followed.
+   */
+  navigateDeepLink(link: string): Promise<void> {
+    return linkTable().then(
+      (table) => {
+        if (this.mounted) this._followLink(table, link);
+      },
+      (error: unknown) =>
+        console.warn('Home ===> a link was not followed:', error instanceof Error ? error.message : error),
+    );
+  }
+
+  private _followLink(table: typeof DeepLinkTable, link: string): void {
+    this._deepLinkRows ??= table.deepLinkRows(webSiteLink(''), config.bareAppLink);
+    const row = table.findDeepLinkRow(this._deepLinkRows, link, Utils.isLogin());
     if (!row) {
       void this._onRefresh();
       return;
@@ -564,7 +586,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     let failed = false;
     this.setState(() => {
       try {
-        for (const step of row.steps) this._runStep(step, link);
+        for (const step of row.steps) this._runStep(table, step, link);
       } catch {
         // A link whose quote number cannot be used: what ran before stays, the rest is dropped.
         failed = true;
@@ -573,7 +595,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
     if (!failed && row.refresh) void this._onRefresh();
   }
 
-  private _runStep(step: DeepLinkRow['steps'][number], link: string): void {
+  private _runStep(table: typeof DeepLinkTable, step: DeepLinkRow['steps'][number], link: string): void {
     switch (step.kind) {
       case 'edition':
         void new Preference().setString('EDITION', step.edition);
@@ -588,7 +610,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
         this.isTopBarVisible = false;
         return;
       case 'tapIndex': {
-        const position = quoteNumberOf(link);
+        const position = table.quoteNumberOf(link);
         // A position in the ranked list: 1 to the length of the edition's list.
         if (position < 1 || position > instantLimitFor(new Preference().stringOr('EDITION'))) {
           throw new RangeError('the link names no position of the instant list');
@@ -597,7 +619,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> implements To
         return;
       }
       case 'quotesId':
-        this.quotesId = quoteNumberOf(link);
+        this.quotesId = table.quoteNumberOf(link);
         this._quoteRequestFrom();
         return;
       case 'showGuide':

@@ -17,6 +17,7 @@ import { pushMessaging } from '@/platform/push';
 import type { ActiveQuotesData, Datum } from '@/ui/home/datamodel/ActiveQoutesData';
 import { ActiveQuotesDataModel } from '@/ui/home/datamodel/ActiveQuotesDataModel';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { servicesReady } from '@/app/startUpServices';
 
@@ -126,7 +127,7 @@ export class HomeSynchronisation {
     try {
       let deviceId: string;
       try {
-        deviceId = await Utils.getDeviceId();
+        deviceId = await LaterUtils.getDeviceId();
       } catch (error) {
         console.warn('Push token ===> no device id, not registered:', error);
         return;

@@ -5,6 +5,7 @@ import { QuoteShare } from '@/common/share/QuoteShare';
 import { config } from '@/config';
 import type { QuotesData } from '@/database/QuotesData';
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { localNow } from '@/platform/clock';
@@ -133,6 +134,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
   const route = useRoute();
   const state = useScreenState(() => new _LifeGuideScreenState(props, route), props);
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const quote = props.quotesData;
   const liked = quote.isLiked === 'TRUE';
   const screenArea = (element: HTMLElement): ShareAnchor => {
@@ -155,7 +157,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
             <img src={assets().url('assets/icons/ic_back.webp')} alt="" />
           )}
         </button>
-        <GuidePicture url={state.picture} label={texts.lifeGuidePicture} />
+        <GuidePicture url={state.picture} label={pageTexts.lifeGuidePicture} />
         <section className="life-guide__text">
           <p
             className="life-guide__quote"
@@ -184,7 +186,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
         <nav className="life-guide__actions">
           <button type="button" className="life-guide__action" onClick={() => state.onCommentTap()}>
             <img src={assets().url('assets/icons/ic_comment.webp')} alt="" />
-            <span>{texts.keepTheConversationGoing}</span>
+            <span>{pageTexts.keepTheConversationGoing}</span>
           </button>
           <button
             type="button"
@@ -194,7 +196,7 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
             <img src={assets().url('assets/icons/ic_share.webp')} alt="" />
             <ShrinkToFitText
               as="span"
-              text={texts.shareWithFriendsAndFamily}
+              text={pageTexts.shareWithFriendsAndFamily}
               fontSize={FontSize.size_14_5}
               maxLines={1}
             />
@@ -211,11 +213,11 @@ export function LifeGuideScreen(props: LifeGuideScreenProps) {
               )}
               alt=""
             />
-            <span>{texts.addQuoteToFavourites}</span>
+            <span>{pageTexts.addQuoteToFavourites}</span>
           </button>
         </nav>
         <p className="life-guide__notice">
-          {texts.ownershipNotice(localNow().getFullYear(), config.makerName)}
+          {pageTexts.ownershipNotice(localNow().getFullYear(), config.makerName)}
         </p>
       </div>
     </main>

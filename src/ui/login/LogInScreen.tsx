@@ -1,6 +1,7 @@
 import { UsingSolvaneDialog } from '@/common/dialog/UsingSolvaneDialog';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { Languages, useLanguages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, pageRoute, showDialog, useRoute, useScreenState } from '@/toolkit';
 import { ForgotPasswordScreen } from '@/ui/forgotpassword/ForgotPasswordScreen';
 import { EmailValidator } from '@/validator/EmailValidator';
@@ -62,7 +63,7 @@ export class _LogInScreenState extends CredentialsScreenState {
       return;
     }
     // However the dialog closes, the stored flag decides: only an acceptance goes on.
-    void showDialog(() => <UsingSolvaneDialog />, { label: Languages.of().usingSolvane }).then(() => {
+    void showDialog(() => <UsingSolvaneDialog />, { label: AccountTexts.of().usingSolvane }).then(() => {
       if (!this.mounted) return;
       this.setState(() => this._getPreference());
       if (!this.isTermsAccepted) return;
@@ -73,13 +74,13 @@ export class _LogInScreenState extends CredentialsScreenState {
 
   /** The field checks; the first that fails shows its toast. Fills the request when all pass. */
   validateRegister(): boolean {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     if (this.emailText === '' || !EmailValidator.validate(this.emailText, true)) {
-      Utils.showToast(texts.enterValidEmail);
+      Utils.showToast(accountTexts.enterValidEmail);
       return false;
     }
     if (this.passwordText.length < MIN_PASSWORD_LENGTH) {
-      Utils.showToast(texts.passwordTooShort);
+      Utils.showToast(accountTexts.passwordTooShort);
       return false;
     }
     const model = this._model();
@@ -141,7 +142,7 @@ export class _LogInScreenState extends CredentialsScreenState {
   }
 
   protected failureText(): string {
-    return Languages.of().logInFailed;
+    return AccountTexts.of().logInFailed;
   }
 
   private _model(): LogInDataModel {
@@ -154,15 +155,20 @@ export function LogInScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _LogInScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   return (
-    <AccountScreen state={state} title={texts.emailSignInTitle}>
+    <AccountScreen state={state} title={accountTexts.emailSignInTitle}>
       <AccountFields>
         <CredentialFields entry={state} autoComplete="current-password" passwordAction={{ kind: 'done' }} />
       </AccountFields>
       <p className="account-row" style={{ fontSize: FontSize.size_11 }}>
-        <TextLink label={texts.forgotYourPassword} onTap={() => state.onForgotPassword()} />
+        <TextLink label={accountTexts.forgotYourPassword} onTap={() => state.onForgotPassword()} />
       </p>
-      <AccountButton label={texts.signInButton} isReady={state.isFilled} onTap={() => state.onLogInTap()} />
+      <AccountButton
+        label={accountTexts.signInButton}
+        isReady={state.isFilled}
+        onTap={() => state.onLogInTap()}
+      />
     </AccountScreen>
   );
 }

@@ -6,6 +6,7 @@ import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity
 import type { SocialLogInType } from '@/datasource/Repository';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages, useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { assets } from '@/platform/assets';
 import { isAndroid, isIOS } from '@/platform/flavour';
 import { SignInWithAppleAuthorizationError, signInWithApple } from '@/platform/signin/apple';
@@ -29,6 +30,7 @@ import { LogInScreen } from '@/ui/login/LogInScreen';
 import { SignUpScreen } from '@/ui/signup/SignUpScreen';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { SocialLogInDataModel } from './dataModel/SocialLogInDataModel';
 import type { SocialLogInData } from './dataModel/SocialLogInData';
@@ -105,7 +107,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
 
   /** The consent dialog, on every choice; only its `true` with the terms stored as accepted goes on. */
   private _afterConsent(next: () => void): void {
-    const label = Languages.of().usingSolvane;
+    const label = AccountTexts.of().usingSolvane;
     void showDialog<boolean>(() => <UsingSolvaneDialog />, { label }).then((accepted) => {
       if (accepted !== true || !this.mounted) return;
       this.setState(() => this._getPreference());
@@ -234,14 +236,14 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
         error instanceof SignInWithAppleAuthorizationError && error.code === 'notConfigured';
       Utils.showToast(
         notConfigured
-          ? `${Languages.of().appleSignInFailed}\n${error.message}`
-          : Languages.of().appleSignInFailed,
+          ? `${AccountTexts.of().appleSignInFailed}\n${error.message}`
+          : AccountTexts.of().appleSignInFailed,
       );
     }
   }
 
   async _handleFacebookSignIn(socialType: SocialLogInType): Promise<void> {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     try {
       // A fresh log-in every time, never the last one's token.
       await facebookAuth().logOut();
@@ -254,21 +256,21 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
             return;
           }
           this._setLoading(false);
-          Utils.showToast(`${texts.facebookLoginWentWrong}\n${texts.facebookErrorPrefix}`);
+          Utils.showToast(`${accountTexts.facebookLoginWentWrong}\n${accountTexts.facebookErrorPrefix}`);
           return;
         case 'cancelled':
           this._setLoading(false);
-          Utils.showToast(texts.facebookLoginCancelled);
+          Utils.showToast(accountTexts.facebookLoginCancelled);
           return;
         case 'failed':
           this._setLoading(false);
           Utils.showToast(
-            `${texts.facebookLoginWentWrong}\n${texts.facebookErrorPrefix}${result.message ?? ''}`,
+            `${accountTexts.facebookLoginWentWrong}\n${accountTexts.facebookErrorPrefix}${result.message ?? ''}`,
           );
           return;
         case 'operationInProgress':
           this._setLoading(false);
-          Utils.showToast(texts.pleaseWaitForAMoment);
+          Utils.showToast(accountTexts.pleaseWaitForAMoment);
           return;
       }
     } catch (error) {
@@ -289,7 +291,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     const id = graphText(profile.id);
     if (email === null || email === '' || id === null || id === '') {
       this._setLoading(false);
-      Utils.showToast(Languages.of().facebookEmailNotAvailable);
+      Utils.showToast(AccountTexts.of().facebookEmailNotAvailable);
       return;
     }
     const model = this._model();
@@ -351,8 +353,8 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
 
   private async _sendSocialLogIn(socialType: SocialLogInType): Promise<void> {
     const model = this._model();
-    model.product_accept_date = Utils.getProductAcceptDate();
-    model.marketing_accept_date = Utils.getMarketingAcceptDate();
+    model.product_accept_date = LaterUtils.getProductAcceptDate();
+    model.marketing_accept_date = LaterUtils.getMarketingAcceptDate();
     let reply: SocialLogInData;
     try {
       reply = await model.socialLogIn(null, socialType);
@@ -381,7 +383,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
       // in with nothing to sign the calls, so it is a failure like any other.
       AccountFlow.debugLog(`${TAG} Res Fail ===> ${AccountFlow.replyForLog(reply)}`);
       this._setLoading(false);
-      Utils.showToast(Languages.of().socialLogInFailed);
+      Utils.showToast(AccountTexts.of().socialLogInFailed);
       return;
     }
     AccountFlow.debugLog(`${TAG} Res Success ===> ${AccountFlow.replyForLog(reply)}`);
@@ -397,7 +399,7 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     await preference.setString('ACCESS_TOKEN', data.access_token);
     await preference.setString('MARKETING_ACCEPT_DATE', data.marketing_accept_date ?? '');
     await preference.setString('PRODUCT_ACCEPT_DATE', data.product_accept_date ?? '');
-    void preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
+    void preference.setBool('IS_FCM_CHECKED', LaterUtils.getProductAcceptDate() !== '');
     this._signedIn = true;
     AccountFlow.goHome();
   }
@@ -407,12 +409,12 @@ export class _LogInFreeScreenState extends ScreenState<object> implements TopBar
     console.warn(`${TAG} ===> ${what} failed: ${AccountFlow.reason(error)}`);
     if (!this.mounted) return;
     this._setLoading(false);
-    Utils.showToast(Languages.of().socialLogInFailed);
+    Utils.showToast(AccountTexts.of().socialLogInFailed);
   }
 
   /** A provider could not sign the user in: the user is told, with the provider's reason. */
   private _cannotSignIn(reason: string | null): void {
-    const failed = Languages.of().socialLogInFailed;
+    const failed = AccountTexts.of().socialLogInFailed;
     Utils.showToast(reason ? `${failed}\n${reason}` : failed);
   }
 
@@ -469,13 +471,13 @@ function SocialButton({
 }
 
 function _logInForFree(texts: Languages): ReactNode {
-  return <AccountTitle>{texts.signInForFree}</AccountTitle>;
+  return <AccountTitle>{AccountTexts.of(texts).signInForFree}</AccountTitle>;
 }
 
 function _logInForFreeSubString(texts: Languages): ReactNode {
   return (
     <p className="log-in-free__subtitle" style={{ fontSize: FontSize.size_12_5 }}>
-      {texts.createYourFreeAccount}
+      {AccountTexts.of(texts).createYourFreeAccount}
     </p>
   );
 }
@@ -496,7 +498,7 @@ function _checkMarkStrings(text: string, screenHeight: number): ReactNode {
 
 function _logInWithGoogleButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithGoogle,
+    label: AccountTexts.of(texts).signInWithGoogle,
     icon: 'assets/icons/ic_google.webp',
     background: '#ffffff',
     color: GREY,
@@ -507,7 +509,7 @@ function _logInWithGoogleButton(screenHeight: number, onTap: () => void, texts: 
 
 function _logInWithApple(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithApple,
+    label: AccountTexts.of(texts).signInWithApple,
     icon: 'assets/icons/ic_apple.webp',
     background: '#000000',
     color: '#ffffff',
@@ -518,7 +520,7 @@ function _logInWithApple(screenHeight: number, onTap: () => void, texts: Languag
 
 function _logInWithFacebookButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithFacebook,
+    label: AccountTexts.of(texts).signInWithFacebook,
     icon: 'assets/icons/ic_facebook.webp',
     background: '#4167B2',
     color: '#ffffff',
@@ -528,7 +530,7 @@ function _logInWithFacebookButton(screenHeight: number, onTap: () => void, texts
 
 function _logInWithTwitterButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signInWithTwitter,
+    label: AccountTexts.of(texts).signInWithTwitter,
     icon: 'assets/icons/ic_twitter.webp',
     background: '#00ACEE',
     color: '#ffffff',
@@ -538,7 +540,7 @@ function _logInWithTwitterButton(screenHeight: number, onTap: () => void, texts:
 
 function _signUpWithEmailButton(screenHeight: number, onTap: () => void, texts: Languages): ReactNode {
   const look = {
-    label: texts.signUpWithYourEmail,
+    label: AccountTexts.of(texts).signUpWithYourEmail,
     icon: 'assets/icons/ic_mail.png',
     background: '#FFA904',
     color: '#ffffff',
@@ -549,8 +551,8 @@ function _signUpWithEmailButton(screenHeight: number, onTap: () => void, texts: 
 function _alreadySignUpWithEmail(onTap: () => void, texts: Languages): ReactNode {
   return (
     <p className="log-in-free__already" style={{ fontSize: FontSize.size_11 }}>
-      {texts.alreadySignedUpWithEmail}
-      <TextLink label={texts.signInHere} onTap={onTap} />
+      {AccountTexts.of(texts).alreadySignedUpWithEmail}
+      <TextLink label={AccountTexts.of(texts).signInHere} onTap={onTap} />
     </p>
   );
 }
@@ -559,10 +561,10 @@ function _alreadySignUpWithEmail(onTap: () => void, texts: Languages): ReactNode
 function _neverSellYourDataDes(texts: Languages): ReactNode {
   return (
     <p className="log-in-free__note" style={{ fontSize: FontSize.size_9 }}>
-      {texts.neverPostSocialNetwork}
-      <u>{texts.terms}</u>
-      {texts.andJoiner}
-      <u>{texts.privacyPolicyFullStop}</u>
+      {AccountTexts.of(texts).neverPostSocialNetwork}
+      <u>{AccountTexts.of(texts).terms}</u>
+      {AccountTexts.of(texts).andJoiner}
+      <u>{AccountTexts.of(texts).privacyPolicyFullStop}</u>
     </p>
   );
 }
@@ -572,13 +574,14 @@ export function LogInFreeScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _LogInFreeScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const { height: screenHeight } = useScreenSize();
   // The last line follows the spelling of the language variant ("favourites", "favorites").
   const checks = [
-    texts.accessTopThousandInstant,
-    texts.enableShuffle,
-    texts.leaveComments,
-    texts.neverLoseYourFavourites,
+    accountTexts.accessTopThousandInstant,
+    accountTexts.enableShuffle,
+    accountTexts.leaveComments,
+    accountTexts.neverLoseYourFavourites,
   ];
   const _logInFreeScreenWidget = (
     <AccountPage listener={state}>

@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import type { ImageSource } from '@/platform/imagepicker';
 import { FontSize } from '@/utils/FontSize';
 
@@ -14,9 +15,10 @@ export interface PictureSourceSheetProps {
 /** The picture source sheet: the gallery row, then the camera row. */
 export function PictureSourceSheet({ onRow }: PictureSourceSheetProps) {
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const rows = [
-    { source: 'gallery', label: texts.selectFromGallery, icon: GALLERY_ICON },
-    { source: 'camera', label: texts.useYourCamera, icon: CAMERA_ICON },
+    { source: 'gallery', label: accountTexts.selectFromGallery, icon: GALLERY_ICON },
+    { source: 'camera', label: accountTexts.useYourCamera, icon: CAMERA_ICON },
   ] as const;
   return (
     <ul className="picture-source">

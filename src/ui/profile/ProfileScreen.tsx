@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ConsentRow } from '@/common/dialog/ConsentBoxes';
 import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { assets } from '@/platform/assets';
 import { useRoute, useScreenState, useWillPop } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
@@ -78,6 +79,7 @@ export function ProfileScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _ProfileScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const name = useRef<HTMLInputElement>(null);
   const inspiration = useRef<HTMLTextAreaElement>(null);
   // The system back never leaves by itself: it goes through the save prompt.
@@ -89,33 +91,33 @@ export function ProfileScreen() {
   return (
     <AccountPage listener={state}>
       <div className="profile-title-row">
-        <AccountTitle>{texts.userProfile}</AccountTitle>
+        <AccountTitle>{accountTexts.userProfile}</AccountTitle>
         <ProfilePicture
           picked={state.pickedPicture}
           stored={state.pictureAtOpen}
           placeholder={state.placeholderPicture}
-          label={texts.changeProfilePicture}
+          label={accountTexts.changeProfilePicture}
           onTap={() => state._showPicker()}
         />
       </div>
       <AccountFields>
         <p className="profile-label" style={label} aria-hidden="true">
-          {texts.emailAddressHint}
+          {accountTexts.emailAddressHint}
         </p>
         <AccountField
           kind="email"
-          hint={texts.enterEmailAddress}
+          hint={accountTexts.enterEmailAddress}
           value={state.emailText}
           onChange={(text) => state.onEmailChanged(text)}
           action={{ kind: 'next', next: () => name.current?.focus() }}
         />
         <p className="profile-label" style={label} aria-hidden="true">
-          {texts.profileNameHint}
+          {accountTexts.profileNameHint}
         </p>
         <AccountField
           kind="name"
           inputRef={name}
-          hint={texts.enterProfileNameHint}
+          hint={accountTexts.enterProfileNameHint}
           value={state.nameText}
           onChange={(text) => state.onNameChanged(text)}
           action={{ kind: 'next', next: () => inspiration.current?.focus() }}
@@ -127,8 +129,8 @@ export function ProfileScreen() {
             style={{ fontSize: FontSize.size_12_5 }}
             rows={3}
             enterKeyHint="enter"
-            placeholder={texts.enterPersonalInspiration}
-            aria-label={texts.enterPersonalInspiration}
+            placeholder={accountTexts.enterPersonalInspiration}
+            aria-label={accountTexts.enterPersonalInspiration}
             value={state.inspirationText}
             onChange={(event) => state.onInspirationChanged(event.target.value)}
           />
@@ -138,20 +140,20 @@ export function ProfileScreen() {
         <ConsentRow
           value={state.isPushChecked}
           onChanged={(v) => state.onPushChanged(v)}
-          label={texts.profilePushConsent}
+          label={accountTexts.profilePushConsent}
         >
-          {texts.profilePushConsent}
+          {accountTexts.profilePushConsent}
         </ConsentRow>
         <ConsentRow
           value={state.isEmailChecked}
           onChanged={(v) => state.onEmailBoxChanged(v)}
-          label={texts.profileEmailConsent}
+          label={accountTexts.profileEmailConsent}
         >
-          {texts.profileEmailConsent}
+          {accountTexts.profileEmailConsent}
         </ConsentRow>
       </div>
       <AccountButton
-        label={texts.profileLogOut}
+        label={accountTexts.profileLogOut}
         isReady
         onTap={() => {
           AccountFlow.hideKeyboard();

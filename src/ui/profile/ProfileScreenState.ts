@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ConsentBoxes } from '@/common/dialog/ConsentBoxes';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { Languages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { isAndroid } from '@/platform/flavour';
 import {
   imagePicker,
@@ -14,6 +15,7 @@ import { permissions, type AppPermission } from '@/platform/permissions';
 import { bottomSheetRoute, navigatorKey, ScreenState, showDialog, type Route } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import { Preference, type TextKey } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import type { ProfileData } from './datamodel/ProfileData';
 import { ProfileDataModel } from './datamodel/ProfileDataModel';
@@ -57,8 +59,8 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
   pictureAtOpen = '';
   placeholderPicture = '';
   /** Read once, when the state is made. */
-  readonly productAcceptDate = Utils.getProductAcceptDate();
-  readonly marketingAcceptDate = Utils.getMarketingAcceptDate();
+  readonly productAcceptDate = LaterUtils.getProductAcceptDate();
+  readonly marketingAcceptDate = LaterUtils.getMarketingAcceptDate();
 
   constructor(
     props: object,
@@ -87,7 +89,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     }
     const reply = data?.success === true ? data.data : null;
     if (!data || !reply) {
-      Utils.showToast(Languages.of().somethingWentWrong);
+      Utils.showToast(AccountTexts.of().somethingWentWrong);
       // A failure record carries no data, and a profile reply cannot be written without it.
       if (data) AccountFlow.debugLog(`${TAG} Res Fail ===> ${JSON.stringify({ success: data.success })}`);
       return;
@@ -108,7 +110,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
       await preference.setString(key, value);
     }
     if (!isSameUser()) return;
-    await preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
+    await preference.setBool('IS_FCM_CHECKED', LaterUtils.getProductAcceptDate() !== '');
   }
 
   override initState(): void {
@@ -127,7 +129,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     this.emailText = this.emailAtOpen;
     this.nameText = this.userNameAtOpen;
     this.inspirationText = this.inspirationAtOpen;
-    this.placeholderPicture = Utils.getRandomProfileAddImage();
+    this.placeholderPicture = LaterUtils.getRandomProfileAddImage();
   }
 
   /** Anything differs from the screen's opening: a text, a box or a new picture. */
@@ -187,7 +189,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     const texts = Languages.of();
     const answer = await showDialog<SaveChangesAnswer>(() => createElement(SaveChangesDialog), {
       barrierDismissible: true,
-      label: texts.saveChangesQuestion,
+      label: AccountTexts.of(texts).saveChangesQuestion,
     });
     // Dismissed: the dialog alone has gone; the screen stays and nothing is sent.
     if (!this.mounted || answer === undefined) return;
@@ -213,8 +215,8 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
   /** Sends the profile with the consent dates as stored now, then stores the reply. */
   async updateUserProfile(): Promise<void> {
     const model = this._model();
-    model.product_accept_date = Utils.getProductAcceptDate();
-    model.marketing_accept_date = Utils.getMarketingAcceptDate();
+    model.product_accept_date = LaterUtils.getProductAcceptDate();
+    model.marketing_accept_date = LaterUtils.getMarketingAcceptDate();
     const userId = model.user_id ?? '';
     let reply: ProfileData | null;
     try {
@@ -259,7 +261,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
     await permissions().request(permission);
     if (status === 'denied' || status === 'permanentlyDenied') {
       // Over the sheet, whatever the answer; not once the sheet has gone.
-      if (navigatorKey.current?.top === sheet) Utils.showStoragePermissionDialog();
+      if (navigatorKey.current?.top === sheet) LaterUtils.showStoragePermissionDialog();
       return;
     }
     this._closeSheet(sheet);
@@ -279,8 +281,10 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
       file = await picker.pickImage({ source, ...PICK_OPTIONS });
     } catch (error) {
       if (error instanceof PickedImageError) {
-        const texts = Languages.of();
-        Utils.showToast(error.problem === 'tooLarge' ? texts.pictureTooLarge : texts.pictureNotAnImage);
+        const accountTexts = AccountTexts.of();
+        Utils.showToast(
+          error.problem === 'tooLarge' ? accountTexts.pictureTooLarge : accountTexts.pictureNotAnImage,
+        );
       } else {
         console.warn(`${TAG} ===> no picture was taken: ${AccountFlow.reason(error)}`);
       }
@@ -299,7 +303,7 @@ export class _ProfileScreenState extends ScreenState<object> implements TopBarCl
   _showPicker(): void {
     const sheet: Route<unknown> = bottomSheetRoute(
       () => createElement(PictureSourceSheet, { onRow: (source) => void this.onSourceRow(source, sheet) }),
-      { label: Languages.of().profilePicture },
+      { label: AccountTexts.of().profilePicture },
     );
     void navigatorKey.current?.push(sheet).then(() => this.setState());
   }

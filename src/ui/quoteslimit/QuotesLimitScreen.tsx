@@ -1,4 +1,5 @@
 import { useLanguages } from '@/localization/Languages';
+import { QuotePagesTexts } from '@/localization/QuotePagesTexts';
 import { assets } from '@/platform/assets';
 import { ShrinkToFitText, useScreenSize, useScreenState } from '@/toolkit';
 import { FontSize } from '@/utils/FontSize';
@@ -11,6 +12,7 @@ export type { QuotesLimitScreenProps };
 export function QuotesLimitScreen() {
   const state = useScreenState(() => new _QuotesLimitScreenState({}), {});
   const texts = useLanguages();
+  const pageTexts = QuotePagesTexts.of(texts);
   const { height } = useScreenSize();
   return (
     <main className="quotes-limit" data-testid="quotes-limit">
@@ -27,7 +29,7 @@ export function QuotesLimitScreen() {
           <button
             type="button"
             className="quotes-limit__close"
-            aria-label={texts.close}
+            aria-label={pageTexts.close}
             onClick={() => state.onClose()}
           >
             <svg width={height * 0.028} height={height * 0.028} viewBox="0 0 24 24" aria-hidden="true">
@@ -44,15 +46,15 @@ export function QuotesLimitScreen() {
             style={{ width: height * 0.1 }}
           />
           <p className="quotes-limit__message" style={{ fontSize: FontSize.size_12_5 }}>
-            {texts.endOfEditionIntro}
+            {pageTexts.endOfEditionIntro}
             {state.edition}
             {'\n\n'}
-            {texts.endOfEditionRestart}
+            {pageTexts.endOfEditionRestart}
           </p>
           <button type="button" className="quotes-limit__begin" onClick={() => state.onBeginAgain()}>
             <ShrinkToFitText
               as="span"
-              text={texts.beginAgain.toUpperCase()}
+              text={pageTexts.beginAgain.toUpperCase()}
               fontSize={FontSize.size_11_5}
               maxLines={1}
             />

@@ -1,4 +1,4 @@
-import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { assets } from '@/platform/assets';
 import { localNotificationsPlugin } from '@/platform/notifications';
 import { permissions } from '@/platform/permissions';
@@ -55,7 +55,7 @@ export class _PermissionRequiredSheetState extends ScreenState<PermissionRequire
 export function PermissionRequiredSheet() {
   const route = useRoute();
   const state = useScreenState(() => new _PermissionRequiredSheetState({}, route), {});
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   const gap = (percent: number) => <div style={{ height: percentOfHeight(percent) }} aria-hidden="true" />;
   const size = percentOfHeight(8);
   return (
@@ -68,16 +68,16 @@ export function PermissionRequiredSheet() {
       />
       {gap(4.5)}
       <h2 className="permission-sheet__title" style={{ fontSize: FontSize.size_16 }}>
-        {texts.permissionRequired}
+        {settingsTexts.permissionRequired}
       </h2>
       {gap(1)}
       <p className="permission-sheet__message" style={{ fontSize: FontSize.size_11_5 }}>
-        {texts.permissionRequiredMessage}
+        {settingsTexts.permissionRequiredMessage}
       </p>
       <div role="status" className="permission-sheet__help-box">
         {state.showHelp && (
           <p className="permission-sheet__help" style={{ fontSize: FontSize.size_11_5 }}>
-            {texts.notificationsBlockedHelp}
+            {settingsTexts.notificationsBlockedHelp}
           </p>
         )}
       </div>
@@ -88,7 +88,7 @@ export function PermissionRequiredSheet() {
         style={{ fontSize: FontSize.size_12_5 }}
         onClick={() => void state.onUpdateSettings()}
       >
-        {texts.updateSettings}
+        {settingsTexts.updateSettings}
       </button>
       {gap(3)}
     </div>

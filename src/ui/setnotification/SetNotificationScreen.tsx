@@ -2,6 +2,7 @@ import { BackTopBar, EditionGrid, WhitePanel } from '@/common/screenframe/Screen
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
 import { LanguageEnUs, Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { isIOS } from '@/platform/flavour';
@@ -95,18 +96,19 @@ function logFailure(what: string): (error: unknown) => void {
 
 function timePickerLabels(): TimePickerLabels {
   const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of(texts);
   return {
-    selectTime: texts.selectTime,
-    enterTime: texts.enterTime,
-    hour: texts.hour,
-    minute: texts.minute,
-    am: texts.am,
-    pm: texts.pm,
+    selectTime: settingsTexts.selectTime,
+    enterTime: settingsTexts.enterTime,
+    hour: settingsTexts.hour,
+    minute: settingsTexts.minute,
+    am: settingsTexts.am,
+    pm: settingsTexts.pm,
     cancel: texts.cancel,
-    ok: texts.timePickerOk,
-    invalidTime: texts.enterValidTime,
-    toInputMode: texts.switchToTextInput,
-    toDialMode: texts.switchToDial,
+    ok: settingsTexts.timePickerOk,
+    invalidTime: settingsTexts.enterValidTime,
+    toInputMode: settingsTexts.switchToTextInput,
+    toDialMode: settingsTexts.switchToDial,
   };
 }
 
@@ -161,7 +163,7 @@ export class _SetNotificationScreenState
     void showModalBottomSheet(() => <PermissionRequiredSheet />, {
       isDismissible: false,
       backgroundColor: 'transparent',
-      label: Languages.of().permissionRequired,
+      label: SettingsTexts.of().permissionRequired,
     });
   }
 
@@ -277,7 +279,7 @@ export class _SetNotificationScreenState
   /** A tap on a tile: the time picker while its switch is on, a hint while it is off. */
   private async _onTileTap(tile: NotificationTile): Promise<void> {
     if (!tile.switchOn) {
-      Utils.showToast(Languages.of().turnOnNotificationToUpdateTime);
+      Utils.showToast(SettingsTexts.of().turnOnNotificationToUpdateTime);
       return;
     }
     if (tile.tapEvent) MyApp.eventBus.fire(new LogEvent('intent', 'tap', tile.tapEvent));
@@ -310,7 +312,7 @@ export class _SetNotificationScreenState
     let current = minutesOfDay(time);
     const done = await showModalBottomSheet<boolean>(
       () => <TimeWheelSheet initialTime={time} onTimeChanged={(next) => (current = minutesOfDay(next))} />,
-      { backgroundColor: '#ffffff', isScrollControlled: false, label: Languages.of().selectTime },
+      { backgroundColor: '#ffffff', isScrollControlled: false, label: SettingsTexts.of().selectTime },
     );
     if (done !== true) return undefined;
     const picked = timeFromMinutes(current);
@@ -368,14 +370,14 @@ export class _SetNotificationScreenState
 export function SetNotificationScreen(props: SetNotificationScreenProps) {
   const route = useRoute();
   const state = useScreenState(() => new _SetNotificationScreenState(props, route), props);
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   return (
     <div className="set-notification">
-      <BackTopBar title={texts.setNotifications} listener={state} />
+      <BackTopBar title={settingsTexts.setNotifications} listener={state} />
       <WhitePanel
         as="main"
         className="set-notification__panel"
-        intro={{ text: texts.setNotificationsIntro, className: 'set-notification__intro' }}
+        intro={{ text: settingsTexts.setNotificationsIntro, className: 'set-notification__intro' }}
       >
         <EditionGrid
           tiles={[
@@ -417,7 +419,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
   const tile = state.tiles[index];
   if (!tile) return null;
   const { edition } = tile;
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   const name = edition.value.toUpperCase();
   const [top, bottom] = edition.gradient;
   return (
@@ -431,7 +433,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
       <button
         type="button"
         className="set-notification__open"
-        aria-label={`${name}, ${texts.tapToOpen}, ${tile.timeLabel.text}`}
+        aria-label={`${name}, ${settingsTexts.tapToOpen}, ${tile.timeLabel.text}`}
         onClick={onTap}
       />
       <div className="set-notification__face" aria-hidden="true">
@@ -445,7 +447,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
           <ShrinkToFitText as="span" text={name} fontSize={FontSize.size_12_5} maxLines={1} />
         </div>
         <p className="set-notification__hint" style={{ fontSize: FontSize.size_11_5 }}>
-          {texts.tapToOpen}
+          {settingsTexts.tapToOpen}
         </p>
       </div>
       <div className="set-notification__strip">
@@ -457,7 +459,7 @@ function EditionTile({ state, index, onTap }: EditionTileProps) {
             type="button"
             role="switch"
             aria-checked={tile.switchOn}
-            aria-label={texts.editionNotifications(edition.value)}
+            aria-label={settingsTexts.editionNotifications(edition.value)}
             className="set-notification__switch"
             style={{ transform: `scale(${percentOfHeight(0.11)})` }}
             onClick={() => void state._onSwitchChange(tile, !tile.switchOn)}

@@ -1,4 +1,5 @@
 import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { CupertinoTimePicker, navigatorKey, useRoute, type TimeOfDay } from '@/toolkit';
 
 export interface TimeWheelSheetProps {
@@ -16,6 +17,7 @@ const SHEET_PX = 250;
 export function TimeWheelSheet({ initialTime, onTimeChanged }: TimeWheelSheetProps) {
   const route = useRoute();
   const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of(texts);
   const close = (done: boolean) => {
     const navigator = navigatorKey.current;
     if (route && navigator?.top === route) navigator.pop(done);
@@ -27,7 +29,7 @@ export function TimeWheelSheet({ initialTime, onTimeChanged }: TimeWheelSheetPro
           {texts.cancel}
         </button>
         <button type="button" className="time-wheel-sheet__button" onClick={() => close(true)}>
-          {texts.done}
+          {settingsTexts.done}
         </button>
       </div>
       <div className="time-wheel-sheet__divider" aria-hidden="true" />
@@ -36,11 +38,11 @@ export function TimeWheelSheet({ initialTime, onTimeChanged }: TimeWheelSheetPro
           initialTime={initialTime}
           onTimeChanged={onTimeChanged}
           labels={{
-            hour: texts.hour,
-            minute: texts.minute,
-            period: texts.amOrPm,
-            am: texts.am,
-            pm: texts.pm,
+            hour: settingsTexts.hour,
+            minute: settingsTexts.minute,
+            period: settingsTexts.amOrPm,
+            am: settingsTexts.am,
+            pm: settingsTexts.pm,
           }}
         />
       </div>

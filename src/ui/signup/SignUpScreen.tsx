@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
-import { Languages, useLanguages } from '@/localization/Languages';
+import { useLanguages } from '@/localization/Languages';
+import { AccountTexts } from '@/localization/AccountTexts';
 import { navigatorKey, pageRoute, useRoute, useScreenState } from '@/toolkit';
 import { AccountFlow } from '@/common/account/AccountFlow';
 import {
@@ -15,6 +16,7 @@ import { LogInScreen } from '@/ui/login/LogInScreen';
 import { EmailValidator } from '@/validator/EmailValidator';
 import { FontSize } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { SignUpDataModel } from './dataModel/SignUpDataModel';
 import type { SignUpData } from './dataModel/SignUpData';
@@ -79,17 +81,17 @@ export class _SignUpScreenState extends CredentialsScreenState {
 
   /** The field checks; the first that fails shows its toast. Fills the request when all pass. */
   validateRegister(): boolean {
-    const texts = Languages.of();
+    const accountTexts = AccountTexts.of();
     if (this.emailText === '' || !EmailValidator.validate(this.emailText, true)) {
-      Utils.showToast(texts.enterValidEmail);
+      Utils.showToast(accountTexts.enterValidEmail);
       return false;
     }
     if (this.passwordText.length <= MAX_REFUSED_PASSWORD_LENGTH) {
-      Utils.showToast(texts.passwordTooShort);
+      Utils.showToast(accountTexts.passwordTooShort);
       return false;
     }
     if (this.profileNameText === '') {
-      Utils.showToast(texts.enterProfileName);
+      Utils.showToast(accountTexts.enterProfileName);
       return false;
     }
     const model = this._model();
@@ -102,8 +104,8 @@ export class _SignUpScreenState extends CredentialsScreenState {
   private async _doSignUp(): Promise<void> {
     const model = this._model();
     // Taken now, so a consent changed a moment ago goes with the request; "" when none was given.
-    model.product_accept_date = Utils.getProductAcceptDate();
-    model.marketing_accept_date = Utils.getMarketingAcceptDate();
+    model.product_accept_date = LaterUtils.getProductAcceptDate();
+    model.marketing_accept_date = LaterUtils.getMarketingAcceptDate();
     await this._send(
       'the sign-up call',
       () => model.register(),
@@ -129,13 +131,13 @@ export class _SignUpScreenState extends CredentialsScreenState {
     await preference.setString('MARKETING_ACCEPT_DATE', data.marketing_accept_date ?? '');
     await preference.setString('PRODUCT_ACCEPT_DATE', data.product_accept_date ?? '');
     await preference.setString('USER_SOCIAL', 'solvane');
-    void preference.setBool('IS_FCM_CHECKED', Utils.getProductAcceptDate() !== '');
+    void preference.setBool('IS_FCM_CHECKED', LaterUtils.getProductAcceptDate() !== '');
     this._setLoading(false);
     AccountFlow.goHome();
   }
 
   protected failureText(): string {
-    return Languages.of().signUpFailed;
+    return AccountTexts.of().signUpFailed;
   }
 
   private _model(): SignUpDataModel {
@@ -148,9 +150,10 @@ export function SignUpScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _SignUpScreenState({}, route), {});
   const texts = useLanguages();
+  const accountTexts = AccountTexts.of(texts);
   const profileName = useRef<HTMLInputElement>(null);
   return (
-    <AccountScreen state={state} title={texts.signUpForFreeTitle}>
+    <AccountScreen state={state} title={accountTexts.signUpForFreeTitle}>
       <AccountFields>
         <CredentialFields
           entry={state}
@@ -160,26 +163,34 @@ export function SignUpScreen() {
         <AccountField
           inputRef={profileName}
           kind="name"
-          hint={texts.profileNameHint}
+          hint={accountTexts.profileNameHint}
           value={state.profileNameText}
           onChange={(text) => state.onProfileNameChanged(text)}
           action={{ kind: 'done' }}
         />
       </AccountFields>
-      <AccountButton label={texts.signUpButton} isReady={state.isFilled} onTap={() => state.onSignUpTap()} />
+      <AccountButton
+        label={accountTexts.signUpButton}
+        isReady={state.isFilled}
+        onTap={() => state.onSignUpTap()}
+      />
       <p className="account-row" style={{ fontSize: FontSize.size_11 }}>
-        {texts.alreadySignedUp}
-        <TextLink label={texts.signInHere} onTap={() => state.onSignInHere()} />
+        {accountTexts.alreadySignedUp}
+        <TextLink label={accountTexts.signInHere} onTap={() => state.onSignInHere()} />
       </p>
       <p className="account-row" style={{ fontSize: FontSize.size_10, color: '#494949' }}>
-        {texts.byClickingSignUp}
+        {accountTexts.byClickingSignUp}
         <br />
-        <TextLink label={texts.termsLink} color="#494949" onTap={() => Utils.navigateTermsOfUseScreen()} />
-        {texts.ampersand}
+        <TextLink
+          label={accountTexts.termsLink}
+          color="#494949"
+          onTap={() => LaterUtils.navigateTermsOfUseScreen()}
+        />
+        {accountTexts.ampersand}
         <TextLink
           label={texts.privacyPolicy}
           color="#494949"
-          onTap={() => Utils.navigatePrivacyPolicyScreen()}
+          onTap={() => LaterUtils.navigatePrivacyPolicyScreen()}
         />
       </p>
     </AccountScreen>

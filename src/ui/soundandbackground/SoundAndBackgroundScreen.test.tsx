@@ -8,6 +8,7 @@ import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/to
 import { clearToasts } from '@/toolkit/toast/toastStore';
 import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { SoundAndBackgroundScreen } from './SoundAndBackgroundScreen';
 
@@ -109,7 +110,7 @@ describe('a sound tap', () => {
     fireEvent.click(tile('Heavy Rain'));
     await settle();
     expect(new Preference().getInt('SOUND_INDEX')).toBe(4);
-    expect(Utils.getAnimationSound()).toBe('sounds/heavy_rain.aac');
+    expect(LaterUtils.getAnimationSound()).toBe('sounds/heavy_rain.aac');
     expect(pressed('Sounds')).toEqual(['Heavy Rain']);
     expect(toast).toHaveBeenCalledWith('Selected');
     expect(sounding()).toEqual([

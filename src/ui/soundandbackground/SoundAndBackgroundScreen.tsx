@@ -2,7 +2,7 @@ import { BackTopBar, WhitePanel } from '@/common/screenframe/ScreenFrame';
 import type { CSSProperties, ReactNode } from 'react';
 import { LogEvent } from '@/common/datamodel/LogEvent';
 import type { TopBarAction, TopBarClickListener } from '@/interfaces/TopBarClickListener';
-import { Languages } from '@/localization/Languages';
+import { SettingsTexts } from '@/localization/SettingsTexts';
 import { MyApp } from '@/MyApp';
 import { assets } from '@/platform/assets';
 import { isAndroid } from '@/platform/flavour';
@@ -21,6 +21,7 @@ import { DailyScreen } from '@/ui/daily/DailyScreen';
 import { argbToCss } from '@/utils/EditionData';
 import { FontSize, percentOfHeight, percentOfWidth } from '@/utils/FontSize';
 import { Preference } from '@/utils/Preference';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { Utils } from '@/utils/Utils';
 import { BackgroundData } from './BackgroundData';
 import { SoundData } from './SoundData';
@@ -70,8 +71,8 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
   override initState(): void {
     this._observing = true;
     this.setState(() => {
-      this.selectedSoundIndex = Utils.getAnimationSoundIndex();
-      this.selectedBackgroundIndex = Utils.getBackgroundImageIndex();
+      this.selectedSoundIndex = LaterUtils.getAnimationSoundIndex();
+      this.selectedBackgroundIndex = LaterUtils.getBackgroundImageIndex();
     });
     Utils.setCurrentScreenAnalytics('Backgrounds Sounds');
   }
@@ -116,27 +117,39 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
   }
 
   _getSoundData(): SoundData[] {
-    const texts = Languages.of();
+    const settingsTexts = SettingsTexts.of();
     return [
-      new SoundData(texts.soundTranquilNotes, 0xffdca02e, 'assets/images/img_tranquil_notes_sound.webp'),
-      new SoundData(texts.soundForestBirds, 0xff91a07b, 'assets/images/img_forest_birds_sound.webp'),
-      new SoundData(texts.soundBeachWaves, 0xff6eb0e0, 'assets/images/img_beach_waves_sound.webp'),
-      new SoundData(texts.soundPianoMelody, 0xff7a053d, 'assets/images/img_piano_melody_sound.webp'),
-      new SoundData(texts.soundHeavyRain, 0xff554f75, 'assets/images/img_heavy_rain_sound.webp'),
-      new SoundData(texts.soundSingingBowl, 0xffdc9d8f, 'assets/images/img_singing_bowl_sound.webp'),
-      new SoundData(texts.soundJungleNights, 0xff14321b, 'assets/images/img_jungle_nights_sound.webp'),
-      new SoundData(texts.soundEveningCampfire, 0xff94291a, 'assets/images/img_evening_campfire_sound.webp'),
-      new SoundData(texts.soundSlowGroove, 0xff1fa8a8, 'assets/images/img_slow_groove_sound.webp'),
+      new SoundData(
+        settingsTexts.soundTranquilNotes,
+        0xffdca02e,
+        'assets/images/img_tranquil_notes_sound.webp',
+      ),
+      new SoundData(settingsTexts.soundForestBirds, 0xff91a07b, 'assets/images/img_forest_birds_sound.webp'),
+      new SoundData(settingsTexts.soundBeachWaves, 0xff6eb0e0, 'assets/images/img_beach_waves_sound.webp'),
+      new SoundData(settingsTexts.soundPianoMelody, 0xff7a053d, 'assets/images/img_piano_melody_sound.webp'),
+      new SoundData(settingsTexts.soundHeavyRain, 0xff554f75, 'assets/images/img_heavy_rain_sound.webp'),
+      new SoundData(settingsTexts.soundSingingBowl, 0xffdc9d8f, 'assets/images/img_singing_bowl_sound.webp'),
+      new SoundData(
+        settingsTexts.soundJungleNights,
+        0xff14321b,
+        'assets/images/img_jungle_nights_sound.webp',
+      ),
+      new SoundData(
+        settingsTexts.soundEveningCampfire,
+        0xff94291a,
+        'assets/images/img_evening_campfire_sound.webp',
+      ),
+      new SoundData(settingsTexts.soundSlowGroove, 0xff1fa8a8, 'assets/images/img_slow_groove_sound.webp'),
     ];
   }
 
   _getBackgroundImageData(): BackgroundData[] {
-    const texts = Languages.of();
+    const settingsTexts = SettingsTexts.of();
     return [
-      new BackgroundData(texts.backgroundScenicLandscapes, 'assets/images/img_bg_landscapes.webp'),
-      new BackgroundData(texts.backgroundBrightGradients, 'assets/images/img_bg_yellow_pink.webp'),
-      new BackgroundData(texts.backgroundMonochromeGradients, 'assets/images/img_bg_gray_white.webp'),
-      new BackgroundData(texts.backgroundSimplyBlackWhite, 'assets/images/img_bg_black_white.webp'),
+      new BackgroundData(settingsTexts.backgroundScenicLandscapes, 'assets/images/img_bg_landscapes.webp'),
+      new BackgroundData(settingsTexts.backgroundBrightGradients, 'assets/images/img_bg_yellow_pink.webp'),
+      new BackgroundData(settingsTexts.backgroundMonochromeGradients, 'assets/images/img_bg_gray_white.webp'),
+      new BackgroundData(settingsTexts.backgroundSimplyBlackWhite, 'assets/images/img_bg_black_white.webp'),
     ];
   }
 
@@ -148,10 +161,10 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
       this.selectedSoundIndex = index;
     });
     void new Preference().setInt('SOUND_INDEX', index);
-    Utils.setAnimationSound(index);
+    LaterUtils.setAnimationSound(index);
     if (this.soundPath !== undefined) this.player?.stop();
     void this._initSoundPlayer();
-    Utils.showToast(Languages.of().selected);
+    Utils.showToast(SettingsTexts.of().selected);
   }
 
   onBackgroundTap(index: number): void {
@@ -162,12 +175,12 @@ export class _SoundAndBackgroundScreenState extends ScreenState<object> implemen
       this.selectedBackgroundIndex = index;
     });
     void new Preference().setInt('BACKGROUND_IMAGE_INDEX', index);
-    Utils.setBackgroundImage(index);
-    Utils.showToast(Languages.of().selected);
+    LaterUtils.setBackgroundImage(index);
+    Utils.showToast(SettingsTexts.of().selected);
   }
 
   private async _initSoundPlayer(): Promise<void> {
-    this.soundPath = Utils.getAnimationSound();
+    this.soundPath = LaterUtils.getAnimationSound();
     const player = loopingSounds().createPlayer(`assets/${this.soundPath}`, { volume: 1.0, loop: true });
     this.player = player;
     await player.load();
@@ -191,20 +204,23 @@ export function SoundAndBackgroundScreen() {
   const route = useRoute();
   const state = useScreenState(() => new _SoundAndBackgroundScreenState({}, route), {});
   useWillPop(() => state.onWillPop());
-  const texts = Languages.of();
+  const settingsTexts = SettingsTexts.of();
   const rowHeight = Math.min(percentOfWidth(47), 300);
   return (
     <div
       className="sound-background"
       style={{ paddingBottom: isAndroid() ? 'env(safe-area-inset-bottom, 0px)' : 0 }}
     >
-      <BackTopBar title={texts.backgroundsAndSounds} listener={state} />
+      <BackTopBar title={settingsTexts.backgroundsAndSounds} listener={state} />
       <WhitePanel
         as="main"
         className="sound-background__panel"
-        intro={{ text: texts.soundAndBackgroundIntro, className: 'sound-background__intro' }}
+        intro={{
+          text: settingsTexts.soundAndBackgroundIntro,
+          className: 'sound-background__intro',
+        }}
       >
-        <WidgetSection title={texts.backgroundsSection} height={rowHeight}>
+        <WidgetSection title={settingsTexts.backgroundsSection} height={rowHeight}>
           {state.backgroundList.map((item, i) => (
             <Tile
               key={i}
@@ -216,7 +232,7 @@ export function SoundAndBackgroundScreen() {
             />
           ))}
         </WidgetSection>
-        <WidgetSection title={texts.soundsSection} height={rowHeight}>
+        <WidgetSection title={settingsTexts.soundsSection} height={rowHeight}>
           {state.soundList.map((item, i) => (
             <Tile
               key={i}

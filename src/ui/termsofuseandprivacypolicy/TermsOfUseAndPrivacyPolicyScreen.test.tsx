@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { fakes } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, setScreenSizeForTests } from '@/toolkit';
 import { Preference } from '@/utils/Preference';
-import { Utils } from '@/utils/Utils';
+import { LaterUtils } from '@/utils/LaterUtils';
 import { SITE_PROBE_TIMEOUT_MS } from './TermsOfUseAndPrivacyPolicyScreen';
 import { MyApp } from '@/MyApp';
 import { appRouting } from '@/app/MyAppRoutes';
@@ -43,10 +43,10 @@ afterEach(() => {
 
 describe('the terms and privacy pages', () => {
   it.each([
-    ['terms', () => Utils.navigateTermsOfUseScreen(), 'Terms of Use', '/legal/eula.html', 'Terms'],
+    ['terms', () => LaterUtils.navigateTermsOfUseScreen(), 'Terms of Use', '/legal/eula.html', 'Terms'],
     [
       'privacy',
-      () => Utils.navigatePrivacyPolicyScreen(),
+      () => LaterUtils.navigatePrivacyPolicyScreen(),
       'Privacy Policy',
       '/legal/privacy-policy.html',
       'Privacy',
@@ -77,7 +77,7 @@ describe('the terms and privacy pages', () => {
     site = vi.fn((url: RequestInfo | URL, init?: RequestInit) =>
       String(url) === '/legal/eula.html' ? shipped() : answer(url, init),
     ) as typeof fetch;
-    act(() => Utils.navigateTermsOfUseScreen());
+    act(() => LaterUtils.navigateTermsOfUseScreen());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SITE_PROBE_TIMEOUT_MS);
     });
@@ -98,7 +98,7 @@ describe('the terms and privacy pages', () => {
     site = vi.fn((url: RequestInfo | URL) =>
       String(url) === '/legal/eula.html' ? shipped() : Promise.reject(new TypeError('Failed to fetch')),
     ) as typeof fetch;
-    act(() => Utils.navigateTermsOfUseScreen());
+    act(() => LaterUtils.navigateTermsOfUseScreen());
     await settle();
     await act(() => vi.waitFor(() => expect(frame()?.getAttribute('src')).toBe('/legal/eula.html')));
     expect(frame()?.hasAttribute('srcdoc')).toBe(false);
@@ -107,7 +107,7 @@ describe('the terms and privacy pages', () => {
   });
 
   it('shows the busy overlay until the first page has finished, and never again after', async () => {
-    act(() => Utils.navigatePrivacyPolicyScreen());
+    act(() => LaterUtils.navigatePrivacyPolicyScreen());
     expect(overlay()).not.toBeNull();
     await settle();
     // The whole screen, top bar included, is out of reach under the overlay.
@@ -120,7 +120,7 @@ describe('the terms and privacy pages', () => {
   });
 
   it('system back leaves the screen while the overlay is up', async () => {
-    act(() => Utils.navigateTermsOfUseScreen());
+    act(() => LaterUtils.navigateTermsOfUseScreen());
     await settle();
     expect(overlay()).not.toBeNull();
     fireEvent.keyDown(document, { key: 'Escape' });
@@ -130,7 +130,7 @@ describe('the terms and privacy pages', () => {
   });
 
   it('"Back" in the top bar leaves the screen at once, after pages followed inside the frame', async () => {
-    act(() => Utils.navigateTermsOfUseScreen());
+    act(() => LaterUtils.navigateTermsOfUseScreen());
     await settle();
     fireEvent.load(frame()!);
     fireEvent.load(frame()!);

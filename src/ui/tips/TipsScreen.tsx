@@ -1,6 +1,6 @@
 import { BackTopBar } from '@/common/screenframe/ScreenFrame';
 import type { CSSProperties } from 'react';
-import { Languages } from '@/localization/Languages';
+import { MenuTexts } from '@/localization/MenuTexts';
 import { assets } from '@/platform/assets';
 import { PageView, useRoute, useScreenState } from '@/toolkit';
 import { FontSize, percentOfHeight } from '@/utils/FontSize';
@@ -22,14 +22,14 @@ export function TipsScreen() {
   const pages = state.pages;
   return (
     <div className="tips">
-      <BackTopBar title={Languages.of().tipsTitle} listener={state} />
+      <BackTopBar title={MenuTexts.of().tipsTitle} listener={state} />
       <div
         className="tips__panel"
         style={{
           backgroundImage: `url("${assets().url('assets/images/bg_image.webp')}"), linear-gradient(#ffa904, #ffcf73)`,
         }}
         role="region"
-        aria-label={Languages.of().tipsTitle}
+        aria-label={MenuTexts.of().tipsTitle}
         tabIndex={0}
         onPointerEnter={() => state.hold('pointer')}
         onPointerLeave={() => state.release('pointer')}

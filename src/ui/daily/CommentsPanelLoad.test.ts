@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InternetConnectivity } from '@/connectivitymanager/InternetConnectivity';
 import { QuotesData } from '@/database/QuotesData';
 import { fakes } from '@/platform/fakes';
+import { setScreenSizeForTests } from '@/toolkit';
 import { mountScreenState, type MountedScreenState } from '@/toolkit/testing/screenState';
 import { Preference } from '@/utils/Preference';
 import { _DailyScreenState } from './DailyScreen';
@@ -42,5 +43,21 @@ describe('the comments panel whose code could not be fetched', () => {
       return state.commentsPanel;
     });
     expect(state.commentCount).toBe(panel);
+  });
+});
+
+describe('a tap on the comments before their panel is there', () => {
+  it('scrolls the page to them once the panel has come, not never', async () => {
+    const quotes = [7, 6].map((id) => Object.assign(new QuotesData(), { id }));
+    const state = new _DailyScreenState({ dailyList: quotes });
+    mounted = mountScreenState(state);
+    setScreenSizeForTests({ width: 390, height: 844 });
+    const scroll = vi.spyOn(state.scrollController, 'animateTo').mockResolvedValue(undefined);
+    network.up = true;
+    state.onCommentTap();
+    // The panel's code is still on its way: nothing to scroll to yet.
+    expect(scroll).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(scroll).toHaveBeenCalledOnce());
+    expect(state.commentsPanel).toBeDefined();
   });
 });

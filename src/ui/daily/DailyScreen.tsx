@@ -11,6 +11,7 @@ import { isIOS } from '@/platform/flavour';
 import type { ShareAnchor } from '@/platform/share';
 import {
   afterFrameShown,
+  afterNextPaint,
   navigatorKey,
   PageController,
   PageView,
@@ -375,7 +376,17 @@ export class _DailyScreenState
   }
 
   scrollToComments(): void {
-    void this.scrollController.animateTo(percentOfHeight(50), 500);
+    const scroll = () => void this.scrollController.animateTo(percentOfHeight(50), 500);
+    if (this.commentsPanel) {
+      scroll();
+      return;
+    }
+    // Until the panel's code is in there is nothing below the quote to scroll to: the page
+    // scrolls once the panel is drawn, so the tap is not lost.
+    void this.loadCommentsPanel().then(
+      () => afterNextPaint(() => this.mounted && scroll()),
+      () => undefined,
+    );
   }
 
   restartLifeGuideFade(): void {

@@ -25,9 +25,16 @@ afterAll(async () => {
 const shownQuote = (page: Page) =>
   page.locator('.daily .tk-pageview__page:not([aria-hidden]) [data-testid="quote-text"]');
 
+/**
+ * Opens the app at a link, the privacy notice already agreed to: on a new installation the notice
+ * and the page the link opens come up side by side, and whichever comes second covers the other.
+ */
 async function openWithLink(page: Page, path: string): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('solvane.PRIVACY_POLICY_DIALOG') === null)
+      localStorage.setItem('solvane.PRIVACY_POLICY_DIALOG', 'false');
+  });
   await page.goto(appUrl(`/?link=${encodeURIComponent(`${SITE}${path}`)}`));
-  await page.getByRole('button', { name: 'I Agree' }).click();
 }
 
 describe('links that name a quote, in Chromium at phone size', () => {

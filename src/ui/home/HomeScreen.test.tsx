@@ -206,8 +206,11 @@ describe('links that name a quote', () => {
     });
   const guides = () => navigator.routes.slice(1).length;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes().connectivity.result = 'wifi';
+    // The table of links comes with the first link followed; here it is in memory already, so a
+    // busy machine's slow module load does not outlast the fake time the steps let pass.
+    await import('@/common/links/DeepLinkTable');
   });
 
   it.each([

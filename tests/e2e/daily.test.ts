@@ -168,6 +168,9 @@ describe('the daily screen in Chromium at phone size', () => {
   it('reaches the historical-quotes card by swiping back through the earlier days', async () => {
     const { page, errors } = await newPhone(browser);
     await openDaily(page, { installed: daysAgo(3) });
+    // The earlier days are drawn beside today's (hidden) once the list is in: before that there
+    // is nothing to swipe to.
+    await page.locator('.tk-pageview__page[aria-hidden]').first().waitFor({ state: 'attached' });
     const cdp = await page.context().newCDPSession(page);
     const captions = [await caption(page).textContent()];
     for (let day = 1; day < 10; day += 1) {

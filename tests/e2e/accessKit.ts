@@ -2,7 +2,7 @@
 // the day's quote) and browser, the screens as a keyboard user reaches them, and the keyboard walk.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { agreeAndDismissTips, appUrl, launchBrowser, ownStandIn } from './browser';
+import { agreeAndDismissTips, appUrl, launchBrowser, noticeAlreadyAgreed, ownStandIn } from './browser';
 import type { StandInControls } from '../../server/testing';
 
 /** The file's stand-in and browser, made before its tests and gone after them. */
@@ -168,10 +168,10 @@ export const SCREENS: Screen[] = [
     name: 'life guide',
     fromLink: true,
     open: async (page) => {
+      await noticeAlreadyAgreed(page);
       await page.goto(
         appUrl(`/?link=${encodeURIComponent(`${SITE}/stay-radiant/lifeguide/daily/Q${GUIDE_QUOTE}`)}`),
       );
-      await page.getByRole('button', { name: 'I Agree' }).click();
       await page
         .getByRole('main', { name: 'LifeGuideScreen' })
         .getByTestId('life-guide-content-one')

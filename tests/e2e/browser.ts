@@ -67,6 +67,17 @@ export async function openHarness(page: Page): Promise<void> {
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }
 
+/**
+ * For a start at a link: the privacy notice counts as agreed to. On a new installation the notice
+ * and the page a link opens come up side by side, and whichever comes second covers the other.
+ */
+export async function noticeAlreadyAgreed(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('solvane.PRIVACY_POLICY_DIALOG') === null)
+      localStorage.setItem('solvane.PRIVACY_POLICY_DIALOG', 'false');
+  });
+}
+
 /** On a fresh start: agrees to the privacy notice and lets the tips bubble come and go. */
 export async function agreeAndDismissTips(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'I Agree' }).click();

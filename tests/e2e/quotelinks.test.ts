@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, atRest, launchBrowser, newPhone, ownStandIn } from './browser';
+import { appUrl, atRest, launchBrowser, newPhone, noticeAlreadyAgreed, ownStandIn } from './browser';
 
 const server = ownStandIn();
 
@@ -25,15 +25,8 @@ afterAll(async () => {
 const shownQuote = (page: Page) =>
   page.locator('.daily .tk-pageview__page:not([aria-hidden]) [data-testid="quote-text"]');
 
-/**
- * Opens the app at a link, the privacy notice already agreed to: on a new installation the notice
- * and the page the link opens come up side by side, and whichever comes second covers the other.
- */
 async function openWithLink(page: Page, path: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('solvane.PRIVACY_POLICY_DIALOG') === null)
-      localStorage.setItem('solvane.PRIVACY_POLICY_DIALOG', 'false');
-  });
+  await noticeAlreadyAgreed(page);
   await page.goto(appUrl(`/?link=${encodeURIComponent(`${SITE}${path}`)}`));
 }
 

@@ -72,11 +72,17 @@ export function keepQuoteOfTheDay(
 
 /** The next day's row kept beside this edition's quote of `day`, if any. */
 function storedNext(edition: string, day: number): Record<string, unknown> | undefined {
+  const kept = storedKept();
+  if (kept?.edition !== edition || kept.day !== day) return undefined;
+  return typeof kept.next === 'object' && kept.next ? kept.next : undefined;
+}
+
+/** What the settings keep now, as written (any shape); none when nothing or no JSON is kept. */
+function storedKept(): Partial<Kept> | null | undefined {
+  const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
+  if (text === undefined) return undefined;
   try {
-    const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
-    const kept = (text === undefined ? undefined : JSON.parse(text)) as Partial<Kept> | null | undefined;
-    if (kept?.edition !== edition || kept.day !== day) return undefined;
-    return typeof kept.next === 'object' && kept.next ? kept.next : undefined;
+    return JSON.parse(text) as Partial<Kept> | null;
   } catch {
     return undefined;
   }
@@ -113,19 +119,12 @@ export function keepQuoteOfTheDayFavourites(): () => void {
   following += 1;
   const unfollow = followFavouriteChanges((change) => {
     latestChanges.set(change.id, change);
-    const text = new Preference().getString('QUOTE_OF_THE_DAY_KEPT');
-    if (text === undefined) return;
-    let kept: Kept | null;
-    try {
-      kept = JSON.parse(text) as Kept | null;
-    } catch {
-      kept = null;
-    }
+    const kept = storedKept();
     // A kept text no start could draw from has no heart to keep in step.
     if (typeof kept?.quote !== 'object' || !kept.quote) return;
     if (kept.quote.id !== change.id && kept.next?.id !== change.id) return;
     store({
-      ...kept,
+      ...(kept as Kept),
       quote: withLatestFavourite(kept.quote),
       ...(kept.next ? { next: withLatestFavourite(kept.next) } : {}),
     });

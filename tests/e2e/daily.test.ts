@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { atRest, launchBrowser, newPhone } from './browser';
+import { atRest, launchBrowser, newPhone, touchDrag } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,15 +34,8 @@ const control = (page: Page, name: string) =>
   page.locator('.tk-pageview__page:not([aria-hidden])').getByRole('button', { name, exact: true });
 
 /** A finger drawn across the screen, as a swipe to the page on the left. */
-async function swipeRight(cdp: CDPSession): Promise<void> {
-  const y = 420;
-  const [from, to] = [60, 330];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    const x = from + ((to - from) * step) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function swipeRight(cdp: CDPSession): Promise<void> {
+  return touchDrag(cdp, { x: 60, y: 420 }, { x: 330, y: 420 });
 }
 
 /** When the stored quote database was last written (a like is kept once it is). */
@@ -171,6 +164,7 @@ describe('the daily screen in Chromium at phone size', () => {
     // The earlier days are drawn beside today's (hidden) once the list is in: before that there
     // is nothing to swipe to.
     await page.locator('.tk-pageview__page[aria-hidden]').first().waitFor({ state: 'attached' });
+    await atRest(page);
     const cdp = await page.context().newCDPSession(page);
     const captions = [await caption(page).textContent()];
     for (let day = 1; day < 10; day += 1) {
